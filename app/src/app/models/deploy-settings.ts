@@ -1,0 +1,37 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * What a deployment tells the app at start: which back end to use, its addresses and the keys of
+ * the outside services. It is read from `config.json` beside the app (the local cloud writes it
+ * when it starts; a Firebase deployment ships its own), never from constants in the code.
+ */
+export interface DeploySettings {
+  ENV: string;
+  backend: 'local' | 'firebase';
+  /** Address of the embedded local cloud (HTTP; its WebSocket lives at the same address). */
+  cloudUrl?: string;
+  /** The Firebase web app settings, for the firebase back end. */
+  firebase?: Record<string, string>;
+  baseUrl: string;
+  apiBaseUrl: string;
+  webUrl: string;
+  firebaseAppName: string;
+  firebaseStorageBucketName: string;
+  apiPrefix: string;
+  firebaseServerKey: string;
+  firebaseNotificationUrl: string;
+  otpUrl: string;
+  zeroBounceUrl: string;
+  classUpdateUrl: string;
+}
+
+export const DEPLOY_SETTINGS = new InjectionToken<DeploySettings>('DEPLOY_SETTINGS');
+
+/** Loads the deployment settings served beside the app. */
+export async function loadDeploySettings(fetchFn: typeof fetch = fetch): Promise<DeploySettings> {
+  const response = await fetchFn('config.json', { cache: 'no-store' });
+  if (!response.ok) {
+    throw new Error(`deployment settings: config.json answered ${response.status}`);
+  }
+  return (await response.json()) as DeploySettings;
+}

@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+// Ionic and Stencil ship ES modules that must pass through Vite's transform.
+export default defineConfig({
+  test: {
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+  },
+});

@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** How the local cloud process is configured: environment variables, with defaults for a developer. */
+export interface CloudSettings {
+  /** TCP port; 0 picks a free one (tests). */
+  port: number;
+  host: string;
+  /** Folder holding the database file, uploaded files, the outbox and generated keys. */
+  dataDir: string;
+  /** Folder of the built app served at `/`; absent when only the API is wanted. */
+  appDir?: string;
+}
+
+const defaultAppDir = fileURLToPath(new URL('../../app/dist/app', import.meta.url));
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSettings {
+  const port = env['PORT'] === undefined ? 8080 : Number(env['PORT']);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new TypeError(`PORT must be a port number, got "${env['PORT']}"`);
+  }
+  return {
+    port,
+    host: env['HOST'] ?? '127.0.0.1',
+    dataDir: resolve(env['DATA_DIR'] ?? './data'),
+    appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
+  };
+}

@@ -1,8 +1,11 @@
+import type { CloudKeys } from './keys.ts';
+
 /**
  * The deployment settings handed to the app served by this cloud (`/config.json`). The addresses
- * point back at this server, so `npm start` needs no manual step.
+ * point back at this server and carry its generated keys (the app sends pushes itself, with the
+ * server key), so `npm start` needs no manual step.
  */
-export function clientSettings(origin: string): Record<string, unknown> {
+export function clientSettings(origin: string, keys: CloudKeys): Record<string, unknown> {
   return {
     ENV: 'local',
     backend: 'local',
@@ -13,10 +16,10 @@ export function clientSettings(origin: string): Record<string, unknown> {
     firebaseAppName: 'larkvale',
     firebaseStorageBucketName: 'gs://larkvale-local',
     apiPrefix: 'api/',
-    firebaseServerKey: '',
+    firebaseServerKey: keys.pushServerKey,
     firebaseNotificationUrl: `${origin}/fcm/send`,
     otpUrl: '',
-    zeroBounceUrl: `${origin}/v1/validate?apikey=&email=`,
+    zeroBounceUrl: `${origin}/v1/validate?apikey=${encodeURIComponent(keys.validationKey)}&email=`,
     classUpdateUrl: `${origin}/#/class-update-view?id=`,
   };
 }

@@ -10,6 +10,10 @@ export interface CloudSettings {
   dataDir: string;
   /** Folder of the built app served at `/`; absent when only the API is wanted. */
   appDir?: string;
+  /** Domains whose addresses the e-mail validation answers "catch-all" (lower case). */
+  catchAllDomains?: string[];
+  /** The clock of token expiry and sign-in lock-out (tests move it on). */
+  now?: () => number;
 }
 
 const defaultAppDir = fileURLToPath(new URL('../../app/dist/app', import.meta.url));
@@ -24,5 +28,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
     host: env['HOST'] ?? '127.0.0.1',
     dataDir: resolve(env['DATA_DIR'] ?? './data'),
     appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
+    catchAllDomains: (env['CATCH_ALL_DOMAINS'] ?? 'catch-all.test')
+      .split(',')
+      .map((domain) => domain.trim().toLowerCase())
+      .filter(Boolean),
   };
 }

@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { writePrivateFile } from './private-file.ts';
+
+/** The local cloud's own secrets, generated on first start and kept only in DATA_DIR/keys.json. */
+export interface CloudKeys {
+  /** Sender check of the push relay (`Authorization: key=...`). */
+  pushServerKey: string;
+  /** Key of the e-mail validation service (`apikey=` of its address). */
+  validationKey: string;
+}
+
+export const keysFileName = 'keys.json';
+
+export function newSecret(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+/** Loads the keys of this data folder, generating and storing any that are missing. */
+export function loadOrCreateKeys(dataDir: string): CloudKeys {
+  const file = join(dataDir, keysFileName);
+  const stored: Partial<CloudKeys> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  const keys: CloudKeys = {
+    pushServerKey: nonEmpty(stored.pushServerKey) ?? newSecret(),
+    validationKey: nonEmpty(stored.validationKey) ?? newSecret(),
+  };
+  if (keys.pushServerKey !== stored.pushServerKey || keys.validationKey !== stored.validationKey) {
+    writePrivateFile(file, JSON.stringify(keys, null, 2) + '\n');
+  }
+  return keys;
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Database } from 'better-sqlite3';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export const pushSocketPath = '/v1/push';
+
+/** What a device receives: the push request's `notification` and `data`, as sent. */
+export interface PushMessage {
+  messageId: string;
+  notification?: unknown;
+  data?: unknown;
+  priority?: unknown;
+  sentAt: number;
+}
+
+export type DeliveryResult = { message_id: string } | { error: 'NotRegistered' | 'InvalidRegistration' };
+
+const schema = `
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_pending (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_pending_token ON push_pending (token, seq);
+`;
+
+// Like the push service: a message for a device that is away waits up to four weeks.
+const pendingTtlMs = 28 * 24 * 60 * 60 * 1000;
+const maxPendingPerToken = 100;
+const maxTokenLength = 512;
+
+/**
+ * Devices and their push tokens. A device opens the WebSocket `/v1/push`, sends
+ * `{"type":"register","token"?}` and gets `{"type":"registered","token"}` (a new token unless it
+ * presented one issued here); messages sent to the token reach it as `{"type":"message", ...}`,
+ * and those sent while it was away arrive when it registers again.
+ */
+export class PushRelay {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  private readonly statements;
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(schema);
+    this.statements = {
+      token: db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE token = ?'),
+      insertToken: db.prepare('INSERT INTO push_tokens (token, created_at, last_seen_at) VALUES (?, ?, ?)'),
+      seen: db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token = ?'),
+      queue: db.prepare('INSERT INTO push_pending (token, message, created_at) VALUES (?, ?, ?)'),
+      trim: db.prepare(
+        'DELETE FROM push_pending WHERE token = ? AND seq NOT IN (SELECT seq FROM push_pending WHERE token = ? ORDER BY seq DESC LIMIT ?)',
+      ),
+      pending: db.prepare<[string, number], { seq: number; message: string }>(
+        'SELECT seq, message FROM push_pending WHERE token = ? AND created_at >= ? ORDER BY seq',
+      ),
+      clearPending: db.prepare('DELETE FROM push_pending WHERE token = ?'),
+    };
+    this.server.on('connection', (socket) => this.attach(socket));
+  }
+
+  /** Takes over an HTTP upgrade to the push socket. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
+  }
+
+  /** Delivers to each token: at once to its connected devices, else when the device comes back. */
+  send(tokens: unknown[], message: Omit<PushMessage, 'messageId' | 'sentAt'>): DeliveryResult[] {
+    const sentAt = this.now();
+    return tokens.map((token): DeliveryResult => {
+      if (typeof token !== 'string' || token === '' || token.length > maxTokenLength) return { error: 'InvalidRegistration' };
+      if (!this.statements.token.get(token)) return { error: 'NotRegistered' };
+      const full: PushMessage = { messageId: `0:${sentAt}%${randomBytes(8).toString('hex')}`, sentAt, ...message };
+      const devices = this.sockets.get(token);
+      if (devices?.size) {
+        for (const device of devices) device.send(JSON.stringify({ type: 'message', ...full }));
+      } else {
+        this.db.transaction(() => {
+          this.statements.queue.run(token, JSON.stringify(full), sentAt);
+          this.statements.trim.run(token, token, maxPendingPerToken);
+        })();
+      }
+      return { message_id: full.messageId };
+    });
+  }
+
+  close(): void {
+    for (const client of this.server.clients) client.terminate();
+    this.server.close();
+  }
+
+  private attach(socket: WebSocket): void {
+    let token: string | undefined;
+    socket.on('message', (raw) => {
+      let request: { type?: unknown; token?: unknown };
+      try {
+        request = JSON.parse(raw.toString());
+      } catch {
+        request = {};
+      }
+      if (request.type !== 'register' || token) {
+        socket.send(JSON.stringify({ type: 'error', error: { code: 'invalid-argument', message: 'send {"type":"register","token"?} once' } }));
+        return;
+      }
+      token = this.register(typeof request.token === 'string' ? request.token : undefined);
+      const devices = this.sockets.get(token) ?? new Set<WebSocket>();
+      devices.add(socket);
+      this.sockets.set(token, devices);
+      socket.send(JSON.stringify({ type: 'registered', token }));
+      this.flushPending(token, socket);
+    });
+    socket.on('close', () => {
+      if (!token) return;
+      const devices = this.sockets.get(token);
+      devices?.delete(socket);
+      if (devices?.size === 0) this.sockets.delete(token);
+    });
+  }
+
+  /** Keeps a token issued here; anything else gets a new token, so no device takes another's. */
+  private register(presented: string | undefined): string {
+    const now = this.now();
+    if (presented && this.statements.token.get(presented)) {
+      this.statements.seen.run(now, presented);
+      return presented;
+    }
+    const token = `${randomBytes(8).toString('base64url')}:${randomBytes(32).toString('base64url')}`;
+    this.statements.insertToken.run(token, now, now);
+    return token;
+  }
+
+  private flushPending(token: string, socket: WebSocket): void {
+    const waiting = this.statements.pending.all(token, this.now() - pendingTtlMs);
+    this.statements.clearPending.run(token);
+    for (const { message } of waiting) socket.send(JSON.stringify({ type: 'message', ...JSON.parse(message) }));
+  }
+}

@@ -1,0 +1,197 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { accountRules } from '../src/account-store.ts';
+import { bearer, TestCloud } from './support/test-cloud.ts';
+
+const cloud = new TestCloud();
+beforeAll(() => cloud.start());
+afterAll(() => cloud.dispose());
+
+const signIn = (email: string, password: string) => cloud.call('POST', '/v1/accounts/sign-in', { email, password });
+
+function outboxMails(to: string) {
+  const folder = join(cloud.dataDir, 'outbox');
+  return readdirSync(folder)
+    .sort()
+    .map((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')))
+    .filter((mail) => mail.to === to);
+}
+
+describe('creating an account', () => {
+  it('keeps and reports the e-mail in lower case, and signs the new account in', async () => {
+    const created = await cloud.signUp('Mixed.Case@Example.com');
+    expect(created.email).toBe('mixed.case@example.com');
+    expect(created.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    const me = await cloud.call('GET', '/v1/accounts/me', undefined, bearer(created.idToken));
+    expect(me.body).toEqual({ uid: created.uid, email: 'mixed.case@example.com' });
+  });
+
+  it.each([
+    ['a password under six characters', 'short@example.com', '12345', 400, 'weak-password'],
+    ['an e-mail already taken, in other capitals', 'MIXED.case@example.com', 'secret-2', 409, 'email-already-in-use'],
+    ['an address that is not well formed', 'not-an-address', 'secret-2', 400, 'invalid-email'],
+  ])('refuses %s with its own code', async (_case, email, password, status, code) => {
+    const answer = await cloud.call('POST', '/v1/accounts/sign-up', { email, password });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
+  });
+
+  it('refuses a request without the fields', async () => {
+    const answer = await cloud.call('POST', '/v1/accounts/sign-up', { email: 'x@example.com' });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'invalid-argument', message: 'expected a string for "password"' });
+  });
+});
+
+describe('signing in and out', () => {
+  it('signs in with the e-mail in any capitals, and a signed-out token no longer works', async () => {
+    const { uid } = await cloud.signUp('in-out@example.com');
+    const signedIn = await signIn('In-Out@Example.COM', 'secret-1');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.uid).toBe(uid);
+    const token = signedIn.body.idToken;
+    expect((await cloud.call('POST', '/v1/accounts/sign-out', undefined, bearer(token))).status).toBe(200);
+    const after = await cloud.call('GET', '/v1/accounts/me', undefined, bearer(token));
+    expect(after.status).toBe(401);
+    expect(after.body.error.code).toBe('invalid-token');
+  });
+
+  it('answers a wrong password and an unknown e-mail alike', async () => {
+    await cloud.signUp('wrong-pass@example.com');
+    for (const [email, password] of [['wrong-pass@example.com', 'not-it'], ['nobody@example.com', 'secret-1']]) {
+      const answer = await signIn(email!, password!);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error.code).toBe('invalid-credential');
+    }
+  });
+
+  it('asks for a sign-in without a token', async () => {
+    const answer = await cloud.call('GET', '/v1/accounts/me');
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe('unauthenticated');
+  });
+
+  it('expires the id token after an hour, and a refresh gives a new pair once', async () => {
+    const { idToken, refreshToken } = await cloud.signUp('expiry@example.com');
+    cloud.advance(accountRules.idTokenTtlMs + 1);
+    const expired = await cloud.call('GET', '/v1/accounts/me', undefined, bearer(idToken));
+    expect(expired.status).toBe(401);
+    expect(expired.body.error.code).toBe('token-expired');
+
+    const refreshed = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken });
+    expect(refreshed.status).toBe(200);
+    expect((await cloud.call('GET', '/v1/accounts/me', undefined, bearer(refreshed.body.idToken))).body.email).toBe('expiry@example.com');
+    const reused = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken });
+    expect(reused.status).toBe(401);
+    expect(reused.body.error.code).toBe('invalid-refresh-token');
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  it('slow down, then lock the account, even for the right password, until the lock runs out', async () => {
+    await cloud.signUp('locked@example.com', 'right-password');
+    for (let i = 0; i < accountRules.freeFailures; i++) {
+      expect((await signIn('locked@example.com', 'guess')).body.error.code).toBe('invalid-credential');
+    }
+    // From here each attempt has to wait, 1 s, 2 s, 4 s, ... after the last failure.
+    expect((await signIn('locked@example.com', 'right-password')).body.error.code).toBe('too-many-attempts');
+    for (let i = accountRules.freeFailures; i < accountRules.lockAfterFailures; i++) {
+      cloud.advance(60_000);
+      expect((await signIn('locked@example.com', 'guess')).body.error.code).toBe('invalid-credential');
+    }
+    const locked = await signIn('locked@example.com', 'right-password');
+    expect(locked.status).toBe(429);
+    expect(locked.body.error.code).toBe('account-locked');
+
+    cloud.advance(accountRules.lockMs);
+    expect((await signIn('locked@example.com', 'right-password')).status).toBe(200);
+  });
+});
+
+describe('changing the password and deleting the account', () => {
+  it('changes the password after a recent sign-in and ends the other sessions', async () => {
+    const first = await cloud.signUp('change@example.com', 'old-password');
+    const second = (await signIn('change@example.com', 'old-password')).body;
+    const changed = await cloud.call('POST', '/v1/accounts/password', { newPassword: 'new-password' }, bearer(second.idToken));
+    expect(changed.status).toBe(200);
+    expect((await signIn('change@example.com', 'old-password')).body.error.code).toBe('invalid-credential');
+    expect((await signIn('change@example.com', 'new-password')).status).toBe(200);
+    expect((await cloud.call('GET', '/v1/accounts/me', undefined, bearer(first.idToken))).status).toBe(401);
+    expect((await cloud.call('GET', '/v1/accounts/me', undefined, bearer(second.idToken))).status).toBe(200);
+  });
+
+  it('wants a fresh sign-in for a change long after the last one, and keeps a weak password out', async () => {
+    const { refreshToken } = await cloud.signUp('stale@example.com');
+    cloud.advance(accountRules.recentSignInMs + 1);
+    const { idToken } = (await cloud.call('POST', '/v1/accounts/refresh', { refreshToken })).body;
+    const stale = await cloud.call('POST', '/v1/accounts/password', { newPassword: 'new-password' }, bearer(idToken));
+    expect(stale.body.error.code).toBe('requires-recent-login');
+    const fresh = (await signIn('stale@example.com', 'secret-1')).body;
+    const weak = await cloud.call('POST', '/v1/accounts/password', { newPassword: 'abc' }, bearer(fresh.idToken));
+    expect(weak.body.error.code).toBe('weak-password');
+    expect((await signIn('stale@example.com', 'secret-1')).status).toBe(200);
+  });
+
+  it('deletes the signed-in account: its e-mail is free again', async () => {
+    const { idToken } = await cloud.signUp('delete-me@example.com');
+    expect((await cloud.call('DELETE', '/v1/accounts/me', undefined, bearer(idToken))).status).toBe(200);
+    expect((await signIn('delete-me@example.com', 'secret-1')).body.error.code).toBe('invalid-credential');
+    expect((await cloud.call('GET', '/v1/accounts/me', undefined, bearer(idToken))).status).toBe(401);
+    await cloud.signUp('delete-me@example.com');
+  });
+});
+
+describe('resetting a forgotten password', () => {
+  it('refuses an address without an account', async () => {
+    const answer = await cloud.call('POST', '/v1/accounts/send-password-reset', { email: 'ghost@example.com' });
+    expect(answer.status).toBe(404);
+    expect(answer.body.error.code).toBe('user-not-found');
+  });
+
+  it('mails a link to a page that sets the new password once, and lifts a lock', async () => {
+    await cloud.signUp('forgot@example.com', 'first-password');
+    for (let i = 0; i < accountRules.lockAfterFailures; i++) {
+      cloud.advance(60_000);
+      await signIn('forgot@example.com', 'guess');
+    }
+    expect((await signIn('forgot@example.com', 'first-password')).body.error.code).toBe('account-locked');
+
+    expect((await cloud.call('POST', '/v1/accounts/send-password-reset', { email: 'Forgot@Example.com' })).status).toBe(200);
+    const [mail] = outboxMails('forgot@example.com');
+    expect(mail).toMatchObject({ kind: 'password-reset', subject: 'Reset your Larkvale password' });
+    const link: string = mail.data.link;
+    expect(mail.text).toContain(link);
+    expect(link.startsWith(`${cloud.url}/reset-password?code=`)).toBe(true);
+
+    const pageHtml = await (await fetch(link)).text();
+    expect(pageHtml).toContain('For forgot@example.com');
+    const code = new URL(link).searchParams.get('code')!;
+    const submit = (password: string, confirm: string) =>
+      fetch(`${cloud.url}/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ code, password, confirm }).toString(),
+      });
+    const mismatch = await submit('second-password', 'other');
+    expect(mismatch.status).toBe(400);
+    expect(await mismatch.text()).toContain('The two passwords differ.');
+    const done = await submit('second-password', 'second-password');
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Your password is set.');
+
+    expect((await signIn('forgot@example.com', 'second-password')).status).toBe(200);
+    const reused = await submit('third-password', 'third-password');
+    expect(await reused.text()).toContain('This reset link has expired or was already used.');
+  });
+
+  it('does not take an expired code', async () => {
+    await cloud.signUp('late@example.com');
+    await cloud.call('POST', '/v1/accounts/send-password-reset', { email: 'late@example.com' });
+    const code = new URL(outboxMails('late@example.com')[0].data.link).searchParams.get('code');
+    cloud.advance(accountRules.resetCodeTtlMs + 1);
+    const answer = await cloud.call('POST', '/v1/accounts/reset-password', { code, newPassword: 'new-password' });
+    expect(answer.body.error.code).toBe('invalid-reset-code');
+  });
+});

@@ -1,0 +1,118 @@
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { maxFileBytes } from '../src/file-store.ts';
+import { bearer, TestCloud } from './support/test-cloud.ts';
+
+const cloud = new TestCloud();
+let token: string;
+beforeAll(async () => {
+  await cloud.start();
+  token = (await cloud.signUp('files@example.com')).idToken;
+});
+afterAll(() => cloud.dispose());
+
+function upload(path: string, body: BodyInit, headers: Record<string, string> = {}) {
+  return fetch(`${cloud.url}/v1/files/${path}`, {
+    method: 'POST',
+    headers: { ...bearer(token), 'content-type': 'image/png', ...headers },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+}
+
+const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+
+describe('uploading a file', () => {
+  it('stores it under folder/name with its type, and its address opens it without a sign-in', async () => {
+    const answer = await upload('feeds/pic-1', bytes);
+    expect(answer.status).toBe(200);
+    const stored = await answer.json();
+    expect(stored).toMatchObject({ name: 'pic-1', folder: 'feeds', path: 'feeds/pic-1', contentType: 'image/png', size: 1000 });
+    expect(stored.url).toMatch(new RegExp(`^${cloud.url}/files/feeds/pic-1\\?token=[\\w-]{32}$`));
+
+    const download = await fetch(stored.url);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('needs a sign-in', async () => {
+    const answer = await fetch(`${cloud.url}/v1/files/feeds/anonymous`, { method: 'POST', body: bytes });
+    expect(answer.status).toBe(401);
+    expect((await answer.json()).error.code).toBe('unauthenticated');
+  });
+
+  it.each([
+    ['a name with an encoded slash', 'feeds/a%2Fb'],
+    ['a name of two dots', 'feeds/..'],
+    ['a reserved name', 'feeds/__meta__'],
+    ['a name with a control character', 'feeds/a%0Ab'],
+    ['no folder', 'lonely'],
+    ['an empty folder', 'feeds//pic'],
+  ])('refuses %s', async (_case, path) => {
+    const answer = await upload(path, bytes);
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).error.code).toBe('invalid-name');
+  });
+
+  it('refuses a second upload under a taken name and keeps the first', async () => {
+    const first = await (await upload('organization/logo', bytes)).json();
+    const again = await upload('organization/logo', Buffer.from('other'));
+    expect(again.status).toBe(409);
+    expect((await again.json()).error.code).toBe('already-exists');
+    expect(Buffer.from(await (await fetch(first.url)).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses a file over 100 MB, declared or streamed, and stores nothing', async () => {
+    const declared = await fetch(`${cloud.url}/v1/files/feeds/huge`, {
+      method: 'POST',
+      headers: { ...bearer(token), 'content-length': String(maxFileBytes + 1) },
+      body: Readable.toWeb(Readable.from([Buffer.alloc(1024)])) as ReadableStream,
+      duplex: 'half',
+    } as RequestInit).catch((error: Error) => error);
+    if (!(declared instanceof Error)) expect(declared.status).toBe(413);
+
+    const chunk = Buffer.alloc(1024 * 1024);
+    const chunks = function* () {
+      for (let i = 0; i <= maxFileBytes / chunk.length; i++) yield chunk;
+    };
+    const streamed = await upload('feeds/huge', Readable.toWeb(Readable.from(chunks())) as ReadableStream);
+    expect(streamed.status).toBe(413);
+    expect((await streamed.json()).error.code).toBe('file-too-large');
+    expect((await upload('feeds/huge', bytes)).status).toBe(200);
+  });
+});
+
+describe('downloading a file', () => {
+  let url: string;
+  beforeAll(async () => {
+    url = (await (await upload('feeds/video-1', bytes, { 'content-type': 'video/mp4' })).json()).url;
+  });
+
+  it('answers a wrong or missing token like a missing file', async () => {
+    for (const address of [url.replace(/token=.*/, 'token=guess'), url.replace(/\?.*/, ''), `${cloud.url}/files/feeds/none?token=x`]) {
+      expect((await fetch(address)).status).toBe(404);
+    }
+  });
+
+  it.each([
+    ['bytes=0-99', 206, 'bytes 0-99/1000', [0, 100]],
+    ['bytes=900-', 206, 'bytes 900-999/1000', [900, 1000]],
+    ['bytes=-10', 206, 'bytes 990-999/1000', [990, 1000]],
+    ['bytes=990-5000', 206, 'bytes 990-999/1000', [990, 1000]],
+    ['bytes=1000-1001', 416, 'bytes */1000', undefined],
+  ] as const)('serves the range %s', async (range, status, contentRange, slice) => {
+    const answer = await fetch(url, { headers: { range } });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-range')).toBe(contentRange);
+    if (slice) expect(Buffer.from(await answer.arrayBuffer())).toEqual(bytes.subarray(...slice));
+  });
+
+  it('keeps an uploaded page from running as a page of the cloud', async () => {
+    const page = await (await upload('feeds/page', Buffer.from('<script>alert(1)</script>'), { 'content-type': 'text/html' })).json();
+    const answer = await fetch(page.url);
+    expect(answer.headers.get('content-security-policy')).toContain('sandbox');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

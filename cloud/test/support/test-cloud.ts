@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startCloud, type RunningCloud } from '../../src/server.ts';
+import type { CloudSettings } from '../../src/settings.ts';
+
+/** A real local cloud on a free port with a fresh data folder and a clock the test moves on. */
+export class TestCloud {
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'cloud-test-'));
+  time = Date.now();
+  running!: RunningCloud;
+
+  get url(): string {
+    return this.running.url;
+  }
+
+  async start(settings: Partial<CloudSettings> = {}): Promise<this> {
+    this.running = await startCloud({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: this.dataDir,
+      appDir: undefined,
+      now: () => this.time,
+      ...settings,
+    });
+    return this;
+  }
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+
+  /** A JSON request; answers the status and the parsed body. */
+  async call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+  }
+
+  async signUp(email: string, password = 'secret-1') {
+    const { status, body } = await this.call('POST', '/v1/accounts/sign-up', { email, password });
+    if (status !== 200) throw new Error(`sign-up of ${email}: ${status} ${JSON.stringify(body)}`);
+    return body as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
+  }
+
+  async stop(): Promise<void> {
+    await this.running?.close();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

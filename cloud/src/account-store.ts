@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { CloudError } from './http-error.ts';
@@ -85,9 +85,8 @@ const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 
 /** A 28-character id like the ones Firebase gives its accounts (organizations take it as their id). */
 function newUid(): string {
-  const bytes = randomBytes(28);
   let uid = '';
-  for (const byte of bytes) uid += uidAlphabet[byte % uidAlphabet.length];
+  for (let i = 0; i < 28; i++) uid += uidAlphabet[randomInt(uidAlphabet.length)];
   return uid;
 }
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,6 +16,16 @@ export const keysFileName = 'keys.json';
 
 export function newSecret(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
+}
+
+// No 0/O, 1/l/I: a first password is read from a mail and typed on a phone.
+const passwordAlphabet = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A generated password of 16 characters (about 93 bits). */
+export function newPassword(): string {
+  let password = '';
+  for (let i = 0; i < 16; i++) password += passwordAlphabet[randomInt(passwordAlphabet.length)];
+  return password;
 }
 
 /** Loads the keys of this data folder, generating and storing any that are missing. */

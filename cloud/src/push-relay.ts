@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Database } from 'better-sqlite3';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
 export const pushSocketPath = '/v1/push';
 
@@ -36,6 +36,8 @@ CREATE INDEX IF NOT EXISTS push_pending_token ON push_pending (token, seq);
 const pendingTtlMs = 28 * 24 * 60 * 60 * 1000;
 const maxPendingPerToken = 100;
 const maxTokenLength = 512;
+// A device that answers no ping for this long is taken for gone, so its messages wait for it.
+const heartbeatMs = 30_000;
 
 /**
  * Devices and their push tokens. A device opens the WebSocket `/v1/push`, sends
@@ -47,6 +49,8 @@ export class PushRelay {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   private readonly statements;
+  private readonly heartbeat: NodeJS.Timeout;
+  private readonly alive = new WeakSet<WebSocket>();
 
   constructor(
     private readonly db: Database,
@@ -67,6 +71,16 @@ export class PushRelay {
       clearPending: db.prepare('DELETE FROM push_pending WHERE token = ?'),
     };
     this.server.on('connection', (socket) => this.attach(socket));
+    this.heartbeat = setInterval(() => {
+      for (const socket of this.server.clients) {
+        if (!this.alive.has(socket)) {
+          socket.terminate();
+          continue;
+        }
+        this.alive.delete(socket);
+        socket.ping();
+      }
+    }, heartbeatMs).unref();
   }
 
   /** Takes over an HTTP upgrade to the push socket. */
@@ -81,9 +95,9 @@ export class PushRelay {
       if (typeof token !== 'string' || token === '' || token.length > maxTokenLength) return { error: 'InvalidRegistration' };
       if (!this.statements.token.get(token)) return { error: 'NotRegistered' };
       const full: PushMessage = { messageId: `0:${sentAt}%${randomBytes(8).toString('hex')}`, sentAt, ...message };
-      const devices = this.sockets.get(token);
-      if (devices?.size) {
-        for (const device of devices) device.send(JSON.stringify({ type: 'message', ...full }));
+      const open = [...(this.sockets.get(token) ?? [])].filter((device) => device.readyState === WebSocket.OPEN);
+      if (open.length) {
+        for (const device of open) device.send(JSON.stringify({ type: 'message', ...full }));
       } else {
         this.db.transaction(() => {
           this.statements.queue.run(token, JSON.stringify(full), sentAt);
@@ -95,12 +109,15 @@ export class PushRelay {
   }
 
   close(): void {
+    clearInterval(this.heartbeat);
     for (const client of this.server.clients) client.terminate();
     this.server.close();
   }
 
   private attach(socket: WebSocket): void {
     let token: string | undefined;
+    this.alive.add(socket);
+    socket.on('pong', () => this.alive.add(socket));
     socket.on('message', (raw) => {
       let request: { type?: unknown; token?: unknown };
       try {

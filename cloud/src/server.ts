@@ -7,6 +7,7 @@ import type { CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
 import { clientSettings } from './client-settings.ts';
 import { registerServices, type CloudServices } from './services.ts';
+import { logSerializers } from './log-redaction.ts';
 
 export interface RunningCloud {
   app: FastifyInstance;
@@ -20,7 +21,7 @@ export interface RunningCloud {
 export async function startCloud(settings: CloudSettings): Promise<RunningCloud> {
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({
-    logger: { level: process.env['LOG_LEVEL'] ?? 'warn' },
+    logger: { level: process.env['LOG_LEVEL'] ?? 'warn', serializers: logSerializers },
     bodyLimit: 2 * 1024 * 1024,
     // Closing ends open downloads and uploads too, so a stop never waits on a slow client.
     forceCloseConnections: true,

@@ -1,0 +1,91 @@
+import type { AccountStore } from './account-store.ts';
+import { createdOrChanged, type DocumentPort } from './document-port.ts';
+import { isWellFormedEmail } from './email-address.ts';
+import { newPassword } from './keys.ts';
+import type { Outbox } from './outbox.ts';
+
+export const internalUserCollection = 'internalUser';
+
+/** A staff entry as the invitation writes it: role "staff", user type 6, not yet active. */
+function isInvitedStaff(entry: Record<string, unknown>): boolean {
+  return Array.isArray(entry['roles']) && entry['roles'].includes('staff') && entry['userType'] === 6 && entry['isActive'] !== true;
+}
+
+/**
+ * Gives each invited staff sub-user a sign-in account with a generated first password, sent to the
+ * outbox as an invitation mail: the app writes only the `internalUser` entry. An entry whose e-mail
+ * already has an account (from another app of the product) gets a mail without a password.
+ */
+export class StaffInvitations {
+  private detach?: () => void;
+  private readonly inviting = new Set<string>();
+
+  constructor(
+    private readonly documents: DocumentPort,
+    private readonly accounts: AccountStore,
+    private readonly outbox: Outbox,
+    private readonly log: { error(message: string): void },
+  ) {}
+
+  start(): void {
+    this.detach = this.documents.onChange((changes) => {
+      for (const change of changes) {
+        const entry = createdOrChanged(change, internalUserCollection);
+        // Only a new entry is an invitation; later changes (grant, revoke) are not.
+        if (entry && change.before === null && isInvitedStaff(entry)) void this.invite(change.id, entry, true);
+      }
+    });
+    // Entries written while the cloud was stopped: invited, but without an account yet.
+    for (const doc of this.documents.list(internalUserCollection)) {
+      if (isInvitedStaff(doc.data) && !this.accounts.findByEmail(doc.id)) void this.invite(doc.id, doc.data, false);
+    }
+  }
+
+  stop(): void {
+    this.detach?.();
+  }
+
+  private async invite(key: string, entry: Record<string, unknown>, mailExistingAccount: boolean): Promise<void> {
+    const email = key.toLowerCase();
+    if (this.inviting.has(email)) return;
+    if (!isWellFormedEmail(email)) {
+      this.log.error(`staff entry ${key}: its key is no e-mail address; no account made`);
+      return;
+    }
+    this.inviting.add(email);
+    try {
+      const organization = this.organizationName(entry['masterOrgId']);
+      const greeting = `Hello${typeof entry['name'] === 'string' && entry['name'] ? ` ${entry['name']}` : ''},\n\n${organization} invited you to work with it in the Larkvale app as a staff member.\n\n`;
+      if (this.accounts.findByEmail(email)) {
+        if (!mailExistingAccount) return;
+        this.outbox.send({
+          kind: 'staff-invitation',
+          to: email,
+          subject: 'You are invited to Larkvale',
+          text: `${greeting}Sign in with ${email} and the password you already use with Larkvale.\n`,
+          data: { email },
+        });
+        return;
+      }
+      const password = newPassword();
+      await this.accounts.create(email, password);
+      this.outbox.send({
+        kind: 'staff-invitation',
+        to: email,
+        subject: 'You are invited to Larkvale',
+        text: `${greeting}Sign in with\n  e-mail: ${email}\n  first password: ${password}\nThe app then asks you to choose a password of your own.\n`,
+        data: { email, password },
+      });
+    } catch (error) {
+      this.log.error(`staff entry ${key}: no invitation sent: ${(error as Error).message}`);
+    } finally {
+      this.inviting.delete(email);
+    }
+  }
+
+  private organizationName(orgId: unknown): string {
+    const org = typeof orgId === 'string' && orgId && !orgId.includes('/') ? this.documents.get(`organization/${orgId}`) : null;
+    const name = org?.data['name'];
+    return typeof name === 'string' && name ? name : 'Your organization';
+  }
+}

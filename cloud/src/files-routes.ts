@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { origin } from './accounts-routes.ts';
-import { maxFileBytes, type FileStore } from './file-store.ts';
+import { maxFileBytes, type FileStore, type StoredFile } from './file-store.ts';
 import { CloudError } from './http-error.ts';
 import { secretMatches } from './secret-compare.ts';
 import { storagePath } from './storage-name.ts';
@@ -15,6 +15,18 @@ function rawPathAfter(request: FastifyRequest, prefix: string): string {
 }
 
 const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
+function describe(request: FastifyRequest, stored: StoredFile) {
+  const segments = stored.path.split('/');
+  return {
+    name: segments[segments.length - 1],
+    folder: segments.slice(0, -1).join('/'),
+    path: stored.path,
+    contentType: stored.contentType,
+    size: stored.size,
+    url: `${origin(request)}${downloadPrefix}${encodePath(stored.path)}?token=${stored.token}`,
+  };
+}
 
 /** Parses a single `bytes=` range; undefined means the whole file, null a range outside it. */
 function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
@@ -33,10 +45,11 @@ function parseRange(header: string | undefined, size: number): { start: number; 
 }
 
 /**
- * Upload (`POST /v1/files/{folder}/{name}`, signed in: the access check runs before) and download
+ * Upload (`POST /v1/files/{folder}/{name}`) and the download address of a stored file
+ * (`GET /v1/files/{folder}/{name}`), both signed in, and the download itself
  * (`GET /files/{folder}/{name}?token=...`, by the address alone, with range requests for video).
  */
-export function registerFileRoutes(app: FastifyInstance, files: FileStore, beforeUpload: (request: FastifyRequest) => void): void {
+export function registerFileRoutes(app: FastifyInstance, files: FileStore, requireSignIn: (request: FastifyRequest) => void): void {
   app.register(async (scope) => {
     // Bodies of any type pass as a stream; the store counts and limits the bytes itself.
     scope.removeAllContentTypeParsers();
@@ -45,25 +58,26 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, befor
     scope.post(`${uploadPrefix}*`, async (request, reply) => {
       // Refusals before the body is read close the connection, so a huge body is not read for nothing.
       reply.header('Connection', 'close');
-      beforeUpload(request);
+      requireSignIn(request);
       const { folder, name } = storagePath(rawPathAfter(request, uploadPrefix));
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > maxFileBytes) {
         throw new CloudError(413, 'file-too-large', `a file may have at most ${maxFileBytes / 1024 / 1024} MB`);
       }
       const contentType = request.headers['content-type'] || 'application/octet-stream';
-      const path = [...folder, name].join('/');
-      const stored = await files.save(path, contentType, request.raw);
+      const stored = await files.save([...folder, name].join('/'), contentType, request.raw);
       reply.removeHeader('Connection');
-      return {
-        name,
-        folder: folder.join('/'),
-        path,
-        contentType: stored.contentType,
-        size: stored.size,
-        url: `${origin(request)}${downloadPrefix}${encodePath(path)}?token=${stored.token}`,
-      };
+      return describe(request, stored);
     });
+  });
+
+  // The download address of a stored file, for a signed-in caller that knows its path.
+  app.get(`${uploadPrefix}*`, async (request) => {
+    requireSignIn(request);
+    const { folder, name } = storagePath(rawPathAfter(request, uploadPrefix));
+    const stored = files.find([...folder, name].join('/'));
+    if (!stored) throw new CloudError(404, 'not-found', 'no such file');
+    return describe(request, stored);
   });
 
   app.get<{ Querystring: { token?: string } }>(`${downloadPrefix}*`, async (request, reply) => {

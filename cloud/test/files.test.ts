@@ -43,6 +43,13 @@ describe('uploading a file', () => {
     expect((await answer.json()).error.code).toBe('unauthenticated');
   });
 
+  it('tells a signed-in caller the download address of a stored path, and no one else', async () => {
+    const stored = await (await upload('feeds/known', bytes)).json();
+    expect((await cloud.call('GET', '/v1/files/feeds/known', undefined, bearer(token))).body).toEqual(stored);
+    expect((await cloud.call('GET', '/v1/files/feeds/known')).status).toBe(401);
+    expect((await cloud.call('GET', '/v1/files/feeds/unknown', undefined, bearer(token))).body.error.code).toBe('not-found');
+  });
+
   it.each([
     ['a name with an encoded slash', 'feeds/a%2Fb'],
     ['a name of two dots', 'feeds/..'],

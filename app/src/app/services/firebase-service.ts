@@ -1,0 +1,469 @@
+import { inject, Injectable, NgZone } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { Observable } from 'rxjs';
+
+import { newId } from '../models/new-id';
+import type { QueryFilter } from '../models/query-filter';
+import { CacheProvider } from './cache-provider';
+import { CLOUD_BACKEND, CLOUD_PUSH } from './cloud/cloud-backend';
+import {
+  arrayRemove,
+  arrayUnion,
+  CloudError,
+  type CloudQuery,
+  type CloudUser,
+  type DocSnapshot,
+  type DocumentData,
+  type OrderClause,
+  type PushMessage,
+  type WhereClause,
+  type WhereOp,
+} from './cloud/cloud-port';
+
+/** The sign-in options of `login`: the method and the e-mail and password. */
+export interface SignInOptions {
+  type: string;
+  passwordOptions: { email: string; password: string };
+}
+
+/** What `changePassword` is given: the options to sign in again with, and the new password. */
+export interface PasswordChangeRequest {
+  userObj: SignInOptions;
+  newPassword: string;
+}
+
+export interface UploadedFile {
+  /** The new id, the last part of the storage path. */
+  name: string;
+  url: string;
+}
+
+/** A record read from the database: the document's stored fields. */
+export type DocumentRecord = Record<string, any>;
+
+const CURSOR_SUFFIX = '_lastVisableId';
+const NAVIGATION_SETTING = 'navigation';
+const TOKEN_SETTING = 'firebase-token';
+
+/**
+ * The one class of the app that talks to the cloud: documents, files, accounts and push, through
+ * the cloud port. Queries are lists of `QueryFilter`s; live results arrive inside Angular's zone.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseService {
+  private readonly cloud = inject(CLOUD_BACKEND);
+  private readonly push = inject(CLOUD_PUSH);
+  private readonly cacheProvider = inject(CacheProvider);
+  private readonly zone = inject(NgZone);
+
+  /** The last sign-in options of this run (for a staff sub-user's password change); never logged. */
+  #userObj?: SignInOptions;
+  private pushRegistration?: Promise<void>;
+
+  // ---- Reads -------------------------------------------------------------------------------
+
+  /** The filtered query on `col`, after `col/{lastId}`; no value when the query fails. */
+  async getDetailsByQuery(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
+    const documents = await this.documents();
+    const cursor = lastId ? await documents.get(docPath(col, lastId)) : undefined;
+    try {
+      return (await documents.query(buildQuery(collectionPath(col), filters, cursor))).map(withKey);
+    } catch (err) {
+      console.error('err', err);
+      return undefined;
+    }
+  }
+
+  getDataWithPaging(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
+    return this.getDetailsByQuery(col, filters, lastId);
+  }
+
+  getDetails(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
+    return this.getDetailsByQuery(col, filters, lastId);
+  }
+
+  async getSubCollectionQuery(col: string, id: string, sub: string, filters?: QueryFilter[]): Promise<DocumentRecord[] | undefined> {
+    const documents = await this.documents();
+    try {
+      return (await documents.query(buildQuery(subCollectionPath(col, id, sub), filters))).map(withKey);
+    } catch (err) {
+      console.error('err', err);
+      return undefined;
+    }
+  }
+
+  /** The filtered query on `col/{id}/sub` after `lastId`, records without ids; failures pass on. */
+  async getSubCollectionWithPagging(col: string, id: string, sub: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[]> {
+    const documents = await this.documents();
+    const path = subCollectionPath(col, id, sub);
+    const cursor = lastId ? await documents.get(docPath(path, lastId)) : undefined;
+    return (await documents.query(buildQuery(path, filters, cursor))).map(storedFields);
+  }
+
+  async getSubCollection(col: string, id: string, sub: string): Promise<DocumentRecord[]> {
+    const documents = await this.documents();
+    return (await documents.query({ collection: subCollectionPath(col, id, sub) })).map(storedFields);
+  }
+
+  /**
+   * The next page after the cursor kept in the local cache under `cacheKey` + "_lastVisableId";
+   * a non-empty page moves the cursor to its last record. No value when the query fails.
+   */
+  async getDetailsByQueryPaging(col: string, filters: QueryFilter[] | undefined, cacheKey: string, subCollection?: string): Promise<DocumentRecord[] | undefined> {
+    const documents = await this.documents();
+    const base = collectionPath(subCollection || col);
+    const key = cacheKey + CURSOR_SUFFIX;
+    const lastId = await this.cacheProvider.get(key);
+    const cursor = lastId ? await documents.get(docPath(base, lastId)) : undefined;
+    let page: DocumentRecord[];
+    try {
+      page = (await documents.query(buildQuery(base, filters, cursor))).map(withKey);
+    } catch (err) {
+      console.error('err', err);
+      return undefined;
+    }
+    if (page.length) await this.cacheProvider.set(key, page[page.length - 1]!['id'], true);
+    return page;
+  }
+
+  async getDetailsByQueryPagingSubCollection(col: string, id: string, sub: string, filters: QueryFilter[] | undefined, cacheKey: string): Promise<DocumentRecord[] | undefined> {
+    try {
+      return await this.getDetailsByQueryPaging(col, filters, cacheKey, subCollectionPath(col, id, sub));
+    } catch (err) {
+      console.error('errr::', err);
+      return undefined;
+    }
+  }
+
+  /** The document's fields, or false when it does not exist. */
+  async getDocument(col: string, id: string): Promise<DocumentRecord | false> {
+    const snapshot = await (await this.documents()).get(docPath(col, id));
+    return snapshot.exists ? storedFields(snapshot) : false;
+  }
+
+  /** The sub-document's fields, or an empty map when it does not exist. */
+  async getSubCollectionDocument(col: string, id: string, sub: string, subId: string): Promise<DocumentRecord> {
+    const snapshot = await (await this.documents()).get(docPath(subCollectionPath(col, id, sub), subId));
+    return snapshot.exists ? storedFields(snapshot) : {};
+  }
+
+  getSubCollectionDocumentById(col: string, id: string, sub: string, subId: string): Promise<DocumentRecord> {
+    return this.getSubCollectionDocument(col, id, sub, subId);
+  }
+
+  /**
+   * A live query: each subscriber gets the current list now and after every change, with the key
+   * as `id` unless the document stores its own. Unsubscribing detaches the listener; a failing
+   * listener stays silent.
+   */
+  async getCollectionSub(col: string, filters?: QueryFilter[], lastId?: string): Promise<Observable<DocumentRecord[]>> {
+    const documents = await this.documents();
+    const cursor = lastId ? await documents.get(docPath(col, lastId)) : undefined;
+    return new Observable<DocumentRecord[]>((subscriber) => {
+      let query: CloudQuery;
+      try {
+        query = buildQuery(collectionPath(col), filters, cursor);
+      } catch (err) {
+        console.error('err', err);
+        return undefined;
+      }
+      return documents.listenQuery(
+        query,
+        (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored))),
+        (err) => console.error('err', err),
+      );
+    });
+  }
+
+  /** A live document: its fields now and after every change, no value while it does not exist. */
+  getCollectionDoc(col: string, id: string): Observable<DocumentRecord | undefined> {
+    return new Observable<DocumentRecord | undefined>((subscriber) => {
+      let detach: (() => void) | undefined;
+      let closed = false;
+      this.documents()
+        .then((documents) => {
+          if (closed) return;
+          detach = documents.listenDocument(
+            docPath(col, id),
+            (doc) => this.zone.run(() => subscriber.next(doc.exists ? storedFields(doc) : undefined)),
+            (err) => console.error('err', err),
+          );
+        })
+        .catch((err) => console.error('err', err));
+      return () => {
+        closed = true;
+        detach?.();
+      };
+    });
+  }
+
+  // ---- Writes ------------------------------------------------------------------------------
+
+  /** Upsert of `col/{id}`: the named fields replaced when it exists, else created with just them. */
+  async set(col: string, data: DocumentData, id: string): Promise<void> {
+    await this.upsert(docPath(col, id), data);
+  }
+
+  async addSubCollection(col: string, id: string, sub: string, subId: string, data: DocumentData): Promise<void> {
+    try {
+      await this.upsert(docPath(subCollectionPath(col, id, sub), subId), data);
+    } catch (err) {
+      console.error('err::', err);
+      throw err;
+    }
+  }
+
+  /** Changes fields of the existing `col/{id}`; dotted names reach into maps. */
+  async update(col: string, data: DocumentData, id: string): Promise<void> {
+    await (await this.documents()).update(docPath(col, id), toStored(data));
+  }
+
+  async updateSubCollectionQuery(col: string, data: DocumentData, id: string, sub: string, subId: string): Promise<void> {
+    await (await this.documents()).update(docPath(subCollectionPath(col, id, sub), subId), toStored(data));
+  }
+
+  async updateSubCollection(col: string, id: string, sub: string, subId: string, field: string, value: unknown): Promise<void> {
+    await (await this.documents()).update(docPath(subCollectionPath(col, id, sub), subId), { [field]: toStoredValue(value) });
+  }
+
+  async updateFieldValue(col: string, id: string, field: string, value: unknown): Promise<void> {
+    await (await this.documents()).update(docPath(col, id), { [field]: toStoredValue(value) });
+  }
+
+  /** Adds `value` to the array `field` unless an equal element is there already. */
+  async addElementArray(col: string, id: string, field: string, value: unknown): Promise<void> {
+    await (await this.documents()).update(docPath(col, id), { [field]: arrayUnion(toStoredValue(value)) });
+  }
+
+  /** Removes every element equal to `value` from the array `field`. */
+  async removeElementArray(col: string, id: string, field: string, value: unknown): Promise<void> {
+    await (await this.documents()).update(docPath(col, id), { [field]: arrayRemove(toStoredValue(value)) });
+  }
+
+  async deleteSubDocument(col: string, id: string, sub: string, subId: string): Promise<void> {
+    await (await this.documents()).delete(docPath(subCollectionPath(col, id, sub), subId));
+  }
+
+  async deleteDocument(col: string, id: string): Promise<void> {
+    await (await this.documents()).delete(docPath(col, id));
+  }
+
+  // ---- Files -------------------------------------------------------------------------------
+
+  /**
+   * Uploads the file at `localPath` (a device path or web address such as a `blob:` URL, or the
+   * file itself) to `folder`/new id and answers the new id and its download address.
+   */
+  async uploadFile(localPath: string | Blob, folder: string): Promise<UploadedFile> {
+    const name = newId();
+    const remotePath = `${collectionPath(folder)}/${name}`;
+    const file = await readLocalFile(localPath);
+    await (await this.cloud).files.upload(remotePath, file);
+    return { name, url: await this.getDownloadUrl(folder, remotePath) };
+  }
+
+  async getDownloadUrl(_folder: string, remotePath: string): Promise<string> {
+    return (await this.cloud).files.getDownloadUrl(remotePath);
+  }
+
+  // ---- Accounts ----------------------------------------------------------------------------
+
+  /** Keeps `options` (also when the sign-in then fails) and signs in with them. */
+  async login(options: SignInOptions): Promise<CloudUser> {
+    this.#userObj = options;
+    return this.signInWith(options);
+  }
+
+  async logout(): Promise<void> {
+    await (await this.cloud).accounts.signOut();
+  }
+
+  /** Creates an e-mail/password account, which is then the signed-in one. */
+  async createUser(email: string, password: string): Promise<CloudUser> {
+    return (await this.cloud).accounts.createUser(email, password);
+  }
+
+  async deleteUser(): Promise<void> {
+    await (await this.cloud).accounts.deleteCurrentUser();
+  }
+
+  async changePassword(request: PasswordChangeRequest): Promise<void> {
+    await this.signInWith(request.userObj);
+    await this.setPassword(request.newPassword);
+  }
+
+  /** Signs in again with the options kept from the last `login`, then sets the new password. */
+  async changeSubPassword(newPassword: string): Promise<void> {
+    const kept = this.#userObj;
+    if (!kept) throw new CloudError('auth/requires-recent-login', 'no sign-in of this run to sign in again with');
+    await this.signInWith(kept);
+    await this.setPassword(newPassword);
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    await (await this.cloud).accounts.sendPasswordResetEmail(email);
+  }
+
+  /** The account still signed in from an earlier run or sign-in, or null. */
+  async currentUser(): Promise<CloudUser | null> {
+    return (await this.cloud).accounts.currentUser();
+  }
+
+  // ---- Start-up ----------------------------------------------------------------------------
+
+  /**
+   * Starts the cloud client and push registration and reads the device token, together; once all
+   * three have completed the token is stored as "firebase-token". A failure of any leaves the
+   * stored token as it was and fails the operation.
+   */
+  async initFirebase(): Promise<void> {
+    const [, , token] = await Promise.all([
+      this.cloud.then((cloud) => cloud.init()),
+      this.registerPush(),
+      this.push.then((push) => push.getToken()),
+    ]);
+    await Preferences.set({ key: TOKEN_SETTING, value: token || '' });
+  }
+
+  // ---- Helpers -----------------------------------------------------------------------------
+
+  private async documents() {
+    return (await this.cloud).documents;
+  }
+
+  private async upsert(path: string, data: DocumentData): Promise<void> {
+    const documents = await this.documents();
+    const stored = toStored(data);
+    const current = await documents.get(path);
+    if (current.exists) await documents.update(path, stored);
+    else await documents.set(path, stored);
+  }
+
+  private async signInWith(options: SignInOptions): Promise<CloudUser> {
+    const { email, password } = options?.passwordOptions ?? {};
+    if (typeof email !== 'string' || typeof password !== 'string') {
+      throw new CloudError('auth/invalid-credential', 'sign-in options need an e-mail and a password');
+    }
+    return (await this.cloud).accounts.signIn(email, password);
+  }
+
+  private async setPassword(newPassword: string): Promise<void> {
+    try {
+      await (await this.cloud).accounts.updatePassword(newPassword);
+    } catch (err) {
+      console.error('Error updating password: ', err);
+      throw err;
+    }
+    console.log('Password updated');
+  }
+
+  /** Registers once per run; a failed registration is tried again at the next start. */
+  private registerPush(): Promise<void> {
+    this.pushRegistration ??= this.push
+      .then((push) => push.register((message) => this.zone.run(() => void this.pushReceived(message))))
+      .catch((err) => {
+        this.pushRegistration = undefined;
+        throw err;
+      });
+    return this.pushRegistration;
+  }
+
+  /** Every push message replaces the pending route with its `data.page`, or clears it. */
+  private async pushReceived(message: PushMessage): Promise<void> {
+    const page = message.data?.['page'];
+    await Preferences.set({ key: NAVIGATION_SETTING, value: page === undefined || page === null ? '' : String(page) });
+    console.log('Push message received: ', withoutTokens(message));
+  }
+}
+
+// ---- Paths and queries ---------------------------------------------------------------------
+
+/** A collection path: segments without empty parts; one trailing "/" is allowed. */
+function collectionPath(col: string): string {
+  if (typeof col !== 'string') throw new TypeError('expected a string for the collection path');
+  const segments = col.replace(/^\/+|\/+$/g, '').split('/');
+  segments.forEach((segment) => checkSegment(segment, col));
+  if (segments.length % 2 === 0) throw new TypeError(`"${col}" names a document, not a collection`);
+  return segments.join('/');
+}
+
+/**
+ * The path of document `id` in `col`. An id is one path segment: an id carrying "/" would reach
+ * another document than the one named, so it is refused.
+ */
+function docPath(col: string, id: string): string {
+  if (typeof id !== 'string') throw new TypeError('expected a string for the document id');
+  checkSegment(id, id);
+  return `${collectionPath(col)}/${id}`;
+}
+
+function subCollectionPath(col: string, id: string, sub: string): string {
+  if (typeof sub !== 'string') throw new TypeError('expected a string for the sub-collection name');
+  checkSegment(sub, sub);
+  return `${docPath(col, id)}/${sub}`;
+}
+
+function checkSegment(segment: string, whole: string): void {
+  if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
+    throw new TypeError(`"${whole}" is not a valid collection path or document id`);
+  }
+}
+
+/** The filters in list order; the cursor applies after all of them, wherever it stands. */
+function buildQuery(collection: string, filters: QueryFilter[] | undefined, startAfter?: DocSnapshot): CloudQuery {
+  const where: WhereClause[] = [];
+  const orderBy: OrderClause[] = [];
+  let limit: number | undefined;
+  for (const filter of filters ?? []) {
+    if (filter.operation === 'orderBy') {
+      orderBy.push({ field: filter.modelFieldName, direction: filter.fieldValue as OrderClause['direction'] });
+    } else if (filter.operation === 'limit') {
+      limit = Number(filter.fieldValue);
+    } else {
+      where.push({ field: filter.modelFieldName, op: filter.operation as WhereOp, value: toStoredValue(filter.fieldValue) });
+    }
+  }
+  return { collection, where, orderBy, limit, startAfter };
+}
+
+// ---- Records -------------------------------------------------------------------------------
+
+const storedFields = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data() });
+/** The key replaces a stored `id`. */
+const withKey = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data(), id: doc.id });
+/** A stored `id` replaces the key. */
+const keyUnlessStored = (doc: DocSnapshot): DocumentRecord => ({ id: doc.id, ...doc.data() });
+
+/** Records are stored as plain maps, field by field: class instances become maps, unset fields go. */
+function toStored(data: DocumentData): DocumentData {
+  return toStoredValue(data) as DocumentData;
+}
+
+function toStoredValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toStoredValue);
+  if (typeof value !== 'object' || value === null) return value;
+  const plain: DocumentData = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (inner !== undefined) plain[key] = toStoredValue(inner);
+  }
+  return plain;
+}
+
+async function readLocalFile(localPath: string | Blob): Promise<Blob> {
+  if (localPath instanceof Blob) return localPath;
+  const response = await fetch(Capacitor.convertFileSrc(localPath));
+  if (!response.ok) throw new CloudError('storage/unknown', `cannot read the local file (${response.status})`);
+  return response.blob();
+}
+
+/** A copy of a push message for the log, without any token it carries. */
+function withoutTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTokens);
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (!/token|registration_ids|^to$/i.test(key)) copy[key] = withoutTokens(inner);
+  }
+  return copy;
+}

@@ -1,0 +1,92 @@
+/// <reference types="node" />
+// Starts a real local cloud for app-side service tests: its own process, a free port, a fresh data
+// folder. Use it in beforeAll / afterAll:
+//
+//   let cloud: LocalCloud;
+//   beforeAll(async () => (cloud = await startLocalCloud()));
+//   afterAll(() => cloud.stop());
+//
+// and hand `cloud.url` to the back end under test (see `localBackendFor`).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type { DeploySettings } from '../app/models/deploy-settings';
+import { LocalBackend } from '../app/services/cloud/local/local-backend';
+import { memorySessionStore } from '../app/services/cloud/local/local-session';
+
+export interface LocalCloud {
+  /** Address of the running cloud, such as http://127.0.0.1:40123. */
+  readonly url: string;
+  readonly dataDir: string;
+  /** The deployment settings the cloud hands the app (`/config.json`), keys included. */
+  settings(): Promise<DeploySettings>;
+  /** The generated administrator account of the demo organization. */
+  demoAccount(): { email: string; password: string };
+  /** Stops the process and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+/** The folder holding `cloud/src/main.ts`, found from the test's working folder upwards. */
+function repoRoot(): string {
+  let dir = process.cwd();
+  while (!existsSync(join(dir, 'cloud/src/main.ts'))) {
+    const parent = dirname(dir);
+    if (parent === dir) throw new Error(`no cloud/src/main.ts above ${process.cwd()}`);
+    dir = parent;
+  }
+  return dir;
+}
+
+export async function startLocalCloud(env: Record<string, string> = {}): Promise<LocalCloud> {
+  const root = repoRoot();
+  const dataDir = mkdtempSync(join(tmpdir(), 'larkvale-app-test-'));
+  const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'cloud/src/main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the local cloud did not start within 20 s: ${output}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /local cloud: (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the local cloud exited with ${code}: ${output}`));
+    });
+  });
+
+  return {
+    url,
+    dataDir,
+    settings: async () => (await (await fetch(`${url}/config.json`)).json()) as DeploySettings,
+    demoAccount: () => JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8')),
+    stop: async () => {
+      if (child.exitCode === null) {
+        await new Promise<void>((resolve) => {
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        });
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A local back end on `cloud` whose session and push token live in memory only. */
+export function localBackendFor(cloud: LocalCloud): LocalBackend {
+  let pushToken: string | null = null;
+  return new LocalBackend(cloud.url, {
+    sessionStore: memorySessionStore(),
+    pushTokenStore: { load: () => pushToken, save: (token) => (pushToken = token) },
+  });
+}

@@ -54,3 +54,31 @@ export const firebaseEmulatorTarget: CloudTarget = {
 };
 
 export const cloudTargets = [localCloudTarget, firebaseEmulatorTarget];
+
+export interface OpenedTarget {
+  backend: CloudBackend;
+  pushServerKey?: string;
+  pushSendUrl?: string;
+}
+
+/**
+ * Declares `body` once for every back end the environment offers: `opened()` gives the back end,
+ * signed in to a fresh account. A back end that does not run here is reported as skipped, saying why.
+ */
+export function describeOnCloudTargets(title: string, body: (opened: () => OpenedTarget) => void): void {
+  for (const target of cloudTargets) {
+    if (target.skipReason) {
+      describe.skip(`${title} on ${target.name}: ${target.skipReason}`, () => it('is skipped', () => undefined));
+      console.warn(`${title}: skipped on ${target.name}: ${target.skipReason}`);
+      continue;
+    }
+    describe(`${title} on ${target.name}`, () => {
+      let opened: Awaited<ReturnType<CloudTarget['open']>> | undefined;
+      beforeAll(async () => {
+        opened = await target.open();
+      }, 60_000);
+      afterAll(() => opened?.close());
+      body(() => opened!);
+    });
+  }
+}

@@ -12,6 +12,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { WebSocket as NodeWebSocket } from 'ws';
+
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { LocalBackend } from '../app/services/cloud/local/local-backend';
 import { memorySessionStore } from '../app/services/cloud/local/local-session';
@@ -82,11 +84,15 @@ export async function startLocalCloud(env: Record<string, string> = {}): Promise
   };
 }
 
-/** A local back end on `cloud` whose session and push token live in memory only. */
+/**
+ * A local back end on `cloud` whose session and push token live in memory only. Its sockets are
+ * Node's `ws` ones: jsdom's WebSocket does not connect under the test runner's zone.
+ */
 export function localBackendFor(cloud: LocalCloud): LocalBackend {
   let pushToken: string | null = null;
   return new LocalBackend(cloud.url, {
     sessionStore: memorySessionStore(),
     pushTokenStore: { load: () => pushToken, save: (token) => (pushToken = token) },
+    openSocket: (address) => new NodeWebSocket(address) as unknown as WebSocket,
   });
 }

@@ -26,7 +26,8 @@ export class LocalHttp {
       if (token) headers['Authorization'] = `Bearer ${token}`;
       let body: BodyInit | undefined;
       if (options.blob) {
-        body = options.blob;
+        // A Blob that cannot stream (jsdom's) goes as its bytes.
+        body = typeof options.blob.stream === 'function' ? options.blob : await options.blob.arrayBuffer();
         headers['Content-Type'] = options.blob.type || 'application/octet-stream';
       } else if (options.body !== undefined) {
         body = JSON.stringify(options.body);

@@ -10,7 +10,8 @@ import { SqlJsDatabase } from './sqljs-database';
 export const defaultCacheDatabaseOpener: CacheDatabaseOpener = (fileName) => {
   if (Capacitor.isNativePlatform()) return NativeSqliteDatabase.open(fileName);
   const files = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
-  return SqlJsDatabase.open(fileName, files, { locateFile: (file) => `assets/${file}` });
+  // Whatever name the build of sql.js asks for, the one wasm is copied to assets/ (copy-wasm.mjs).
+  return SqlJsDatabase.open(fileName, files, { locateFile: () => 'assets/sql-wasm.wasm' });
 };
 
 /** How the local cache opens its database; tests hand in sql.js with an in-memory file store. */

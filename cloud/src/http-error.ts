@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a stable code the app can act on, answered as `{"error": {"code", "message"}}`. */
 export class CloudError extends Error {
@@ -34,4 +34,9 @@ export function stringField(body: unknown, name: string): string {
     throw new CloudError(400, 'invalid-argument', `expected a string for "${name}"`);
   }
   return value;
+}
+
+/** fastify's `frameworkErrors` option: requests refused before routing (a malformed address) answer in the same shape. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(error.statusCode ?? 400).send({ error: { code: 'invalid-argument', message: error.message } });
 }

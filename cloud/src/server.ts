@@ -1,20 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { CloudSettings } from './settings.ts';
+import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
 import { clientSettings } from './client-settings.ts';
 import { registerServices, type CloudServices } from './services.ts';
 import { logSerializers } from './log-redaction.ts';
+import { frameworkErrors } from './http-error.ts';
+import { DocumentStore } from './documents/document-store.ts';
+import { registerDocuments } from './documents/register-documents.ts';
+import { allowAll, type AccessPolicy } from './documents/access-policy.ts';
 
 export interface RunningCloud {
   app: FastifyInstance;
   /** The address the server listens on, such as http://127.0.0.1:8080. */
   url: string;
   services: CloudServices;
+  documents: DocumentStore;
   close(): Promise<void>;
+}
+
+/** The database file in the data folder. */
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, 'cloud.db');
 }
 
 /** Builds the local cloud and starts listening. */
@@ -25,21 +34,29 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
     bodyLimit: 2 * 1024 * 1024,
     // Closing ends open downloads and uploads too, so a stop never waits on a slow client.
     forceCloseConnections: true,
+    frameworkErrors,
   });
 
-  const db = new Database(join(settings.dataDir, 'cloud.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  app.addHook('onClose', async () => db.close());
-  const services = registerServices(app, settings, db);
+  // The document store owns the database file (WAL, synchronous=FULL); the services keep their tables in it.
+  const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
+  const services = registerServices(app, settings, documents.database);
+  // Who may read and write which documents: the accounts' policy plugs in here.
+  const access: AccessPolicy = allowAll;
+  registerDocuments(app, documents, access);
+  app.addHook('onClose', async () => documents.close());
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
   app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`, services.keys));
 
-  await registerStaticApp(app, settings.appDir);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await registerStaticApp(app, settings.appDir);
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
-  return { app, url, services, close: () => app.close() };
+  return { app, url, services, documents, close: () => app.close() };
 }

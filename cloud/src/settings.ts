@@ -14,9 +14,12 @@ export interface CloudSettings {
   catchAllDomains?: string[];
   /** The clock of token expiry and sign-in lock-out (tests move it on). */
   now?: () => number;
+  /** The composite index declarations of the Firebase project; defaults to the repository's. */
+  indexesFile?: string;
 }
 
 const defaultAppDir = fileURLToPath(new URL('../../app/dist/app', import.meta.url));
+export const defaultIndexesFile = fileURLToPath(new URL('../../deploy/firebase/firestore.indexes.json', import.meta.url));
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSettings {
   const port = env['PORT'] === undefined ? 8080 : Number(env['PORT']);
@@ -28,6 +31,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
     host: env['HOST'] ?? '127.0.0.1',
     dataDir: resolve(env['DATA_DIR'] ?? './data'),
     appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
+    indexesFile: resolve(env['INDEXES_FILE'] ?? defaultIndexesFile),
     catchAllDomains: (env['CATCH_ALL_DOMAINS'] ?? 'catch-all.test')
       .split(',')
       .map((domain) => domain.trim().toLowerCase())

@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { databaseFile } from './server.ts';
+import { settingsFromEnv, type CloudSettings } from './settings.ts';
+import { DocumentStore } from './documents/document-store.ts';
+import { exportDocuments, importDocuments } from './documents/document-files.ts';
+
+/** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
+export interface CliCommand {
+  usage: string;
+  run(args: string[], context: CliContext): Promise<string> | string;
+}
+
+export interface CliContext {
+  settings: CloudSettings;
+  /** Opens the data folder's documents (refused while a server runs on it). The command closes nothing. */
+  documents(): DocumentStore;
+  /** A path given on the command line, taken from where npm was started. */
+  userPath(path: string): string;
+}
+
+const commands: Record<string, CliCommand> = {
+  import: {
+    usage: 'import FILE    add or replace the documents of FILE (JSON keyed by document path)',
+    run: async ([file], context) => {
+      if (!file) throw new Error('usage: import FILE');
+      return `imported ${await importDocuments(context.documents(), context.userPath(file))} documents`;
+    },
+  },
+  export: {
+    usage: 'export FILE    write every document to FILE (JSON keyed by document path)',
+    run: ([file], context) => {
+      if (!file) throw new Error('usage: export FILE');
+      return `exported ${exportDocuments(context.documents(), context.userPath(file))} documents`;
+    },
+  },
+  // Other modules add their commands here, one entry each.
+};
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name ? commands[name] : undefined;
+  if (!command) {
+    console.error(`usage: npm run cloud -- <command>\n${Object.values(commands).map((c) => `  ${c.usage}`).join('\n')}`);
+    return 2;
+  }
+  const settings = settingsFromEnv();
+  let store: DocumentStore | undefined;
+  const context: CliContext = {
+    settings,
+    documents: () => {
+      if (!store) {
+        mkdirSync(settings.dataDir, { recursive: true });
+        store = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile });
+      }
+      return store;
+    },
+    userPath: (path) => resolve(process.env['INIT_CWD'] ?? process.cwd(), path),
+  };
+  try {
+    console.log(await command.run(args, context));
+    return 0;
+  } catch (error) {
+    console.error(`${name}: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    store?.close();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+
+import { useCloudErrors } from '../http-error.ts';
+import type { AccessPolicy } from './access-policy.ts';
+import { registerDocumentRoutes } from './document-routes.ts';
+import type { DocumentStore } from './document-store.ts';
+
+/** The documents' REST routes and live listeners, every request passing through `access`. */
+export function registerDocuments(app: FastifyInstance, store: DocumentStore, access: AccessPolicy): void {
+  app.register(async (scope) => {
+    useCloudErrors(scope);
+    registerDocumentRoutes(scope, { store, access });
+  });
+}

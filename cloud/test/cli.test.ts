@@ -1,0 +1,81 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { startCloud } from '../src/server.ts';
+
+const run = promisify(execFile);
+const cloudDir = new URL('..', import.meta.url).pathname;
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'cloud-cli-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const dataDir = () => join(dir, 'data');
+async function cli(...args: string[]): Promise<{ code: number; out: string; err: string }> {
+  try {
+    const { stdout, stderr } = await run(join(cloudDir, '../node_modules/.bin/tsx'), ['src/cli.ts', ...args], {
+      cwd: cloudDir,
+      env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: dir },
+    });
+    return { code: 0, out: stdout, err: stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout, err: failed.stderr };
+  }
+}
+
+const fixture = {
+  'organization/o1': { name: 'Lark', programs: { p1: { id: 'p1' } } },
+  'organization/o1/students/s1': { firstName: 'Ada', days: ['Monday'] },
+  'settings/lookups': { timezones: [] },
+};
+
+describe('the command line', () => {
+  it('imports a fixture that the server then serves, and exports it back', async () => {
+    writeFileSync(join(dir, 'in.json'), JSON.stringify(fixture));
+    expect(await cli('import', 'in.json')).toMatchObject({ code: 0, out: 'imported 3 documents\n' });
+
+    const cloud = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dataDir() });
+    try {
+      const res = await (await fetch(`${cloud.url}/v1/docs/organization/o1/students/s1`)).json();
+      expect(res.data).toEqual(fixture['organization/o1/students/s1']);
+    } finally {
+      await cloud.close();
+    }
+
+    expect(await cli('export', 'out.json')).toMatchObject({ code: 0, out: 'exported 3 documents\n' });
+    expect(JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'))).toEqual(fixture);
+  });
+
+  it('imports nothing from a file with one bad document, and names it', async () => {
+    writeFileSync(join(dir, 'bad.json'), JSON.stringify({ 'organization/o1': { ok: 1 }, 'organization/o2/x': { ok: 2 } }));
+    const result = await cli('import', 'bad.json');
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(/"organization\/o2\/x" is refused: .*even number of segments.*nothing was imported/);
+    await cli('export', 'out.json');
+    expect(JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'))).toEqual({});
+  });
+
+  it('refuses to run while the server runs on the same data folder', async () => {
+    const cloud = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dataDir() });
+    try {
+      const result = await cli('export', 'out.json');
+      expect(result.code).toBe(1);
+      expect(result.err).toMatch(/in use by another process/);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  it('lists its commands when none is given', async () => {
+    const result = await cli();
+    expect(result.code).toBe(2);
+    expect(result.err).toMatch(/import FILE[\s\S]*export FILE/);
+  });
+});

@@ -28,6 +28,11 @@ export * from './internal-user';
 export * from './driver-request';
 export * from './teacher-request';
 export * from './student-request';
+export * from './notification';
+export * from './message-handler-job';
+export * from './registered-user';
+export * from './push-send';
+export * from './search-item';
 
 export * from './new-id';
 export * from './dates';

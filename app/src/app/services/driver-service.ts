@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CollectionNames } from '../models/collection-names';
+import { sortElements } from '../models/list-helpers';
+import { QueryFilter } from '../models/query-filter';
+import { FirebaseService } from './firebase-service';
+
+const ORG = CollectionNames.ORGANIZATION;
+
+/** Drivers, the organization's join requests to them, their announcements and schedules. */
+@Injectable({ providedIn: 'root' })
+export class DriverService {
+  protected readonly firebaseService = inject(FirebaseService);
+
+  getDrivers(filters: QueryFilter[]) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.DRIVER, filters);
+  }
+
+  /** The organization's request to a driver; an empty record when there is none. */
+  getDriverDocument(orgId: string, driverId: string) {
+    return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'drivers', driverId);
+  }
+
+  getOrgDrivers(orgId: string, filters: QueryFilter[] = [], lastId?: string) {
+    return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'drivers', filters, lastId);
+  }
+
+  saveDriverRequest(orgId: string, driverId: string, request: Record<string, any>) {
+    return this.firebaseService.addSubCollection(ORG, orgId, 'drivers', driverId, request);
+  }
+
+  cancelDriverRequest(orgId: string, driverId: string) {
+    return this.firebaseService.deleteSubDocument(ORG, orgId, 'drivers', driverId);
+  }
+
+  /** One field of the organization's request (drivers keep no link of their own here). */
+  updateDriverRequest(orgId: string, driverId: string, field: string, value: unknown) {
+    return this.firebaseService.updateSubCollection(ORG, orgId, 'drivers', driverId, field, value);
+  }
+
+  updateDriverStatus(orgId: string, driverId: string, field: string, value: unknown) {
+    return this.firebaseService.updateSubCollection(ORG, orgId, 'drivers', driverId, field, value);
+  }
+
+  /** The announcements found, newest first; an empty list when none match or the query fails. */
+  async getOneToOneAnnouncements(filters: QueryFilter[]) {
+    return sortElements((await this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters)) ?? [], 'createdDate');
+  }
+
+  getDriverAnnouncements(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+  }
+
+  getDriverOrgSchedules(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.SCHEDULE, filters, lastId);
+  }
+
+  getOrgSchools(orgId: string) {
+    return this.firebaseService.getSubCollection(ORG, orgId, 'schools');
+  }
+}

@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { rawPushDevice, serviceCloud } from '../../testing/service-testing';
+import { OrgService } from './org-service';
+
+describe('OrgService push send on the local cloud relay', () => {
+  const env = serviceCloud();
+
+  it('delivers the title and text to the devices, as the legacy send request carries them', async () => {
+    env.configure();
+    const device = await rawPushDevice(env.cloud.url);
+    try {
+      const arrived = device.nextMessage();
+      const answer = await firstValueFrom(
+        TestBed.inject(OrgService).sendNotification({ tokens: [device.token], title: 'New Update', text: 'Ada is absent.' }),
+      );
+      expect(answer).toMatchObject({ success: 1, failure: 0 });
+      const message = await arrived;
+      expect(message['notification']).toEqual({ title: 'New Update', text: 'Ada is absent.', sound: 'default' });
+      expect(message['priority']).toBe('High');
+    } finally {
+      device.close();
+    }
+  });
+
+  it('is refused without the right server key, so the key travels as "Authorization: key=..."', async () => {
+    env.configure({ firebaseServerKey: 'not-the-key' });
+    const push = TestBed.inject(OrgService).sendNotification({ tokens: ['t'], title: 'x', text: 'y' });
+    await expect(firstValueFrom(push)).rejects.toMatchObject({ status: 401 });
+  });
+
+  describe('trySendNotification', () => {
+    it.each([
+      ['a success status, even when a device is unknown', {}, true],
+      ['a refused key', { firebaseServerKey: 'not-the-key' }, false],
+      ['no answer at all', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }, false],
+    ])('reports whether the push went out: %s', async (_case, overrides, sent) => {
+      env.configure(overrides);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const result = await TestBed.inject(OrgService).trySendNotification({ tokens: ['unknown-device'], title: 't', text: 'x' });
+        expect(result).toBe(sent);
+        expect(errors).toHaveBeenCalled();
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+});

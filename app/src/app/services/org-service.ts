@@ -1,0 +1,296 @@
+import { Injectable, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { CollectionNames } from '../models/collection-names';
+import { sortElements } from '../models/list-helpers';
+import { Location } from '../models/location';
+import { MessageHandlerJob } from '../models/message-handler-job';
+import { newId } from '../models/new-id';
+import { Notification } from '../models/notification';
+import { PushAnswer, PushRequest } from '../models/push-send';
+import { QueryFilter } from '../models/query-filter';
+import { School } from '../models/school';
+import { CacheProvider } from './cache-provider';
+import { FirebaseService } from './firebase-service';
+import { HttpService } from './http-service';
+
+const ORG = CollectionNames.ORGANIZATION;
+const CURSOR_SUFFIX = '_lastVisableId';
+/** What a hidden notification is addressed to, so the organization's list no longer finds it. */
+const DELETED_NOTIFICATION = 'Org Deleted this Notification';
+const EMAIL_IN_USE = 'The email address is already in use by another account.';
+
+/**
+ * The organization and what it owns or shares: its document, sign-in entries, settings, its
+ * sub-collections, announcements, discussions, notifications and back-end jobs; also the push send.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrgService extends HttpService {
+  protected readonly firebaseService = inject(FirebaseService);
+  protected readonly cacheProvider = inject(CacheProvider);
+  readonly dbPath = ORG;
+
+  constructor() {
+    super('Organization');
+  }
+
+  // Organization, accounts, settings and internal users
+
+  /** Upserts the organization, first stamping it (in place) with this device's push token. */
+  async set(id: string, data: Record<string, any>, col: string = this.dbPath): Promise<void> {
+    data['token'] = (await Preferences.get({ key: 'firebase-token' })).value ?? '';
+    await this.firebaseService.set(col, data, id);
+  }
+
+  setInternalUser(id: string, data: Record<string, any>, col: string) {
+    return this.firebaseService.set(col, data, id);
+  }
+
+  update(id: string, data: Record<string, any>, col: string) {
+    return this.firebaseService.update(col, data, id);
+  }
+
+  updateOrgToken(token: string, orgId: string) {
+    return this.firebaseService.update(ORG, { token }, orgId);
+  }
+
+  getOrganization(orgId: string) {
+    return this.firebaseService.getDocument(ORG, orgId);
+  }
+
+  getCustomerByEmail(email: string) {
+    return this.firebaseService.getDetailsByQuery(ORG, [new QueryFilter('email', email, '==')]);
+  }
+
+  /** Everyone of the product with this lower-case e-mail: internal users, organizations, drivers, parents, teachers. */
+  async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[]> {
+    const collections = [
+      CollectionNames.INTERNAL_USER,
+      CollectionNames.ORGANIZATION,
+      CollectionNames.DRIVER,
+      CollectionNames.PARENT,
+      CollectionNames.TEACHER,
+    ];
+    const lists = await Promise.all(
+      collections.map((col) =>
+        this.firebaseService.getDetailsByQuery(col, [new QueryFilter('emailLowerCase', emailLowerCase, '==')]),
+      ),
+    );
+    return lists.flatMap((list) => list ?? []);
+  }
+
+  /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */
+  async createFirebaseUser(email: string, password: string): Promise<{ id: string; error: string }> {
+    try {
+      const user = await this.firebaseService.createUser(email, password);
+      return { id: user.uid, error: '' };
+    } catch (cause) {
+      console.error('createFirebaseUser: ', cause);
+      throw { error: EMAIL_IN_USE, cause };
+    }
+  }
+
+  deleteUser() {
+    return this.firebaseService.deleteUser();
+  }
+
+  getAppSettings() {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.SETTINGS, []);
+  }
+
+  getLandingPages() {
+    return this.firebaseService.getDocument(CollectionNames.SETTINGS, 'landingPage');
+  }
+
+  getInternalUser(email: string) {
+    return this.firebaseService.getDocument(CollectionNames.INTERNAL_USER, email);
+  }
+
+  getInternalUsers(filters: QueryFilter[]) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.INTERNAL_USER, filters);
+  }
+
+  grantRoleInternalUser(email: string, role: string) {
+    return this.firebaseService.addElementArray(CollectionNames.INTERNAL_USER, email, 'roles', role);
+  }
+
+  revokeRoleInternalUser(email: string, role: string) {
+    return this.firebaseService.removeElementArray(CollectionNames.INTERNAL_USER, email, 'roles', role);
+  }
+
+  // The organization's sub-collections
+
+  /** Stores a new school; the record gets its new id, replacing any it had. */
+  addSchool(orgId: string, school: School) {
+    return this.addWithNewId(orgId, 'schools', school);
+  }
+
+  addLocation(orgId: string, location: Location) {
+    return this.addWithNewId(orgId, 'locations', location);
+  }
+
+  addHoliday(orgId: string, holiday: { id: string; [field: string]: any }) {
+    return this.addWithNewId(orgId, 'holidays', holiday);
+  }
+
+  getOrgLocations(orgId: string) {
+    return this.firebaseService.getSubCollection(ORG, orgId, 'locations');
+  }
+
+  getOrgHolidays(orgId: string) {
+    return this.firebaseService.getSubCollection(ORG, orgId, 'holidays');
+  }
+
+  deleteLocation(orgId: string, locationId: string) {
+    return this.firebaseService.deleteSubDocument(ORG, orgId, 'locations', locationId);
+  }
+
+  deleteHoliday(orgId: string, holidayId: string) {
+    return this.firebaseService.deleteSubDocument(ORG, orgId, 'holidays', holidayId);
+  }
+
+  saveFeed(orgId: string, feed: { id: string; [field: string]: any }) {
+    return this.firebaseService.addSubCollection(ORG, orgId, CollectionNames.FEEDS, feed.id, feed);
+  }
+
+  /** The organization's feed posts, newest first. */
+  async getFeedsDocument(orgId: string) {
+    return sortElements(await this.firebaseService.getSubCollection(ORG, orgId, CollectionNames.FEEDS), 'createdDate');
+  }
+
+  deleteFeedOrAnnouncement(orgId: string, sub: string, docId: string) {
+    return this.firebaseService.deleteSubDocument(ORG, orgId, sub, docId);
+  }
+
+  getAllStudents(orgId: string, filters: QueryFilter[]) {
+    return this.firebaseService.getSubCollectionQuery(ORG, orgId, CollectionNames.STUDENTS, filters);
+  }
+
+  getOrgFormsByFilters(orgId: string, filters: QueryFilter[] = []) {
+    return this.firebaseService.getSubCollectionQuery(ORG, orgId, 'forms', filters);
+  }
+
+  // Announcements, discussions, breaks and class occurrences
+
+  saveAnnouncement(announcement: { id: string; [field: string]: any }) {
+    return this.firebaseService.set(CollectionNames.ANNOUNCEMENTS, announcement, announcement.id);
+  }
+
+  updateAnnouncement(col: string, data: Record<string, any>, id: string) {
+    return this.firebaseService.set(col, data, id);
+  }
+
+  getOrgAnnouncements(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+  }
+
+  getDiscussions(col: string, filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(col, filters, lastId);
+  }
+
+  getDiscussionsSubscription(col: string, filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getCollectionSub(col, filters, lastId);
+  }
+
+  /** Appends a value (a message of the thread) to an array field. */
+  updateDesicussion(col: string, id: string, field: string, value: unknown) {
+    return this.firebaseService.addElementArray(col, id, field, value);
+  }
+
+  updateDesicussionHighlight(col: string, id: string, data: Record<string, any>) {
+    return this.firebaseService.update(col, data, id);
+  }
+
+  updateDesicussionStatus(id: string, value: unknown, field: string, col: string) {
+    return this.firebaseService.updateFieldValue(col, id, field, value);
+  }
+
+  updateDocument(col: string, id: string, field: string, value: unknown) {
+    return this.firebaseService.updateFieldValue(col, id, field, value);
+  }
+
+  getClassHistory(filters: QueryFilter[]) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_HISTORY, filters);
+  }
+
+  // Notifications, push, files, jobs and the local cache
+
+  /** The push token of the first document of `col` whose `id` field is `id`; none when nothing matches. */
+  async getToken(id: string, col: string): Promise<string | undefined> {
+    const found = await this.firebaseService.getDetailsByQuery(col, [new QueryFilter('id', id, '==')]);
+    return found?.[0]?.['token'];
+  }
+
+  /** Pushes a title and text to devices; yields the push service's answer once, or fails. */
+  sendNotification(push: PushRequest): Observable<PushAnswer> {
+    const body = {
+      notification: { title: push.title, text: push.text, sound: 'default' },
+      priority: 'High',
+      registration_ids: push.tokens,
+    };
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `key=${this.config.firebaseServerKey}`,
+    };
+    return this.post<PushAnswer>('', body, { headers }, this.config.firebaseNotificationUrl);
+  }
+
+  /**
+   * Sends a push and reports whether the push service took it (a success status). Devices the
+   * answer says were not reached are logged; a failed send is logged and reported, not thrown.
+   */
+  async trySendNotification(push: PushRequest): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.sendNotification(push));
+      answer?.results?.forEach((result, index) => {
+        if (result.error) console.error(`push: device ${index + 1} of ${push.tokens.length} not reached: ${result.error}`);
+      });
+      return true;
+    } catch (err) {
+      console.error('Error while sending notifications', JSON.stringify(err));
+      return false;
+    }
+  }
+
+  /** Stores a notification under a second new id; readers use that key, not the record's `id`. */
+  saveNotifications(notification: Notification) {
+    return this.firebaseService.set(CollectionNames.NOTIFICATIONS, notification, newId());
+  }
+
+  getNotifications(filters: QueryFilter[]) {
+    return this.firebaseService.getDetailsByQueryPaging(
+      CollectionNames.NOTIFICATIONS,
+      filters,
+      CollectionNames.NOTIFICATIONS,
+    );
+  }
+
+  markNotificationsAsRead(data: Record<string, any>, id: string) {
+    return this.firebaseService.update(CollectionNames.NOTIFICATIONS, data, id);
+  }
+
+  /** Hides a notification from the organization's list; the document stays. */
+  deleteNotification(id: string) {
+    return this.firebaseService.updateFieldValue(CollectionNames.NOTIFICATIONS, id, 'to.entityId', DELETED_NOTIFICATION);
+  }
+
+  /** Forgets the paging cursor of a list, so it is shown from the top again. */
+  clearCache(key: string): Promise<void> {
+    return this.cacheProvider.remove(key + CURSOR_SUFFIX);
+  }
+
+  uploadFile(localPath: Parameters<FirebaseService['uploadFile']>[0], folder: string) {
+    return this.firebaseService.uploadFile(localPath, folder);
+  }
+
+  addMessageHandler(job: MessageHandlerJob, id: string) {
+    return this.firebaseService.set(CollectionNames.MESSAGE_HANDLER, job, id);
+  }
+
+  private addWithNewId(orgId: string, sub: string, record: { id: string }) {
+    record.id = newId();
+    return this.firebaseService.addSubCollection(ORG, orgId, sub, record.id, record);
+  }
+}

@@ -1,0 +1,238 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CollectionNames } from '../models/collection-names';
+import { NotificationType, StudentPickupStatus } from '../models/enumerations';
+import { newId } from '../models/new-id';
+import { StatusMarkResult } from '../models/push-send';
+import { QueryFilter } from '../models/query-filter';
+import { CommonService } from './common-service';
+import { FirebaseService } from './firebase-service';
+import { OrgService } from './org-service';
+
+const ORG = CollectionNames.ORGANIZATION;
+const STUDENT = CollectionNames.STUDENT;
+const SCHEDULES = CollectionNames.SCHEDULE;
+const CLASSES = CollectionNames.CLASS;
+
+type Fields = Record<string, any>;
+
+/**
+ * Pickup schedules and classes: their documents, the enrolment of students, and the daily
+ * occurrences made by the back end, including the absent mark of a student in a day's pickup.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScheduleService {
+  protected readonly firebaseService = inject(FirebaseService);
+  protected readonly commonService = inject(CommonService);
+  protected readonly orgService = inject(OrgService);
+
+  // Schedules and classes
+
+  /** Stores a schedule, giving a new one its id (kept on the record and stored as `id`). */
+  saveSchedule(schedule: { id?: string; [field: string]: any }) {
+    return this.saveWithId(SCHEDULES, schedule);
+  }
+
+  saveClass(orgClass: { id?: string; [field: string]: any }) {
+    return this.saveWithId(CLASSES, orgClass);
+  }
+
+  editClass(orgClass: { id: string; [field: string]: any }) {
+    return this.firebaseService.set(CLASSES, orgClass, orgClass.id);
+  }
+
+  updateScheduleDetails(schedule: { id: string; [field: string]: any }) {
+    return this.firebaseService.update(SCHEDULES, schedule, schedule.id);
+  }
+
+  updateSchedule(driver: Fields, scheduleId: string) {
+    return this.firebaseService.update(SCHEDULES, { driver }, scheduleId);
+  }
+
+  updateClass(teacher: Fields, classId: string) {
+    return this.firebaseService.update(CLASSES, { teacher }, classId);
+  }
+
+  async updateSchedules(_orgId: string, items: { schedule: Fields; scheduleId: string }[]) {
+    await Promise.all(items.map((item) => this.firebaseService.update(SCHEDULES, item.schedule, item.scheduleId)));
+  }
+
+  async updateClasses(items: { class: Fields; classId: string }[]) {
+    await Promise.all(items.map((item) => this.firebaseService.update(CLASSES, item.class, item.classId)));
+  }
+
+  closeClass(data: Fields, id: string, col: string) {
+    return this.firebaseService.update(col, data, id);
+  }
+
+  getOrgSchedules(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(SCHEDULES, filters, lastId);
+  }
+
+  getOrgClasses(filters: QueryFilter[], col: string = CLASSES, lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(col, filters, lastId);
+  }
+
+  getOrgSchools(orgId: string) {
+    return this.firebaseService.getSubCollection(ORG, orgId, 'schools');
+  }
+
+  // Enrolment of students
+
+  /** Enrols a student in a schedule: the enrolment, the schedule's array and both links' days, together. */
+  addStudentSchedule(
+    studentId: string,
+    scheduleId: string,
+    entry: Fields,
+    arrayField: string,
+    arrayValue: unknown,
+    orgId: string,
+    days: string[],
+  ) {
+    return this.enrol(SCHEDULES, studentId, scheduleId, entry, arrayField, arrayValue, orgId, days);
+  }
+
+  addStudentClass(
+    studentId: string,
+    classId: string,
+    entry: Fields,
+    arrayField: string,
+    arrayValue: unknown,
+    orgId: string,
+    days: string[],
+  ) {
+    return this.enrol(CLASSES, studentId, classId, entry, arrayField, arrayValue, orgId, days);
+  }
+
+  /** Removes a student from a schedule and frees its days on the student-side link, together. */
+  async deleteStudentSchedule(
+    studentId: string,
+    scheduleId: string,
+    arrayField: string,
+    arrayValue: unknown,
+    _parentId: string,
+    orgId: string,
+    linkData: Fields,
+  ) {
+    await Promise.all([
+      this.firebaseService.deleteSubDocument(SCHEDULES, scheduleId, 'students', studentId),
+      this.firebaseService.removeElementArray(SCHEDULES, scheduleId, arrayField, arrayValue),
+      this.firebaseService.updateSubCollectionQuery(STUDENT, linkData, studentId, 'orgs', orgId),
+    ]);
+  }
+
+  async deleteStudentClass(studentId: string, classId: string, arrayField: string, arrayValue: unknown) {
+    await Promise.all([
+      this.firebaseService.deleteSubDocument(CLASSES, classId, 'students', studentId),
+      this.firebaseService.removeElementArray(CLASSES, classId, arrayField, arrayValue),
+    ]);
+  }
+
+  updateStuentInSchedule(scheduleId: string, studentId: string, data: Fields) {
+    return this.firebaseService.updateSubCollectionQuery(SCHEDULES, data, scheduleId, 'students', studentId);
+  }
+
+  updateStuentInClass(classId: string, studentId: string, data: Fields) {
+    return this.firebaseService.updateSubCollectionQuery(CLASSES, data, classId, 'students', studentId);
+  }
+
+  getStudentInSchedule(scheduleId: string, studentId: string) {
+    return this.firebaseService.getSubCollectionDocument(SCHEDULES, scheduleId, 'students', studentId);
+  }
+
+  getStudentInClass(classId: string, studentId: string) {
+    return this.firebaseService.getSubCollectionDocument(CLASSES, classId, 'students', studentId);
+  }
+
+  /** The weekdays a student's pickups take; none when the student has no link to the organization. */
+  async getActiveSchedules(studentId: string, orgId: string): Promise<Record<string, boolean> | undefined> {
+    const link = await this.firebaseService.getSubCollectionDocumentById(STUDENT, studentId, 'orgs', orgId);
+    return link?.['activeSchedules'];
+  }
+
+  getScheduleStudents(scheduleId: string) {
+    return this.firebaseService.getSubCollection(SCHEDULES, scheduleId, 'students');
+  }
+
+  getScheduleStudentPaging(scheduleId: string, filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getSubCollectionWithPagging(SCHEDULES, scheduleId, 'students', filters, lastId);
+  }
+
+  getClassStudents(classId: string, filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getSubCollectionWithPagging(CLASSES, classId, 'students', filters, lastId);
+  }
+
+  getStudentSchedule(scheduleId: string, filters: QueryFilter[]) {
+    return this.firebaseService.getSubCollectionQuery(SCHEDULES, scheduleId, 'students', filters);
+  }
+
+  // Daily occurrences
+
+  getTodayPickupSchedules(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.PICKUP_SCHEDULES, filters, lastId);
+  }
+
+  getTodayPickUpScheduleInfo(pickupScheduleId: string) {
+    return this.firebaseService.getDocument(CollectionNames.PICKUP_SCHEDULES, pickupScheduleId);
+  }
+
+  /**
+   * Writes a student's pickup status into the day's occurrence. Marked absent, the driver is also
+   * told: the status and a notification record are written first, in every case, and then the push
+   * is sent, so an absence is recorded even while the push service is down; the result says
+   * whether the push went out.
+   */
+  async updatePickupStatusStudent(
+    pickupScheduleId: string,
+    data: Fields,
+    student: { name?: string },
+    status: number,
+    driver: { id?: string; token?: string },
+  ): Promise<StatusMarkResult> {
+    if (status !== StudentPickupStatus.Absent) {
+      await this.firebaseService.update(CollectionNames.PICKUP_SCHEDULES, data, pickupScheduleId);
+      return { pushSent: null };
+    }
+    const title = 'New Update';
+    const text = `${student.name} is absent for Todays Schedule.`;
+    const notification = this.commonService.fillNotificationObj({ title, text });
+    notification.to.hasDrivers = false;
+    notification.to.hasParents = false;
+    notification.to.hasTeachers = false;
+    notification.targetDriverIds.push(driver.id ?? '');
+    notification.type = NotificationType.AfsPickup;
+    await Promise.all([
+      this.orgService.saveNotifications(notification),
+      this.firebaseService.update(CollectionNames.PICKUP_SCHEDULES, data, pickupScheduleId),
+    ]);
+    const pushSent = await this.orgService.trySendNotification({ tokens: [driver.token ?? ''], title, text });
+    return { pushSent };
+  }
+
+  updateClassPickupStatusStudent(classHistoryId: string, data: Fields) {
+    return this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId);
+  }
+
+  private async saveWithId(col: string, record: { id?: string; [field: string]: any }) {
+    if (!record.id) record.id = newId();
+    await this.firebaseService.set(col, record, record.id);
+  }
+
+  private async enrol(
+    col: string,
+    studentId: string,
+    targetId: string,
+    entry: Fields,
+    arrayField: string,
+    arrayValue: unknown,
+    orgId: string,
+    days: string[],
+  ) {
+    await Promise.all([
+      this.firebaseService.addSubCollection(col, targetId, 'students', studentId, entry),
+      this.firebaseService.addElementArray(col, targetId, arrayField, arrayValue),
+      this.firebaseService.updateSubCollection(STUDENT, studentId, 'orgs', orgId, 'organization.days', days),
+      this.firebaseService.updateSubCollection(ORG, orgId, CollectionNames.STUDENTS, studentId, 'organization.days', days),
+    ]);
+  }
+}

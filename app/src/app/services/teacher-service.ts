@@ -1,0 +1,111 @@
+import { Injectable, inject } from '@angular/core';
+
+import { CollectionNames } from '../models/collection-names';
+import { AttendanceStatus, NotificationType } from '../models/enumerations';
+import { sortElements } from '../models/list-helpers';
+import { StatusMarkResult } from '../models/push-send';
+import { QueryFilter } from '../models/query-filter';
+import { CommonService } from './common-service';
+import { FirebaseService } from './firebase-service';
+import { OrgService } from './org-service';
+
+const ORG = CollectionNames.ORGANIZATION;
+
+/**
+ * Teachers, the organization's join requests to them, their announcements and classes, today's
+ * class occurrences and the absent mark of a student in one, which tells the parent.
+ */
+@Injectable({ providedIn: 'root' })
+export class TeacherService {
+  protected readonly firebaseService = inject(FirebaseService);
+  protected readonly orgService = inject(OrgService);
+  protected readonly commonService = inject(CommonService);
+
+  getTeachers(filters: QueryFilter[]) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.TEACHER, filters);
+  }
+
+  /** The organization's request to a teacher; an empty record when there is none. */
+  getTeacherDocument(orgId: string, teacherId: string) {
+    return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'teachers', teacherId);
+  }
+
+  getOrgTeachers(orgId: string, filters: QueryFilter[] = [], lastId?: string) {
+    return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'teachers', filters, lastId);
+  }
+
+  saveTeacherRequest(orgId: string, teacherId: string, request: Record<string, any>) {
+    return this.firebaseService.addSubCollection(ORG, orgId, 'teachers', teacherId, request);
+  }
+
+  cancelTeacherRequest(orgId: string, teacherId: string) {
+    return this.firebaseService.deleteSubDocument(ORG, orgId, 'teachers', teacherId);
+  }
+
+  /** One field on both sides of the request (the teacher's link and the organization's record), together. */
+  async updateTeacherRequest(orgId: string, teacherId: string, field: string, value: unknown) {
+    await Promise.all([
+      this.firebaseService.updateSubCollection(CollectionNames.TEACHER, teacherId, 'orgs', orgId, field, value),
+      this.firebaseService.updateSubCollection(ORG, orgId, 'teachers', teacherId, field, value),
+    ]);
+  }
+
+  updateTeacherStatus(orgId: string, teacherId: string, field: string, value: unknown) {
+    return this.firebaseService.updateSubCollection(ORG, orgId, 'teachers', teacherId, field, value);
+  }
+
+  /** The announcements found, newest first; an empty list when none match or the query fails. */
+  async getOneToOneAnnouncements(filters: QueryFilter[]) {
+    return sortElements((await this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters)) ?? [], 'createdDate');
+  }
+
+  getTeacherAnnouncements(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+  }
+
+  getTeacherOrgClasses(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS, filters, lastId);
+  }
+
+  getClassLocations(orgId: string) {
+    return this.firebaseService.getSubCollection(ORG, orgId, 'locations');
+  }
+
+  getTodayClassSchedules(filters: QueryFilter[], lastId?: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_HISTORY, filters, lastId);
+  }
+
+  /**
+   * Writes a student's attendance into the day's class occurrence. Marked absent, the parent is also
+   * told: the attendance and a notification record are written first, in every case, and then the
+   * push is sent to the parent's device, so an absence is recorded even while the push service is
+   * down; the result says whether the push went out.
+   */
+  async updateClassStatusStudent(
+    classHistoryId: string,
+    data: Record<string, any>,
+    student: { id?: string; name?: string; parentId?: string },
+    status: number,
+  ): Promise<StatusMarkResult> {
+    if (status !== AttendanceStatus.Absent) {
+      await this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId);
+      return { pushSent: null };
+    }
+    const token = await this.orgService.getToken(student.parentId ?? '', CollectionNames.PARENT);
+    const title = 'New Update';
+    const text = `Your Kid ${student.name} is absent for Todays Schedule.`;
+    const notification = this.commonService.fillNotificationObj({ title, text });
+    notification.to.entityId = student.parentId ?? '';
+    notification.to.childId = student.id ?? '';
+    notification.to.hasDrivers = false;
+    notification.to.hasParents = false;
+    notification.to.hasTeachers = false;
+    notification.type = NotificationType.AfsPickup;
+    await Promise.all([
+      this.orgService.saveNotifications(notification),
+      this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId),
+    ]);
+    const pushSent = await this.orgService.trySendNotification({ tokens: [token ?? ''], title, text });
+    return { pushSent };
+  }
+}

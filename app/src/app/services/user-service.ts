@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { FirebaseService } from './firebase-service';
+import { HttpService } from './http-service';
+
+/** An answer of the e-mail validation service; callers compare `status` in lower case. */
+export interface EmailValidation {
+  status: string;
+  [field: string]: unknown;
+}
+
+/** Sign-in and sign-out through the data service, and the e-mail validation. */
+@Injectable({ providedIn: 'root' })
+export class UserService extends HttpService {
+  protected readonly firebaseService = inject(FirebaseService);
+
+  constructor() {
+    super('');
+  }
+
+  /** Signs in with e-mail and password; completes with the signed-in user. */
+  login(type: string, email: string, password: string) {
+    return this.firebaseService.login({ type, passwordOptions: { email, password } });
+  }
+
+  logout(): Promise<void> {
+    return this.firebaseService.logout();
+  }
+
+  /**
+   * Asks the validation service about an e-mail address; in the "dev" environment answers "Valid"
+   * without a request. The address is percent-encoded so that "+" or "&" keeps its meaning.
+   */
+  async validateEmailId(email: string): Promise<EmailValidation> {
+    if (this.baseConfig.ENV === 'dev') return { status: 'Valid' };
+    return firstValueFrom(this.get<EmailValidation>('', undefined, this.config.zeroBounceUrl + encodeURIComponent(email)));
+  }
+}

@@ -10,6 +10,7 @@ import { logSerializers } from './log-redaction.ts';
 import { frameworkErrors } from './http-error.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { registerDocuments } from './documents/register-documents.ts';
+import type { LiveListeners } from './documents/live-listeners.ts';
 import { allowAll, type AccessPolicy } from './documents/access-policy.ts';
 
 export interface RunningCloud {
@@ -18,6 +19,7 @@ export interface RunningCloud {
   url: string;
   services: CloudServices;
   documents: DocumentStore;
+  live: LiveListeners;
   close(): Promise<void>;
 }
 
@@ -42,7 +44,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const services = registerServices(app, settings, documents.database);
   // Who may read and write which documents: the accounts' policy plugs in here.
   const access: AccessPolicy = allowAll;
-  registerDocuments(app, documents, access);
+  const live = registerDocuments(app, documents, access);
   app.addHook('onClose', async () => documents.close());
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
@@ -58,5 +60,5 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
-  return { app, url, services, documents, close: () => app.close() };
+  return { app, url, services, documents, live, close: () => app.close() };
 }

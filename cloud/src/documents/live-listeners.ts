@@ -1,0 +1,299 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import type { AccessPolicy } from './access-policy.ts';
+import { CloudError, invalidArgument } from './document-errors.ts';
+import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts';
+import type { DocumentChange, DocumentStore } from './document-store.ts';
+import { parseDocPath } from './paths.ts';
+import { parseQuery, queryKey, type Query } from './query.ts';
+
+export const liveSocketPath = '/v1/live';
+
+const maxListenersPerConnection = 1000;
+/** Sends not yet flushed to the socket beyond which a connection counts as slow. */
+const maxUnflushedSends = 64;
+const heartbeatMs = 30_000;
+
+type Cursor = ReturnType<DocumentStore['cursorOf']>;
+
+/** One evaluation of a query shared by every listener on it, with the result last sent. */
+interface QueryGroup {
+  readonly key: string;
+  readonly query: Query;
+  readonly cursor: Cursor;
+  docs: string;
+  readonly members: Set<Attached>;
+}
+
+interface Attached {
+  readonly connection: LiveConnection;
+  readonly id: string;
+  readonly group?: QueryGroup;
+  readonly docPath?: string;
+  /** The document JSON last sent, for document listeners. */
+  lastDoc?: string | null;
+}
+
+/**
+ * Live listeners over WebSocket (`/v1/live`, protocol in cloud/README.md). After every commit the
+ * queries of the collections it touched run again, once for all listeners on the same query, and
+ * each listener whose result changed gets a snapshot.
+ */
+export class LiveListeners {
+  private readonly groups = new Map<string, QueryGroup>();
+  private readonly groupsByParent = new Map<string, Set<QueryGroup>>();
+  private readonly docListeners = new Map<string, Set<Attached>>();
+  private readonly connections = new Set<LiveConnection>();
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly heartbeat: NodeJS.Timeout;
+  private readonly detachStore: () => void;
+
+  constructor(
+    readonly store: DocumentStore,
+    readonly access: AccessPolicy,
+  ) {
+    this.detachStore = store.onChange((changes) => this.publish(changes));
+    this.sockets.on('connection', (socket) => this.connections.add(new LiveConnection(this, socket)));
+    this.heartbeat = setInterval(() => this.connections.forEach((c) => c.checkAlive()), heartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.sockets.handleUpgrade(request, socket, head, (ws) => this.sockets.emit('connection', ws, request));
+  }
+
+  /** Attaches a query listener and sends its first snapshot. */
+  attachQuery(connection: LiveConnection, id: string, query: Query, cursor: Cursor): void {
+    const key = `${queryKey(query)}|${cursor ? [...cursor.keys.map((k) => k.toString('hex')), cursor.id].join(',') : ''}`;
+    let group = this.groups.get(key);
+    if (!group) {
+      const docs = listWire(this.store.runQuery(query, cursor));
+      group = { key, query, cursor, docs, members: new Set() };
+      this.groups.set(key, group);
+      const parent = query.collection.path;
+      if (!this.groupsByParent.has(parent)) this.groupsByParent.set(parent, new Set());
+      this.groupsByParent.get(parent)!.add(group);
+    }
+    const attached: Attached = { connection, id, group };
+    group.members.add(attached);
+    connection.attached.set(id, attached);
+    connection.deliver(id, querySnapshot(id, group.docs));
+  }
+
+  /** Attaches a document listener and sends its first snapshot. */
+  attachDocument(connection: LiveConnection, id: string, path: string): void {
+    const doc = parseDocPath(path);
+    const current = this.store.get(doc.path);
+    const attached: Attached = { connection, id, docPath: doc.path, lastDoc: current?.json ?? null };
+    if (!this.docListeners.has(doc.path)) this.docListeners.set(doc.path, new Set());
+    this.docListeners.get(doc.path)!.add(attached);
+    connection.attached.set(id, attached);
+    connection.deliver(id, docSnapshot(id, documentWire(doc.id, doc.path, current)));
+  }
+
+  detach(attached: Attached): void {
+    attached.connection.attached.delete(attached.id);
+    const { group, docPath } = attached;
+    if (group) {
+      group.members.delete(attached);
+      if (group.members.size === 0) {
+        this.groups.delete(group.key);
+        const siblings = this.groupsByParent.get(group.query.collection.path);
+        siblings?.delete(group);
+        if (siblings?.size === 0) this.groupsByParent.delete(group.query.collection.path);
+      }
+    } else if (docPath) {
+      const listeners = this.docListeners.get(docPath);
+      listeners?.delete(attached);
+      if (listeners?.size === 0) this.docListeners.delete(docPath);
+    }
+  }
+
+  forget(connection: LiveConnection): void {
+    for (const attached of [...connection.attached.values()]) this.detach(attached);
+    this.connections.delete(connection);
+  }
+
+  private publish(changes: readonly DocumentChange[]): void {
+    const parents = new Set(changes.map((change) => change.parent));
+    for (const parent of parents) {
+      for (const group of [...(this.groupsByParent.get(parent) ?? [])]) this.refresh(group);
+    }
+    for (const change of changes) {
+      for (const attached of this.docListeners.get(change.path) ?? []) {
+        if (attached.lastDoc === change.after) continue;
+        attached.lastDoc = change.after;
+        const current = change.after === null ? null : new DocumentSnapshot(change.id, change.path, change.after);
+        attached.connection.deliver(attached.id, docSnapshot(attached.id, documentWire(change.id, change.path, current)));
+      }
+    }
+  }
+
+  private refresh(group: QueryGroup): void {
+    let docs: string;
+    try {
+      docs = listWire(this.store.runQuery(group.query, group.cursor));
+    } catch (error) {
+      for (const attached of [...group.members]) {
+        this.detach(attached);
+        attached.connection.sendError(attached.id, error);
+      }
+      return;
+    }
+    if (docs === group.docs) return;
+    group.docs = docs;
+    for (const attached of group.members) attached.connection.deliver(attached.id, querySnapshot(attached.id, docs));
+  }
+
+  /** How many listeners are attached (for tests and the health of the server). */
+  get listenerCount(): number {
+    let count = 0;
+    for (const connection of this.connections) count += connection.attached.size;
+    return count;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    this.detachStore();
+    for (const connection of this.connections) connection.terminate();
+    this.sockets.close();
+  }
+}
+
+/** One client's socket: its sign-in token, its listeners and what it has not yet read. */
+class LiveConnection {
+  token: string | undefined;
+  readonly attached = new Map<string, Attached>();
+  private work: Promise<void> = Promise.resolve();
+  private unflushed = 0;
+  /** Latest snapshot per listener held back while the client is slow; older ones are dropped. */
+  private readonly backlog = new Map<string, string>();
+  private alive = true;
+
+  constructor(
+    private readonly hub: LiveListeners,
+    private readonly socket: WebSocket,
+  ) {
+    socket.on('message', (data, isBinary) => {
+      // One message at a time, so a listen is attached before a later unlisten is handled.
+      this.work = this.work.then(() => this.receive(data, isBinary));
+    });
+    socket.on('pong', () => (this.alive = true));
+    socket.on('close', () => hub.forget(this));
+    socket.on('error', () => socket.terminate());
+  }
+
+  deliver(id: string, text: string): void {
+    if (this.unflushed >= maxUnflushedSends || this.backlog.size > 0) {
+      this.backlog.set(id, text);
+      return;
+    }
+    this.send(text);
+  }
+
+  sendError(id: string | undefined, error: unknown): void {
+    const body =
+      error instanceof CloudError
+        ? { code: error.code, message: error.message }
+        : { code: 'internal', message: 'the listener failed' };
+    if (!(error instanceof CloudError)) console.error('live listener failed:', error);
+    this.send(JSON.stringify(id === undefined ? { type: 'error', error: body } : { type: 'error', id, error: body }));
+  }
+
+  checkAlive(): void {
+    if (!this.alive) return this.terminate();
+    this.alive = false;
+    this.socket.ping();
+  }
+
+  terminate(): void {
+    this.socket.terminate();
+  }
+
+  private send(text: string): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.unflushed++;
+    this.socket.send(text, () => {
+      this.unflushed--;
+      if (this.unflushed === 0) this.flushBacklog();
+    });
+  }
+
+  private flushBacklog(): void {
+    const held = [...this.backlog.values()];
+    this.backlog.clear();
+    for (const text of held) this.send(text);
+  }
+
+  private async receive(data: RawData, isBinary: boolean): Promise<void> {
+    let message: Record<string, unknown>;
+    try {
+      if (isBinary) throw new Error('binary');
+      message = JSON.parse(data.toString());
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) throw new Error('not an object');
+    } catch {
+      return this.sendError(undefined, invalidArgument('messages are JSON objects with a "type"'));
+    }
+    const id = typeof message['id'] === 'string' || typeof message['id'] === 'number' ? String(message['id']) : undefined;
+    try {
+      switch (message['type']) {
+        case 'auth':
+          if (typeof message['token'] !== 'string') throw invalidArgument('auth needs a "token" string');
+          this.token = message['token'];
+          return;
+        case 'listen':
+          return await this.listen(id, message);
+        case 'unlisten': {
+          const attached = id === undefined ? undefined : this.attached.get(id);
+          if (attached) this.hub.detach(attached);
+          return;
+        }
+        default:
+          throw invalidArgument(`"${String(message['type'])}" is not a message type; use auth, listen or unlisten`);
+      }
+    } catch (error) {
+      this.sendError(id, error);
+    }
+  }
+
+  private async listen(id: string | undefined, message: Record<string, unknown>): Promise<void> {
+    if (id === undefined || id.length === 0 || id.length > 200) throw invalidArgument('listen needs an "id" (a string of 1 to 200 characters)');
+    const previous = this.attached.get(id);
+    if (previous) this.hub.detach(previous);
+    if (this.attached.size >= maxListenersPerConnection) {
+      throw new CloudError(429, 'resource-exhausted', `at most ${maxListenersPerConnection} listeners per connection`);
+    }
+    if (('query' in message) === ('doc' in message)) throw invalidArgument('listen takes either a "query" or a "doc"');
+    if ('doc' in message) {
+      const doc = parseDocPath(message['doc']);
+      await this.hub.access.authorize({ token: this.token, operation: 'listen', path: doc.path });
+      if (this.socket.readyState === this.socket.OPEN) this.hub.attachDocument(this, id, doc.path);
+      return;
+    }
+    const query = parseQuery(message['query']);
+    await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path });
+    const cursor = this.hub.store.cursorOf(query);
+    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor);
+  }
+}
+
+function querySnapshot(id: string, docs: string): string {
+  return `{"type":"snapshot","id":${JSON.stringify(id)},"docs":${docs}}`;
+}
+
+function docSnapshot(id: string, doc: string): string {
+  return `{"type":"snapshot","id":${JSON.stringify(id)},"doc":${doc}}`;
+}
+
+/** Serves `/v1/live` on the app's server. */
+export function registerLiveListeners(app: FastifyInstance, store: DocumentStore, access: AccessPolicy): LiveListeners {
+  const live = new LiveListeners(store, access);
+  app.server.on('upgrade', (request, socket, head) => {
+    if (new URL(request.url ?? '/', 'http://localhost').pathname === liveSocketPath) live.handleUpgrade(request, socket, head);
+  });
+  app.addHook('preClose', async () => live.close());
+  return live;
+}

@@ -1,0 +1,57 @@
+import { WebSocket } from 'ws';
+
+export type LiveMessage = { type: string; id?: string; docs?: { id: string; data: any }[]; doc?: any; error?: { code: string; message: string } };
+
+/** A client of `/v1/live` that keeps every message it receives, by listener id. */
+export class LiveClient {
+  readonly messages: LiveMessage[] = [];
+  readonly socket: WebSocket;
+  private waiters: (() => void)[] = [];
+
+  private constructor(url: string) {
+    this.socket = new WebSocket(`${url.replace(/^http/, 'ws')}/v1/live`);
+    this.socket.on('message', (raw) => {
+      this.messages.push(JSON.parse(raw.toString()));
+      this.waiters.splice(0).forEach((wake) => wake());
+    });
+  }
+
+  static async connect(url: string): Promise<LiveClient> {
+    const client = new LiveClient(url);
+    await new Promise((resolve, reject) => client.socket.once('open', resolve).once('error', reject));
+    return client;
+  }
+
+  send(message: unknown): void {
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  of(id: string | undefined): LiveMessage[] {
+    return this.messages.filter((m) => m.id === id);
+  }
+
+  /** Waits for the `count`-th message of listener `id` (1-based) and returns it. */
+  async nth(id: string | undefined, count: number, timeoutMs = 5000): Promise<LiveMessage> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.of(id).length < count) {
+      if (Date.now() > deadline) throw new Error(`no message ${count} for listener ${id}; got ${JSON.stringify(this.of(id))}`);
+      await new Promise<void>((wake) => {
+        this.waiters.push(wake);
+        setTimeout(wake, 50);
+      });
+    }
+    return this.of(id)[count - 1]!;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.socket.readyState === WebSocket.CLOSED) return resolve();
+      this.socket.once('close', () => resolve());
+      this.socket.close();
+    });
+  }
+}
+
+export const ids = (message: LiveMessage) => (message.docs ?? []).map((d) => d.id).join(',');
+/** Lets what is in flight arrive, so a test can check that nothing more came. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 150));

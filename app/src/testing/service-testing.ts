@@ -86,8 +86,9 @@ export function serviceCloud(): ServiceCloud {
 /** A device on the cloud's push relay that keeps every message exactly as the relay delivers it. */
 export interface RawPushDevice {
   readonly token: string;
+  /** Every message received so far, oldest first. */
   readonly messages: Record<string, any>[];
-  /** Resolves with the next message, or rejects after `timeoutMs`. */
+  /** The oldest message not yet taken (waiting for one when there is none), or rejects after `timeoutMs`. */
   nextMessage(timeoutMs?: number): Promise<Record<string, any>>;
   close(): void;
 }
@@ -96,7 +97,8 @@ export async function rawPushDevice(cloudUrl: string): Promise<RawPushDevice> {
   // Node's own socket: jsdom's mixes its events with Node's.
   const socket = new NodeWebSocket(`${cloudUrl.replace(/^http/, 'ws')}/v1/push`);
   const messages: Record<string, any>[] = [];
-  const waiting: ((message: Record<string, any>) => void)[] = [];
+  const untaken: Record<string, any>[] = [];
+  let waiting: ((message: Record<string, any>) => void) | undefined;
   const token = await new Promise<string>((resolve, reject) => {
     socket.once('error', (err) => reject(err));
     socket.once('open', () => socket.send(JSON.stringify({ type: 'register' })));
@@ -105,7 +107,8 @@ export async function rawPushDevice(cloudUrl: string): Promise<RawPushDevice> {
       if (message.type === 'registered') resolve(message.token);
       else if (message.type === 'message') {
         messages.push(message);
-        waiting.splice(0).forEach((deliver) => deliver(message));
+        if (waiting) waiting(message);
+        else untaken.push(message);
       }
     });
   });
@@ -113,12 +116,18 @@ export async function rawPushDevice(cloudUrl: string): Promise<RawPushDevice> {
     token,
     messages,
     nextMessage(timeoutMs = 3000) {
+      const taken = untaken.shift();
+      if (taken) return Promise.resolve(taken);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('push relay: no message arrived')), timeoutMs);
-        waiting.push((message) => {
+        const timer = setTimeout(() => {
+          waiting = undefined;
+          reject(new Error('push relay: no message arrived'));
+        }, timeoutMs);
+        waiting = (message) => {
           clearTimeout(timer);
+          waiting = undefined;
           resolve(message);
-        });
+        };
       });
     },
     close: () => socket.terminate(),

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { Preferences } from '@capacitor/preferences';
+
+import { JobStatus } from '../models/job-status';
+import { MessageHandlerJob, MessageType } from '../models/message-handler-job';
+import { newId } from '../models/new-id';
+import { Organization } from '../models/organization';
+import { QueryFilter } from '../models/query-filter';
+import { School } from '../models/school';
+import { serviceCloud } from '../../testing/service-testing';
+import { CommonService } from './common-service';
+import { OrgService } from './org-service';
+
+describe('OrgService on the local cloud', () => {
+  const env = serviceCloud();
+  let orgs: OrgService;
+  let orgId: string;
+
+  beforeEach(() => {
+    env.configure();
+    orgs = TestBed.inject(OrgService);
+    orgId = newId();
+  });
+
+  describe('set', () => {
+    it('stamps the organization with this device push token before storing it', async () => {
+      await Preferences.set({ key: 'firebase-token', value: 'device-token-1' });
+      const org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp', token: 'stale' });
+      await orgs.set(orgId, org);
+      expect(org.token).toBe('device-token-1');
+      expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token: 'device-token-1' });
+    });
+
+    it('stores an empty token when the device has none, and keeps the fields it does not name', async () => {
+      await Preferences.remove({ key: 'firebase-token' });
+      await env.write(`organization/${orgId}`, { name: 'Old', isActive: true, token: 'old' });
+      await orgs.set(orgId, { name: 'New' });
+      expect(await env.read(`organization/${orgId}`)).toEqual({ name: 'New', isActive: true, token: '' });
+    });
+  });
+
+  describe('jobs for the back-end worker', () => {
+    const inputs: Record<MessageType, Record<string, unknown>> = {
+      SyncOrg: { id: 'o1', name: 'Sunny Camp', imageUrl: '', email: 'desk@sunny.example', phoneNumber: '5551234567' },
+      OrgImageEdit: { orgId: 'o1' },
+      SyncStudent: {
+        id: 's1', name: 'Ada Lovelace', imageUrl: '', dob: '2016-03-05', school: 'Hill', parentEmailId: 'mum@example.com',
+        parentName: 'Ann', parentNumber: '5550001111', orgId: 'o1',
+      },
+      ParentInvite: { parentEmailId: 'Mum@Example.com', studentId: 's1' },
+      SyncTeacher: { id: 't1', name: 'Tess', imageUrl: '', email: 'tess@example.com', phoneNumber: '5552223333', orgId: 'o1' },
+      SyncDriver: { id: 'd1', name: 'Dan', imageUrl: '', email: 'dan@example.com', phoneNumber: '5554445555', orgId: 'o1' },
+      SyncMassAnnouncements: { orgId: 'o1', announcementId: 'a1' },
+    };
+
+    it.each(Object.keys(inputs) as MessageType[])('stores a %s job under its own id, created', async (messageType) => {
+      const job = { messageType, input: inputs[messageType], jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() } as MessageHandlerJob;
+      await orgs.addMessageHandler(job, job.id);
+      const stored = await env.read(`messageHandler/${job.id}`);
+      expect(stored).toMatchObject({ messageType, input: inputs[messageType], id: job.id, createdDate: job.createdDate });
+      expect(Object.values(JobStatus)).toContain(stored?.['jobStatus']);
+    });
+  });
+
+  describe('notifications', () => {
+    const listOf = (entityId: string) => [
+      new QueryFilter('to.entityId', entityId, '=='),
+      new QueryFilter('createdDate', 'desc', 'orderBy'),
+      new QueryFilter('', 7, 'limit'),
+    ];
+
+    async function notify(title: string) {
+      const notification = TestBed.inject(CommonService).fillNotificationObj({ title, text: `${title} text` });
+      notification.to.entityId = orgId;
+      await orgs.saveNotifications(notification);
+      return notification;
+    }
+
+    it('stores a notification under a key of its own, not its id', async () => {
+      const notification = await notify('First');
+      const [stored] = (await orgs.getNotifications(listOf(orgId))) ?? [];
+      expect(stored['title']).toBe('First');
+      expect(stored['id']).not.toBe(notification.id);
+      expect((await env.read(`notifications/${stored['id']}`))?.['id']).toBe(notification.id);
+    });
+
+    it('hides a deleted notification from the list, leaving the document in place', async () => {
+      await notify('Keep');
+      await notify('Remove');
+      await orgs.clearCache('notifications');
+      const listed = (await orgs.getNotifications(listOf(orgId))) ?? [];
+      expect(listed.map((n) => n['title'])).toEqual(['Remove', 'Keep']);
+      await orgs.deleteNotification(listed[0]['id']);
+      await orgs.clearCache('notifications');
+      expect(((await orgs.getNotifications(listOf(orgId))) ?? []).map((n) => n['title'])).toEqual(['Keep']);
+      expect((await env.read(`notifications/${listed[0]['id']}`))?.['to']).toMatchObject({ entityId: 'Org Deleted this Notification' });
+    });
+
+    it('pages the list from where it stopped until the cursor is cleared', async () => {
+      for (let i = 1; i <= 8; i++) await notify(`N${i}`);
+      await orgs.clearCache('notifications');
+      expect((await orgs.getNotifications(listOf(orgId)))?.length).toBe(7);
+      expect((await orgs.getNotifications(listOf(orgId)))?.map((n) => n['title'])).toEqual(['N1']);
+      await orgs.clearCache('notifications');
+      expect((await orgs.getNotifications(listOf(orgId)))?.[0]['title']).toBe('N8');
+    });
+  });
+
+  describe('the organization sub-collections', () => {
+    it('gives a new school a new id even when it carries one', async () => {
+      const school = Object.assign(new School(), { id: 'typed-id', name: 'Hill', address: '1 Hill Rd' });
+      await orgs.addSchool(orgId, school);
+      expect(school.id).not.toBe('typed-id');
+      expect(await env.read(`organization/${orgId}/schools/${school.id}`)).toEqual({ id: school.id, name: 'Hill', address: '1 Hill Rd' });
+    });
+
+    it('lists feed posts newest first, and an organization without feeds as an empty list', async () => {
+      await orgs.saveFeed(orgId, { id: 'f1', createdDate: 5 });
+      await orgs.saveFeed(orgId, { id: 'f2', createdDate: 12 });
+      await orgs.saveFeed(orgId, { id: 'f3', createdDate: 7 });
+      expect((await orgs.getFeedsDocument(orgId)).map((feed) => feed['id'])).toEqual(['f2', 'f3', 'f1']);
+      expect(await orgs.getFeedsDocument(newId())).toEqual([]);
+    });
+  });
+
+  describe('people and accounts', () => {
+    it('finds an e-mail once per collection that holds it', async () => {
+      const email = `both-${newId().toLowerCase()}@example.com`;
+      await env.write(`internalUser/${email}`, { emailLowerCase: email });
+      await env.write(`organization/${orgId}`, { emailLowerCase: email });
+      expect(await orgs.getCustomerAllNodes(email)).toHaveLength(2);
+    });
+
+    it('reads the push token of a parent by id, and none for an unknown id', async () => {
+      const parentEmail = `parent-${newId()}@example.com`;
+      await env.write(`parent/${parentEmail}`, { id: `p-${orgId}`, token: 'parent-token' });
+      await expect(orgs.getToken(`p-${orgId}`, 'parent')).resolves.toBe('parent-token');
+      await expect(orgs.getToken('nobody', 'parent')).resolves.toBeUndefined();
+    });
+
+    it('reports any failure to create an account as the e-mail being in use', async () => {
+      const email = `taken-${newId()}@example.com`;
+      await env.backend.accounts.createUser(email, 'a-password-1');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await expect(orgs.createFirebaseUser(email, 'a-password-1')).rejects.toMatchObject({
+          error: 'The email address is already in use by another account.',
+        });
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+
+  it('grants and revokes a role of a sign-in entry', async () => {
+    const email = `staff-${newId().toLowerCase()}@example.com`;
+    await env.write(`internalUser/${email}`, { roles: [] });
+    await orgs.grantRoleInternalUser(email, 'staff');
+    await orgs.grantRoleInternalUser(email, 'staff');
+    expect((await env.read(`internalUser/${email}`))?.['roles']).toEqual(['staff']);
+    await orgs.revokeRoleInternalUser(email, 'staff');
+    expect((await env.read(`internalUser/${email}`))?.['roles']).toEqual([]);
+  });
+});

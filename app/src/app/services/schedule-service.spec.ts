@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+
+import { newId } from '../models/new-id';
+import { Organization } from '../models/organization';
+import { RawPushDevice, rawPushDevice, serviceCloud } from '../../testing/service-testing';
+import { AppState } from './app-state';
+import { ScheduleService } from './schedule-service';
+
+describe('ScheduleService on the local cloud', () => {
+  const env = serviceCloud();
+  let schedules: ScheduleService;
+  let orgId: string;
+  let studentId: string;
+
+  beforeEach(() => {
+    env.configure();
+    schedules = TestBed.inject(ScheduleService);
+    orgId = newId();
+    studentId = newId();
+  });
+
+  describe('enrolment', () => {
+    const link = () => ({ id: studentId, organization: { id: orgId, days: [] }, activeSchedules: { Monday: true, Tuesday: false } });
+
+    beforeEach(async () => {
+      await env.write(`student/${studentId}/orgs/${orgId}`, link());
+      await env.write(`organization/${orgId}/students/${studentId}`, link());
+    });
+
+    it.each([
+      ['schedules', (id: string, entry: Record<string, unknown>) => schedules.addStudentSchedule(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday'])],
+      ['classes', (id: string, entry: Record<string, unknown>) => schedules.addStudentClass(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday'])],
+    ])('enrols a student in %s: the entry, the id list and the days on both links', async (col, enrol) => {
+      const targetId = newId();
+      await env.write(`${col}/${targetId}`, { id: targetId, studentIds: ['other'] });
+      const entry = { id: studentId, days: ['Monday'], student: { firstName: 'Ada' } };
+      await enrol(targetId, entry);
+      expect(await env.read(`${col}/${targetId}/students/${studentId}`)).toEqual(entry);
+      expect((await env.read(`${col}/${targetId}`))?.['studentIds']).toEqual(['other', studentId]);
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect(await env.read(path)).toEqual({ ...link(), organization: { id: orgId, days: ['Monday'] } });
+      }
+    });
+
+    it('removes a student from a schedule and frees the days of the student-side link', async () => {
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { studentIds: [studentId, 'other'] });
+      await schedules.addStudentSchedule(studentId, scheduleId, { id: studentId }, 'studentIds', studentId, orgId, ['Monday']);
+      await schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, 'parent-1', orgId, {
+        'activeSchedules.Monday': false,
+      });
+      expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toBeUndefined();
+      expect((await env.read(`schedules/${scheduleId}`))?.['studentIds']).toEqual(['other']);
+      expect((await env.read(`student/${studentId}/orgs/${orgId}`))?.['activeSchedules']).toEqual({ Monday: false, Tuesday: false });
+    });
+
+    it('removes a student from a class', async () => {
+      const classId = newId();
+      await env.write(`classes/${classId}`, { studentIds: [] });
+      await schedules.addStudentClass(studentId, classId, { id: studentId }, 'studentIds', studentId, orgId, ['Friday']);
+      await schedules.deleteStudentClass(studentId, classId, 'studentIds', studentId);
+      expect(await env.read(`classes/${classId}/students/${studentId}`)).toBeUndefined();
+      expect((await env.read(`classes/${classId}`))?.['studentIds']).toEqual([]);
+    });
+
+    it('reads the weekdays a student is taken, and none without a link', async () => {
+      await expect(schedules.getActiveSchedules(studentId, orgId)).resolves.toEqual({ Monday: true, Tuesday: false });
+      await expect(schedules.getActiveSchedules(newId(), orgId)).resolves.toBeUndefined();
+    });
+  });
+
+  describe('saving', () => {
+    it('gives a new schedule an id stored as its key, and updates an existing one in place', async () => {
+      const schedule: Record<string, any> = { name: 'Morning run' };
+      await schedules.saveSchedule(schedule);
+      expect(schedule['id']).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', id: schedule['id'] });
+      await schedules.saveSchedule({ id: schedule['id'], seats: 4 });
+      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', id: schedule['id'], seats: 4 });
+    });
+
+    it('updates nothing for an empty bulk change', async () => {
+      await expect(schedules.updateSchedules(orgId, [])).resolves.toBeUndefined();
+    });
+  });
+
+  describe("absent mark of a day's pickup", () => {
+    let device: RawPushDevice;
+    let occurrenceId: string;
+    const driverId = 'driver-1';
+
+    beforeEach(async () => {
+      device = await rawPushDevice(env.cloud.url);
+      occurrenceId = newId();
+      await env.write(`pickupSchedules/${occurrenceId}`, { students: { [studentId]: { name: 'Ada', pickupStatus: 99 } } });
+    });
+    afterEach(() => device.close());
+
+    const mark = (status: number) => ({
+      [`students.${studentId}.pickupStatus`]: status,
+      [`students.${studentId}.isInformedToOrg`]: true,
+    });
+
+    async function notificationsFor(driver: string) {
+      const found = await env.backend.documents.query({
+        collection: 'notifications',
+        where: [{ field: 'targetDriverIds', op: 'array-contains', value: driver }],
+      });
+      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['from']?.['id'] === orgId);
+    }
+
+    it.each([
+      ['succeeds', {}, true],
+      ['fails', { firebaseServerKey: 'not-the-key' }, false],
+    ])('records an absence and its notification when the push %s, and says whether it went out', async (_case, overrides, sent) => {
+      env.configure(overrides);
+      // The notification names its sender from the signed-in organization.
+      TestBed.inject(AppState).org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp' });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(
+          occurrenceId, mark(1), { name: 'Ada' }, 1, { id: driverId, token: device.token },
+        );
+        expect(result).toEqual({ pushSent: sent });
+        expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]).toEqual({
+          name: 'Ada', pickupStatus: 1, isInformedToOrg: true,
+        });
+        const [notification] = await notificationsFor(driverId);
+        expect(notification).toMatchObject({
+          title: 'New Update',
+          message: 'Ada is absent for Todays Schedule.',
+          type: 7,
+          targetDriverIds: [driverId],
+          to: { entityId: '', childId: '', hasDrivers: false, hasParents: false, hasTeachers: false },
+        });
+        if (sent) {
+          expect((await device.nextMessage())['notification']).toMatchObject({ title: 'New Update', text: 'Ada is absent for Todays Schedule.' });
+        } else {
+          expect(errors).toHaveBeenCalledWith('Error while sending notifications', expect.any(String));
+          await expect(device.nextMessage(300)).rejects.toThrow('no message');
+        }
+      } finally {
+        errors.mockRestore();
+      }
+    });
+
+    it.each([
+      ['succeeds', {}],
+      ['fails', { firebaseServerKey: 'not-the-key' }],
+    ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
+      env.configure(overrides);
+      const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(
+        occurrenceId, mark(2), { name: 'Ada' }, 2, { id: driverId, token: device.token },
+      );
+      expect(result).toEqual({ pushSent: null });
+      expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]['pickupStatus']).toBe(2);
+      expect(await notificationsFor(driverId)).toEqual([]);
+      await expect(device.nextMessage(300)).rejects.toThrow('no message');
+    });
+  });
+});

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+
+import { newId } from '../models/new-id';
+import { QueryFilter } from '../models/query-filter';
+import { StudentRequest } from '../models/student-request';
+import { serviceCloud } from '../../testing/service-testing';
+import { FirebaseService } from './firebase-service';
+import { OrgService } from './org-service';
+import { StudentService } from './student-service';
+
+describe('StudentService on the local cloud', () => {
+  const env = serviceCloud();
+  let students: StudentService;
+  let orgId: string;
+  let studentId: string;
+
+  beforeEach(() => {
+    env.configure();
+    students = TestBed.inject(StudentService);
+    orgId = newId();
+    studentId = newId();
+  });
+
+  const eventually = (check: () => Promise<void>) => vi.waitFor(check, { timeout: 3000, interval: 50 });
+
+  it('saves a new child with both links, the student-side one written after it completes', async () => {
+    const link = { ...new StudentRequest(), id: studentId, studentId };
+    let releaseStudentSide!: () => void;
+    const firebase = TestBed.inject(FirebaseService);
+    const addSubCollection = firebase.addSubCollection.bind(firebase);
+    vi.spyOn(firebase, 'addSubCollection').mockImplementation(async (col, ...rest) => {
+      if (col === 'student') await new Promise<void>((release) => (releaseStudentSide = release));
+      return addSubCollection(col, ...rest);
+    });
+    await students.saveStudent(studentId, orgId, link, { firstName: 'Ada' });
+    expect(await env.read(`student/${studentId}`)).toEqual({ firstName: 'Ada' });
+    expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual(link);
+    expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toBeUndefined();
+    releaseStudentSide();
+    await eventually(async () => expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual(link));
+  });
+
+  it('logs a failed student-side link without failing the save', async () => {
+    const firebase = TestBed.inject(FirebaseService);
+    const addSubCollection = firebase.addSubCollection.bind(firebase);
+    vi.spyOn(firebase, 'addSubCollection').mockImplementation((col, ...rest) =>
+      col === 'student' ? Promise.reject(new Error('offline')) : addSubCollection(col, ...rest),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(students.saveStudentRequest(orgId, { studentId }, studentId)).resolves.toBeUndefined();
+      await eventually(async () => expect(errors).toHaveBeenCalledWith('student-side link: ', expect.any(Error)));
+      expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual({ studentId });
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('keeps both links equal on an update, and deletes only the organization side', async () => {
+    await env.write(`student/${studentId}/orgs/${orgId}`, { status: 1 });
+    await env.write(`organization/${orgId}/students/${studentId}`, { status: 1 });
+    await students.updateStudent(orgId, studentId, { status: 3 });
+    await students.updateStudentScheduleDays(studentId, orgId, { Monday: true });
+    for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+      expect(await env.read(path)).toEqual({ status: 3, activeSchedules: { Monday: true } });
+    }
+    await students.deleteStudent(studentId, orgId);
+    expect(await env.read(`organization/${orgId}/students/${studentId}`)).toBeUndefined();
+    expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual({ status: 3, activeSchedules: { Monday: true } });
+  });
+
+  it('reads a link the organization never made as an empty record', async () => {
+    await expect(students.getStudentDocument(orgId, newId())).resolves.toEqual({});
+  });
+
+  it('keys a parent by the e-mail exactly as typed', async () => {
+    const email = `Mum.${newId()}@Example.com`;
+    await students.addParent({ email, kidIds: [studentId, 'other'] });
+    await students.removeStudentIdsInParent(email, studentId);
+    expect(await env.read(`parent/${email}`)).toEqual({ email, kidIds: ['other'] });
+  });
+
+  it("pages the organization's students until the cursor is cleared", async () => {
+    for (let i = 0; i < 9; i++) await env.write(`organization/${orgId}/students/s${i}`, { n: i });
+    const orgs = TestBed.inject(OrgService);
+    const page = [new QueryFilter('', 7, 'limit')];
+    await orgs.clearCache('students');
+    expect((await students.getStudentsPaging(orgId, page))?.length).toBe(7);
+    expect((await students.getStudentsPaging(orgId, page))?.map((s) => s['id'])).toEqual(['s7', 's8']);
+    await expect(students.getStudentsPaging(orgId, page)).resolves.toEqual([]);
+    await orgs.clearCache('students');
+    expect((await students.getStudentsPaging(orgId, page))?.[0]['id']).toBe('s0');
+  });
+});

@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+
+import { newId } from '../models/new-id';
+import { Organization } from '../models/organization';
+import { QueryFilter } from '../models/query-filter';
+import { RawPushDevice, rawPushDevice, serviceCloud } from '../../testing/service-testing';
+import { AppState } from './app-state';
+import { TeacherService } from './teacher-service';
+
+describe('TeacherService on the local cloud', () => {
+  const env = serviceCloud();
+  let orgId: string;
+
+  beforeEach(() => {
+    orgId = newId();
+  });
+
+  describe('absent mark of a class occurrence', () => {
+    let device: RawPushDevice;
+    let occurrenceId: string;
+    let parentId: string;
+    const studentId = 'student-1';
+
+    beforeEach(async () => {
+      device = await rawPushDevice(env.cloud.url);
+      occurrenceId = newId();
+      parentId = newId();
+      await env.write(`parent/${parentId}@example.com`, { id: parentId, token: device.token });
+      await env.write(`classHistory/${occurrenceId}`, { students: { [studentId]: { name: 'Ada', studentStatus: 99 } } });
+    });
+    afterEach(() => device.close());
+
+    function configure(overrides = {}) {
+      env.configure(overrides);
+      TestBed.inject(AppState).org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp' });
+      return TestBed.inject(TeacherService);
+    }
+
+    const mark = (status: number) => ({
+      [`students.${studentId}.studentStatus`]: status,
+      [`students.${studentId}.isInformedToOrg`]: true,
+    });
+
+    async function notificationsTo(entityId: string) {
+      const found = await env.backend.documents.query({
+        collection: 'notifications',
+        where: [{ field: 'to.entityId', op: '==', value: entityId }],
+      });
+      return found.map((doc) => doc.data() as Record<string, any>);
+    }
+
+    it.each([
+      ['succeeds', {}, true],
+      ['fails', { firebaseServerKey: 'not-the-key' }, false],
+    ])("records an absence and tells the parent's device when the push %s, saying whether it went out", async (_case, overrides, sent) => {
+      const teachers = configure(overrides);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const result = await teachers.updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId }, 1);
+        expect(result).toEqual({ pushSent: sent });
+        expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]).toEqual({
+          name: 'Ada', studentStatus: 1, isInformedToOrg: true,
+        });
+        expect(await notificationsTo(parentId)).toEqual([
+          expect.objectContaining({
+            title: 'New Update',
+            message: 'Your Kid Ada is absent for Todays Schedule.',
+            type: 7,
+            targetDriverIds: [],
+            to: { entityId: parentId, childId: studentId, userType: 0, hasDrivers: false, hasParents: false, hasTeachers: false },
+          }),
+        ]);
+        if (sent) {
+          expect((await device.nextMessage())['notification']).toMatchObject({ text: 'Your Kid Ada is absent for Todays Schedule.' });
+        } else {
+          await expect(device.nextMessage(300)).rejects.toThrow('no message');
+        }
+      } finally {
+        errors.mockRestore();
+      }
+    });
+
+    it.each([
+      ['succeeds', {}],
+      ['fails', { firebaseServerKey: 'not-the-key' }],
+    ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
+      const result = await configure(overrides).updateClassStatusStudent(occurrenceId, mark(2), { id: studentId, name: 'Ada', parentId }, 2);
+      expect(result).toEqual({ pushSent: null });
+      expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(2);
+      expect(await notificationsTo(parentId)).toEqual([]);
+      await expect(device.nextMessage(300)).rejects.toThrow('no message');
+    });
+
+    it('still records the absence of a student whose parent has no device', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const result = await configure().updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId: 'unknown' }, 1);
+        expect(result.pushSent).toBe(true);
+        expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(1);
+        expect(errors).toHaveBeenCalledWith(expect.stringContaining('not reached'));
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+
+  describe('requests and announcements', () => {
+    it("changes a request field on both the teacher's link and the organization's record", async () => {
+      const teacherId = newId();
+      await env.write(`teacher/${teacherId}/orgs/${orgId}`, { requestStatus: 3 });
+      await env.write(`organization/${orgId}/teachers/${teacherId}`, { teacherId, requestStatus: 3 });
+      env.configure();
+      await TestBed.inject(TeacherService).updateTeacherRequest(orgId, teacherId, 'requestStatus', 1);
+      expect(await env.read(`teacher/${teacherId}/orgs/${orgId}`)).toEqual({ requestStatus: 1 });
+      expect(await env.read(`organization/${orgId}/teachers/${teacherId}`)).toEqual({ teacherId, requestStatus: 1 });
+    });
+
+    it('lists one-to-one announcements newest first, and none as an empty list', async () => {
+      const teacherId = newId();
+      for (const [id, createdDate] of [['a1', 5], ['a2', 12], ['a3', 7]] as const) {
+        await env.write(`announcements/${teacherId}-${id}`, { targetTeacherIds: [teacherId], createdDate });
+      }
+      env.configure();
+      const teachers = TestBed.inject(TeacherService);
+      const found = await teachers.getOneToOneAnnouncements([new QueryFilter('targetTeacherIds', teacherId, 'array-contains')]);
+      expect(found.map((a) => a['createdDate'])).toEqual([12, 7, 5]);
+      await expect(teachers.getOneToOneAnnouncements([new QueryFilter('targetTeacherIds', 'nobody', 'array-contains')])).resolves.toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { firebaseServiceOn } from '../../testing/firebase-service-testing';
+import { localBackendFor, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
+import { newId } from '../models/new-id';
+import { QueryFilter } from '../models/query-filter';
+import { CacheProvider } from './cache-provider';
+import { LocalBackend } from './cloud/local/local-backend';
+import { memorySessionStore } from './cloud/local/local-session';
+import type { FirebaseService } from './firebase-service';
+
+const page7 = (field = 'n') => [new QueryFilter(field, 'asc', 'orderBy'), new QueryFilter('', 7, 'limit')];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('FirebaseService reads on the local cloud', () => {
+  let cloud: LocalCloud;
+  let backend: LocalBackend;
+  let service: FirebaseService;
+  const email = `admin-${newId().toLowerCase()}@example.com`;
+  const password = 'admin-password-1';
+  let col: string;
+
+  beforeAll(async () => {
+    cloud = await startLocalCloud();
+    backend = localBackendFor(cloud);
+    await backend.accounts.createUser(email, password);
+  }, 60_000);
+  afterAll(async () => {
+    backend?.close();
+    await cloud?.stop();
+  });
+  beforeEach(() => {
+    service = firebaseServiceOn(backend);
+    col = `t${newId()}`;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('reads', () => {
+    it('reads a whole collection without filters, each record with its id', async () => {
+      await service.set(col, { a: 1 }, 'x');
+      await service.set(col, { a: 2 }, 'y');
+      expect(await service.getDetailsByQuery(col, [])).toEqual([
+        { a: 1, id: 'x' },
+        { a: 2, id: 'y' },
+      ]);
+      expect(await service.getDetails(`${col}/`, undefined, '')).toHaveLength(2);
+    });
+
+    it('pages 15 documents as 7, 7 and 1 through the cached cursor, then an empty page, and starts over once the key is removed', async () => {
+      for (let n = 1; n <= 15; n++) await service.set(col, { n, org: 'o1' }, `d${String(n).padStart(2, '0')}`);
+      const filters = [new QueryFilter('org', 'o1', '=='), ...page7()];
+      const sizes = [];
+      for (let call = 0; call < 4; call++) sizes.push((await service.getDetailsByQueryPaging(col, filters, 'notifications'))!.length);
+      expect(sizes).toEqual([7, 7, 1, 0]);
+      const cache = TestBed.inject(CacheProvider);
+      expect(await cache.get('notifications_lastVisableId')).toBe('d15');
+      await cache.remove('notifications_lastVisableId');
+      expect((await service.getDetailsByQueryPaging(col, filters, 'notifications'))!.map((r) => r['id'])).toEqual(
+        ['d01', 'd02', 'd03', 'd04', 'd05', 'd06', 'd07'],
+      );
+    });
+
+    it('pages a sub-collection through its own cursor, and continues after the id a caller passes', async () => {
+      for (let n = 1; n <= 9; n++) await service.addSubCollection(col, 'o1', 'students', `s${n}`, { n });
+      const first = await service.getDetailsByQueryPagingSubCollection(col, 'o1', 'students', page7(), 'students');
+      const second = await service.getDetailsByQueryPagingSubCollection(col, 'o1', 'students', page7(), 'students');
+      expect([first!.length, second!.map((r) => r['id'])]).toEqual([7, ['s8', 's9']]);
+      const after = await service.getSubCollectionWithPagging(col, 'o1', 'students', page7(), 's7');
+      expect(after).toEqual([{ n: 8 }, { n: 9 }]);
+    });
+
+    it('gives the key as id in plain reads, the stored id in live reads, and no id where reads go without', async () => {
+      await service.set(col, { id: 'stored', name: 'Ada' }, 'key1');
+      await service.addSubCollection(col, 'o1', 'schools', 'k2', { name: 'North' });
+      expect(await service.getDetailsByQuery(col)).toEqual([{ id: 'key1', name: 'Ada' }]);
+      expect(await firstValueFrom(await service.getCollectionSub(col))).toEqual([{ id: 'stored', name: 'Ada' }]);
+      expect(await service.getSubCollection(col, 'o1', 'schools')).toEqual([{ name: 'North' }]);
+      expect(await service.getSubCollectionQuery(col, 'o1', 'schools', [])).toEqual([{ id: 'k2', name: 'North' }]);
+      expect(await service.getDocument(col, 'key1')).toEqual({ id: 'stored', name: 'Ada' });
+    });
+
+    it('answers false for a missing document and an empty map for a missing sub-document', async () => {
+      expect(await service.getDocument(col, 'nobody')).toBe(false);
+      expect(await service.getSubCollectionDocument(col, 'o1', 'schools', 'nobody')).toEqual({});
+      expect(await service.getSubCollectionDocumentById(col, 'o1', 'schools', 'nobody')).toEqual({});
+    });
+
+    it('refuses a document id that would reach another path', async () => {
+      await expect(service.getDocument(col, 'a/b')).rejects.toThrow(TypeError);
+      await expect(service.getDetailsByQuery(col, [], '../x')).rejects.toThrow(TypeError);
+    });
+
+    it('yields no value for a failed query, while a failed document read fails', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const away = firebaseServiceOn(new LocalBackend('http://127.0.0.1:9', { sessionStore: memorySessionStore() }));
+      await expect(away.getDetailsByQuery(col, [])).resolves.toBeUndefined();
+      await expect(away.getSubCollectionQuery(col, 'o1', 'schools', [])).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalledWith('err', expect.objectContaining({ code: 'unavailable' }));
+      await expect(away.getDocument(col, 'a')).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(away.getDetailsByQueryPagingSubCollection(col, 'o1', 'students', [], 'students')).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalledWith('errr::', expect.anything());
+    });
+
+    it('fails a page after a cursor document deleted since, without moving the cursor', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await service.set(col, { n: 1 }, 'a');
+      await service.set(col, { n: 2 }, 'b');
+      expect(await service.getDetailsByQueryPaging(col, [new QueryFilter('', 1, 'limit')], 'gone')).toHaveLength(1);
+      await service.deleteDocument(col, 'a');
+      expect(await service.getDetailsByQueryPaging(col, [new QueryFilter('', 1, 'limit')], 'gone')).toBeUndefined();
+      expect(await TestBed.inject(CacheProvider).get('gone_lastVisableId')).toBe('a');
+    });
+  });
+
+  describe('live reads', () => {
+    it('delivers each change inside Angular’s zone, and stops once unsubscribed', async () => {
+      await service.set(col, { org: 'o1', n: 1 }, 'a');
+      const seen: { ids: string[]; inZone: boolean }[] = [];
+      const stream = await service.getCollectionSub(col, [new QueryFilter('org', 'o1', '==')]);
+      const subscription = stream.subscribe((records) => seen.push({ ids: records.map((r) => r['id']), inZone: NgZone.isInAngularZone() }));
+      await vi.waitFor(() => expect(seen).toEqual([{ ids: ['a'], inZone: true }]));
+      await service.set(col, { org: 'o1' }, 'b');
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ ids: ['a', 'b'], inZone: true }));
+      subscription.unsubscribe();
+      const count = seen.length;
+      await service.set(col, { org: 'o1' }, 'c');
+      await sleep(300);
+      expect(seen).toHaveLength(count);
+    });
+
+    it('follows one document, yielding no value while it does not exist', async () => {
+      const stream = service.getCollectionDoc(col, 'thread');
+      const values: unknown[] = [];
+      const subscription = stream.subscribe((value) => values.push(value));
+      await vi.waitFor(() => expect(values).toEqual([undefined]));
+      await service.set(col, { status: 1 }, 'thread');
+      await vi.waitFor(() => expect(values.at(-1)).toEqual({ status: 1 }));
+      subscription.unsubscribe();
+      await service.update(col, { status: 2 }, 'thread');
+      await sleep(300);
+      expect(values.at(-1)).toEqual({ status: 1 });
+      expect(await firstValueFrom(service.getCollectionDoc(col, 'thread'))).toEqual({ status: 2 });
+    });
+
+    it('continues a live query after the id the caller passes', async () => {
+      for (const id of ['a', 'b', 'c']) await service.set(col, { n: 1 }, id);
+      const stream = await service.getCollectionSub(col, [], 'a');
+      expect((await firstValueFrom(stream)).map((r) => r['id'])).toEqual(['b', 'c']);
+    });
+  });
+});

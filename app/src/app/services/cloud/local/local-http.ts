@@ -40,13 +40,17 @@ export class LocalHttp {
       }
     };
     let response = await send();
-    if (response.status === 401 && (await errorCode(response.clone())) === 'token-expired' && (await this.session.refresh())) {
+    // An expired token is renewed; a token the cloud no longer knows (its session ended, say by a
+    // password change elsewhere) is renewed too, and when that fails the session ends here as well.
+    if (response.status === 401 && staleToken.has((await errorCode(response.clone())) ?? '') && (await this.session.refresh())) {
       response = await send();
     }
     if (!response.ok) throw await toCloudError(response);
     return (await response.json()) as T;
   }
 }
+
+const staleToken = new Set(['token-expired', 'invalid-token']);
 
 async function errorCode(response: Response): Promise<string | undefined> {
   try {

@@ -131,7 +131,7 @@ export class LocalLive {
     this.socket = undefined;
     this.ready = false;
     socket?.close();
-    this.connect();
+    if (this.listeners.size || this.standing.size) this.connect();
   }
 
   private send(message: Record<string, unknown>): void {

@@ -50,7 +50,8 @@ describe('FirebaseService reads on the local cloud', () => {
 
     it('pages 15 documents as 7, 7 and 1 through the cached cursor, then an empty page, and starts over once the key is removed', async () => {
       for (let n = 1; n <= 15; n++) await service.set(col, { n, org: 'o1' }, `d${String(n).padStart(2, '0')}`);
-      const filters = [new QueryFilter('org', 'o1', '=='), ...page7()];
+      // An equality filter and a limit: the default order by id, and no composite index needed.
+      const filters = [new QueryFilter('org', 'o1', '=='), new QueryFilter('', 7, 'limit')];
       const sizes = [];
       for (let call = 0; call < 4; call++) sizes.push((await service.getDetailsByQueryPaging(col, filters, 'notifications'))!.length);
       expect(sizes).toEqual([7, 7, 1, 0]);

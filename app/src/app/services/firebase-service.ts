@@ -443,6 +443,8 @@ function toStored(data: DocumentData): DocumentData {
 function toStoredValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toStoredValue);
   if (typeof value !== 'object' || value === null) return value;
+  // Built-in objects are no records: left as they are, the back end refuses them with a clear error.
+  if (value instanceof Date || value instanceof Map || value instanceof Set || value instanceof Blob) return value;
   const plain: DocumentData = {};
   for (const [key, inner] of Object.entries(value)) {
     if (inner !== undefined) plain[key] = toStoredValue(inner);

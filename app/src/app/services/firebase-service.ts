@@ -168,10 +168,13 @@ export class FirebaseService {
         console.error('err', err);
         return undefined;
       }
-      return documents.listenQuery(
-        query,
-        (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored))),
-        (err) => console.error('err', err),
+      // The socket works outside Angular's zone; only the deliveries enter it, so screens redraw once each.
+      return this.zone.runOutsideAngular(() =>
+        documents.listenQuery(
+          query,
+          (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored))),
+          (err) => console.error('err', err),
+        ),
       );
     });
   }
@@ -184,10 +187,12 @@ export class FirebaseService {
       this.documents()
         .then((documents) => {
           if (closed) return;
-          detach = documents.listenDocument(
-            docPath(col, id),
-            (doc) => this.zone.run(() => subscriber.next(doc.exists ? storedFields(doc) : undefined)),
-            (err) => console.error('err', err),
+          detach = this.zone.runOutsideAngular(() =>
+            documents.listenDocument(
+              docPath(col, id),
+              (doc) => this.zone.run(() => subscriber.next(doc.exists ? storedFields(doc) : undefined)),
+              (err) => console.error('err', err),
+            ),
           );
         })
         .catch((err) => console.error('err', err));

@@ -111,27 +111,16 @@ export class FirebaseService {
    * a non-empty page moves the cursor to its last record. No value when the query fails.
    */
   async getDetailsByQueryPaging(col: string, filters: QueryFilter[] | undefined, cacheKey: string, subCollection?: string): Promise<DocumentRecord[] | undefined> {
-    const documents = await this.documents();
-    const base = collectionPath(subCollection || col);
-    const key = cacheKey + CURSOR_SUFFIX;
-    const lastId = await this.cacheProvider.get(key);
-    const cursor = lastId ? await documents.get(docPath(base, lastId)) : undefined;
-    let page: DocumentRecord[];
-    try {
-      page = (await documents.query(buildQuery(base, filters, cursor))).map(withKey);
-    } catch (err) {
-      console.error('err', err);
-      return undefined;
-    }
-    if (page.length) await this.cacheProvider.set(key, page[page.length - 1]!['id'], true);
-    return page;
+    return this.pageAfterCachedCursor(collectionPath(subCollection || col), filters, cacheKey, (err) => console.error('err', err));
   }
 
+  /** `getDetailsByQueryPaging` on `col/{id}/sub`; every failure is logged and yields no value. */
   async getDetailsByQueryPagingSubCollection(col: string, id: string, sub: string, filters: QueryFilter[] | undefined, cacheKey: string): Promise<DocumentRecord[] | undefined> {
+    const logFailure = (err: unknown) => console.error('errr::', err);
     try {
-      return await this.getDetailsByQueryPaging(col, filters, cacheKey, subCollectionPath(col, id, sub));
+      return await this.pageAfterCachedCursor(subCollectionPath(col, id, sub), filters, cacheKey, logFailure);
     } catch (err) {
-      console.error('errr::', err);
+      logFailure(err);
       return undefined;
     }
   }
@@ -335,6 +324,27 @@ export class FirebaseService {
 
   private async documents() {
     return (await this.cloud).documents;
+  }
+
+  private async pageAfterCachedCursor(
+    base: string,
+    filters: QueryFilter[] | undefined,
+    cacheKey: string,
+    queryFailed: (err: unknown) => void,
+  ): Promise<DocumentRecord[] | undefined> {
+    const documents = await this.documents();
+    const key = cacheKey + CURSOR_SUFFIX;
+    const lastId = await this.cacheProvider.get(key);
+    const cursor = lastId ? await documents.get(docPath(base, lastId)) : undefined;
+    let page: DocumentRecord[];
+    try {
+      page = (await documents.query(buildQuery(base, filters, cursor))).map(withKey);
+    } catch (err) {
+      queryFailed(err);
+      return undefined;
+    }
+    if (page.length) await this.cacheProvider.set(key, page[page.length - 1]!['id'], true);
+    return page;
   }
 
   private async upsert(path: string, data: DocumentData): Promise<void> {

@@ -1,0 +1,91 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { DocumentStore } from '../src/documents/document-store.ts';
+import { databaseFile } from '../src/server.ts';
+
+const cloudDir = new URL('..', import.meta.url).pathname;
+const dataDir = mkdtempSync(join(tmpdir(), 'cloud-crash-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+/** Starts the real server process and answers it with its address once it listens. */
+async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: cloudDir,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /local cloud: (http:\S+)/.exec(out);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code} before listening`)));
+  });
+  return { child, url };
+}
+
+/** Writers that create documents and move counters on until the server dies; answers what was acknowledged. */
+async function writeUntilKilled(url: string, round: number, killAfterMs: number, child: ChildProcess) {
+  const created: string[] = [];
+  const counters = new Map<string, number>();
+  let stop = false;
+  const writer = async (w: number) => {
+    for (let n = 0; !stop; n++) {
+      const path = `crash/r${round}-w${w}-${n}`;
+      try {
+        const res = await fetch(`${url}/v1/docs/${path}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ data: { round, w, n, pad: 'x'.repeat(500) } }),
+        });
+        if (res.status === 200) created.push(path);
+        const counter = await fetch(`${url}/v1/docs/counters/w${w}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ data: { round, n } }),
+        });
+        if (counter.status === 200) counters.set(`counters/w${w}`, round * 1e6 + n);
+      } catch {
+        return; // the server is gone
+      }
+    }
+  };
+  const writers = Array.from({ length: 20 }, (_, w) => writer(w));
+  await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+  child.kill('SIGKILL');
+  stop = true;
+  await Promise.all(writers);
+  await new Promise((resolve) => child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve));
+  return { created, counters };
+}
+
+describe('after the server is killed during a write load', () => {
+  it('every acknowledged write is there and the database is sound, kill after kill', async () => {
+    const acknowledged: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const { child, url } = await startProcess();
+      const { created, counters } = await writeUntilKilled(url, round, 400 + round * 150, child);
+      expect(created.length).toBeGreaterThan(50);
+      acknowledged.push(...created);
+
+      const store = DocumentStore.open(databaseFile(dataDir));
+      try {
+        expect(store.integrityCheck()).toBe('ok');
+        const missing = acknowledged.filter((path) => store.get(path) === null);
+        expect(missing).toEqual([]);
+        for (const [path, value] of counters) {
+          const stored = store.get(path)!.data as { round: number; n: number };
+          expect(stored.round * 1e6 + stored.n).toBeGreaterThanOrEqual(value);
+        }
+      } finally {
+        store.close();
+      }
+    }
+  });
+});

@@ -92,6 +92,8 @@ export class DocumentStore {
       db.pragma('locking_mode = EXCLUSIVE');
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
+      // Checkpoints (which fsync the database file) every 16 MB of log rather than every 4 MB.
+      db.pragma('wal_autocheckpoint = 4000');
       db.exec(schema);
     } catch (error) {
       db.close();
@@ -258,37 +260,40 @@ export class DocumentStore {
 
   /** One commit's writes in a savepoint: a write that does not apply undoes the others of its commit only. */
   private applyAtomically(writes: PreparedWrite[]): DocumentChange[] {
-    return this.db.transaction(() => {
-      const changes = new Map<string, DocumentChange>();
-      for (const write of writes) {
-        const { doc } = write;
-        const before = this.getStatement.get(doc.parent, doc.id)?.data ?? null;
-        let after: string | null;
-        switch (write.op) {
-          case 'create':
-            if (before !== null) throw alreadyExists(`the document ${doc.path} already exists`);
-            after = write.json;
-            break;
-          case 'set':
-            after = write.json;
-            break;
-          case 'update':
-            if (before === null) throw notFound(`no document to update at ${doc.path}`);
-            after = applyUpdate(before, write);
-            break;
-          case 'delete':
-            after = null;
-        }
-        if (after === null) {
-          if (before !== null) this.deleteStatement.run(doc.parent, doc.id);
-        } else if (after !== before) {
-          this.upsertStatement.run(doc.parent, doc.id, Buffer.from(doc.collectionId, 'utf8'), after);
-        }
-        const earlier = changes.get(doc.path);
-        changes.set(doc.path, { ...doc, before: earlier ? earlier.before : before, after });
+    // A single write checks everything before it changes anything, so it needs no savepoint.
+    return writes.length === 1 ? this.apply(writes) : this.db.transaction(() => this.apply(writes))();
+  }
+
+  private apply(writes: PreparedWrite[]): DocumentChange[] {
+    const changes = new Map<string, DocumentChange>();
+    for (const write of writes) {
+      const { doc } = write;
+      const before = this.getStatement.get(doc.parent, doc.id)?.data ?? null;
+      let after: string | null;
+      switch (write.op) {
+        case 'create':
+          if (before !== null) throw alreadyExists(`the document ${doc.path} already exists`);
+          after = write.json;
+          break;
+        case 'set':
+          after = write.json;
+          break;
+        case 'update':
+          if (before === null) throw notFound(`no document to update at ${doc.path}`);
+          after = applyUpdate(before, write);
+          break;
+        case 'delete':
+          after = null;
       }
-      return [...changes.values()].filter((change) => change.before !== change.after);
-    })();
+      if (after === null) {
+        if (before !== null) this.deleteStatement.run(doc.parent, doc.id);
+      } else if (after !== before) {
+        this.upsertStatement.run(doc.parent, doc.id, Buffer.from(doc.collectionId, 'utf8'), after);
+      }
+      const earlier = changes.get(doc.path);
+      changes.set(doc.path, { ...doc, before: earlier ? earlier.before : before, after });
+    }
+    return [...changes.values()].filter((change) => change.before !== change.after);
   }
 
   private emit(changes: readonly DocumentChange[]): void {

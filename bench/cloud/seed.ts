@@ -1,0 +1,31 @@
+import { DocumentStore, type Write } from '../../cloud/src/documents/document-store.ts';
+
+export const organizations = 10;
+export const statuses = 3;
+
+/** A schedule document much like the app's. */
+function schedule(i: number): Record<string, unknown> {
+  return {
+    id: `s${i}`,
+    name: `Pickup ${i}`,
+    organization: { id: `o${i % organizations}`, name: `Organization ${i % organizations}` },
+    status: (i % statuses) + 1,
+    createdDate: 1_700_000_000_000 + i * 1000,
+    days: ['Monday', 'Wednesday', 'Friday'],
+    time: '15:30',
+    driver: { id: `d${i % 50}`, name: `Driver ${i % 50}`, number: '555-010-0000' },
+    school: { id: `school${i % 20}`, name: `School ${i % 20}` },
+    seats: 12,
+  };
+}
+
+/** Fills `collection` with `count` schedules, in commits of a few thousand writes. */
+export async function seedSchedules(store: DocumentStore, collection: string, count: number): Promise<void> {
+  for (let start = 0; start < count; start += 5000) {
+    const writes: Write[] = [];
+    for (let i = start; i < Math.min(count, start + 5000); i++) {
+      writes.push({ op: 'set', path: `${collection}/s${i}`, data: schedule(i) as never });
+    }
+    await store.commit(writes);
+  }
+}

@@ -1,0 +1,17 @@
+// `npm run bench -- <name>...`: runs the named benchmarks (all when none is named).
+import { runCloudBenchmarks } from './cloud/cloud-benchmarks.ts';
+
+const benchmarks: Record<string, () => Promise<void>> = {
+  cloud: runCloudBenchmarks,
+};
+
+const names = process.argv.slice(2);
+const unknown = names.filter((name) => !benchmarks[name]);
+if (unknown.length) {
+  console.error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(benchmarks).join(', ')}`);
+  process.exit(2);
+}
+for (const name of names.length ? names : Object.keys(benchmarks)) {
+  console.log(`\n=== ${name} ===`);
+  await benchmarks[name]!();
+}

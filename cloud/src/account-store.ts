@@ -136,7 +136,7 @@ export class AccountStore {
       sessionByRefresh: db.prepare<[string], { id: string; uid: string; refresh_expires_at: number }>(
         'SELECT id, uid, refresh_expires_at FROM auth_sessions WHERE refresh_token_hash = ?',
       ),
-      rotateRefresh: db.prepare('UPDATE auth_sessions SET refresh_token_hash = ?, refresh_expires_at = ? WHERE id = ?'),
+      extendSession: db.prepare('UPDATE auth_sessions SET refresh_expires_at = ? WHERE id = ?'),
       insertIdToken: db.prepare('INSERT INTO auth_id_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)'),
       verify: db.prepare<
         [string],
@@ -209,7 +209,10 @@ export class AccountStore {
     return this.openSession(row, this.now());
   }
 
-  /** Trades a refresh token for a new id token and a new refresh token (the old one stops working). */
+  /**
+   * A new id token for a refresh token. The refresh token stays the same (as the platform's do), so
+   * two copies of the app sharing one session both keep it; unused for 30 days it lapses.
+   */
   refresh(refreshToken: string): SignedIn {
     const now = this.now();
     const session = typeof refreshToken === 'string' ? this.statements.sessionByRefresh.get(tokenHash(refreshToken)) : undefined;
@@ -219,13 +222,12 @@ export class AccountStore {
       this.endSession(session.id);
       throw new CloudError(401, 'invalid-refresh-token', 'the refresh token has expired; sign in again');
     }
-    const next = newToken();
     const idToken = newToken();
     this.db.transaction(() => {
-      this.statements.rotateRefresh.run(tokenHash(next), now + accountRules.refreshTokenTtlMs, session.id);
+      this.statements.extendSession.run(now + accountRules.refreshTokenTtlMs, session.id);
       this.statements.insertIdToken.run(tokenHash(idToken), session.id, now + accountRules.idTokenTtlMs);
     })();
-    return { uid: account.uid, email: account.email, idToken, refreshToken: next, expiresIn: accountRules.idTokenTtlMs / 1000 };
+    return { uid: account.uid, email: account.email, idToken, refreshToken, expiresIn: accountRules.idTokenTtlMs / 1000 };
   }
 
   /** The account an id token signs in, or a refusal saying whether it expired or never was. */

@@ -73,7 +73,7 @@ describe('signing in and out', () => {
     expect(answer.body.error.code).toBe('unauthenticated');
   });
 
-  it('expires the id token after an hour, and a refresh gives a new pair once', async () => {
+  it('expires the id token after an hour; the refresh token gives new ones until sign-out', async () => {
     const { idToken, refreshToken } = await cloud.signUp('expiry@example.com');
     cloud.advance(accountRules.idTokenTtlMs + 1);
     const expired = await cloud.call('GET', '/v1/accounts/me', undefined, bearer(idToken));
@@ -82,10 +82,20 @@ describe('signing in and out', () => {
 
     const refreshed = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken });
     expect(refreshed.status).toBe(200);
+    expect(refreshed.body).toMatchObject({ email: 'expiry@example.com', refreshToken, expiresIn: 3600 });
     expect((await cloud.call('GET', '/v1/accounts/me', undefined, bearer(refreshed.body.idToken))).body.email).toBe('expiry@example.com');
-    const reused = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken });
-    expect(reused.status).toBe(401);
-    expect(reused.body.error.code).toBe('invalid-refresh-token');
+    expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken })).status).toBe(200);
+
+    await cloud.call('POST', '/v1/accounts/sign-out', undefined, bearer(refreshed.body.idToken));
+    const after = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken });
+    expect(after.status).toBe(401);
+    expect(after.body.error.code).toBe('invalid-refresh-token');
+  });
+
+  it('lets an unused refresh token lapse after 30 days', async () => {
+    const { refreshToken } = await cloud.signUp('lapse@example.com');
+    cloud.advance(accountRules.refreshTokenTtlMs + 1);
+    expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken })).body.error.code).toBe('invalid-refresh-token');
   });
 });
 

@@ -5,6 +5,7 @@ import { databaseFile } from './server.ts';
 import { settingsFromEnv, type CloudSettings } from './settings.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { exportDocuments, importDocuments } from './documents/document-files.ts';
+import { AccountStore } from './account-store.ts';
 
 /** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
 export interface CliCommand {
@@ -33,6 +34,14 @@ const commands: Record<string, CliCommand> = {
     run: ([file], context) => {
       if (!file) throw new Error('usage: export FILE');
       return `exported ${exportDocuments(context.documents(), context.userPath(file))} documents`;
+    },
+  },
+  'create-user': {
+    usage: 'create-user EMAIL PASSWORD    add an e-mail and password account (for fixtures)',
+    run: async ([email, password], context) => {
+      if (!email || password === undefined) throw new Error('usage: create-user EMAIL PASSWORD');
+      const account = await new AccountStore(context.documents().database).create(email, password);
+      return `created the account ${account.email} (uid ${account.uid})`;
     },
   },
   // Other modules add their commands here, one entry each.

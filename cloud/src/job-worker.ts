@@ -47,6 +47,20 @@ export function runJob(job: Record<string, unknown>, people: PeopleIndex): JobOu
 }
 
 /**
+ * Refills the people search from the completed Sync jobs, oldest first, so it always says what the
+ * stored jobs say (after an import, say).
+ */
+export function rebuildPeopleIndex(documents: DocumentPort, people: PeopleIndex): void {
+  const completed = documents
+    .list(jobCollection)
+    .filter((doc) => doc.data['jobStatus'] === 'Completed' && searchedAs[doc.data['messageType'] as string])
+    .sort((a, b) => Number(a.data['createdDate'] ?? 0) - Number(b.data['createdDate'] ?? 0) || (a.id < b.id ? -1 : 1));
+  people.replaceAll(() => {
+    for (const doc of completed) runJob(doc.data, people);
+  });
+}
+
+/**
  * Takes up each `messageHandler` job whose `jobStatus` is "Created", when it is written and, for
  * jobs written while the cloud was stopped (or cut off by a stop), at start: "InProgress", then the
  * outcome with its reason.

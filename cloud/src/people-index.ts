@@ -33,17 +33,26 @@ const words = (text: string) => fold(text).split(/[\s\-]+/).filter(Boolean);
 export class PeopleIndex {
   private readonly statements;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     db.exec(schema);
     this.statements = {
       upsert: db.prepare(
         `INSERT INTO search_people (org_id, entity_type, id, name_key, data) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (org_id, entity_type, id) DO UPDATE SET name_key = excluded.name_key, data = excluded.data`,
       ),
+      clear: db.prepare('DELETE FROM search_people'),
       ofType: db.prepare<[string, string], { data: string; name_key: string }>(
         'SELECT data, name_key FROM search_people WHERE org_id = ? AND entity_type = ? ORDER BY name_key, id',
       ),
     };
+  }
+
+  /** Empties the index and refills it with `fill`, in one transaction. */
+  replaceAll(fill: () => void): void {
+    this.db.transaction(() => {
+      this.statements.clear.run();
+      fill();
+    })();
   }
 
   upsert(entityType: EntityType, person: Person): void {

@@ -11,7 +11,6 @@ import { frameworkErrors } from './http-error.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { registerDocuments } from './documents/register-documents.ts';
 import type { LiveListeners } from './documents/live-listeners.ts';
-import { allowAll, type AccessPolicy } from './documents/access-policy.ts';
 
 export interface RunningCloud {
   app: FastifyInstance;
@@ -41,11 +40,10 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
 
   // The document store owns the database file (WAL, synchronous=FULL); the services keep their tables in it.
   const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
-  const services = registerServices(app, settings, documents.database);
-  // Who may read and write which documents: the accounts' policy plugs in here.
-  const access: AccessPolicy = allowAll;
-  const live = registerDocuments(app, documents, access);
   app.addHook('onClose', async () => documents.close());
+  const services = await registerServices(app, settings, documents);
+  // Who may read and write which documents: a sign-in, checked by the accounts (see access-rules.ts).
+  const live = registerDocuments(app, documents, services.access);
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
   app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`, services.keys));
@@ -60,5 +58,6 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
+  await services.listening(url);
   return { app, url, services, documents, live, close: () => app.close() };
 }

@@ -1,35 +1,55 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { SignInPolicy } from './access-rules.ts';
 import { AccountStore } from './account-store.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
+import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
 import { FileStore } from './file-store.ts';
 import { registerFileRoutes } from './files-routes.ts';
+import { firstStart, pointSearchAt } from './first-start.ts';
 import { useCloudErrors } from './http-error.ts';
+import { JobWorker, rebuildPeopleIndex } from './job-worker.ts';
 import { loadOrCreateKeys, type CloudKeys } from './keys.ts';
 import { Outbox } from './outbox.ts';
+import { PeopleIndex } from './people-index.ts';
+import { registerPeopleSearch } from './people-search.ts';
 import { PushRelay, pushSocketPath } from './push-relay.ts';
 import { registerPushRoutes } from './push-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
+import { StaffInvitations } from './staff-invitations.ts';
 
-/** The platform services beside the documents: accounts, files, push relay, e-mail validation. */
+/** The platform services beside the documents: accounts, files, push relay, search, validation, jobs. */
 export interface CloudServices {
   keys: CloudKeys;
   accounts: AccountStore;
+  /** The document access policy: a sign-in for all but what a signed-out app reads. */
+  access: SignInPolicy;
   outbox: Outbox;
   files: FileStore;
   push: PushRelay;
+  people: PeopleIndex;
+  /** DATA_DIR/demo-account.json, where the demo administrator's e-mail and password are. */
+  demoAccountFile: string;
+  /** Called once the server listens: points the people search's settings at its address. */
+  listening(url: string): Promise<void>;
 }
 
-export function registerServices(app: FastifyInstance, settings: CloudSettings, db: Database): CloudServices {
+export async function registerServices(app: FastifyInstance, settings: CloudSettings, documents: DocumentStore): Promise<CloudServices> {
   const now = settings.now ?? Date.now;
+  const db = documents.database;
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
+  const access = new SignInPolicy(accounts);
   const outbox = new Outbox(settings.dataDir);
   const files = new FileStore(db, settings.dataDir);
   const push = new PushRelay(db, now);
+  const people = new PeopleIndex(db);
+  const searchToken = () => {
+    const token = documents.get('settings/search')?.data['token'];
+    return typeof token === 'string' ? token : undefined;
+  };
 
   app.register(async (scope) => {
     useCloudErrors(scope);
@@ -37,13 +57,36 @@ export function registerServices(app: FastifyInstance, settings: CloudSettings, 
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test']);
     registerPushRoutes(scope, push, keys.pushServerKey);
     registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)));
+    registerPeopleSearch(scope, people, searchToken);
   });
   registerResetPage(app, accounts);
 
   app.server.on('upgrade', (request, socket, head) => {
     if (new URL(request.url ?? '/', 'http://localhost').pathname === pushSocketPath) push.handleUpgrade(request, socket, head);
   });
-  app.addHook('onClose', async () => push.close());
 
-  return { keys, accounts, outbox, files, push };
+  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
+  rebuildPeopleIndex(documents, people);
+  const log = { error: (message: string) => app.log.error(message) };
+  const jobs = new JobWorker(documents, people, log);
+  const invitations = new StaffInvitations(documents, accounts, outbox, log);
+  jobs.start();
+  invitations.start();
+  app.addHook('onClose', async () => {
+    jobs.stop();
+    invitations.stop();
+    push.close();
+  });
+
+  return {
+    keys,
+    accounts,
+    access,
+    outbox,
+    files,
+    push,
+    people,
+    demoAccountFile,
+    listening: (url) => pointSearchAt(documents, url),
+  };
 }

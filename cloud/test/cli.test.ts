@@ -43,14 +43,22 @@ describe('the command line', () => {
 
     const cloud = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dataDir() });
     try {
-      const res = await (await fetch(`${cloud.url}/v1/docs/organization/o1/students/s1`)).json();
+      const { idToken } = await (
+        await fetch(`${cloud.url}/v1/accounts/sign-up`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'cli@example.com', password: 'cli-password' }),
+        })
+      ).json();
+      const res = await (await fetch(`${cloud.url}/v1/docs/organization/o1/students/s1`, { headers: { authorization: `Bearer ${idToken}` } })).json();
       expect(res.data).toEqual(fixture['organization/o1/students/s1']);
     } finally {
       await cloud.close();
     }
 
-    expect(await cli('export', 'out.json')).toMatchObject({ code: 0, out: 'exported 3 documents\n' });
-    expect(JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'))).toEqual(fixture);
+    // The export holds the fixture, beside what the server's first start added.
+    expect(await cli('export', 'out.json')).toMatchObject({ code: 0, out: expect.stringMatching(/^exported \d+ documents\n$/) });
+    expect(JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'))).toMatchObject(fixture);
   });
 
   it('imports nothing from a file with one bad document, and names it', async () => {

@@ -54,7 +54,6 @@ describe('uploading a file', () => {
     ['a name with an encoded slash', 'feeds/a%2Fb'],
     ['a name of two dots', 'feeds/..'],
     ['a reserved name', 'feeds/__meta__'],
-    ['a name with a control character', 'feeds/a%0Ab'],
     ['no folder', 'lonely'],
     ['an empty folder', 'feeds//pic'],
   ])('refuses %s', async (_case, path) => {

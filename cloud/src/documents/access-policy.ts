@@ -1,3 +1,5 @@
+import type { DocumentSnapshot } from './document-snapshot.ts';
+import type { Query } from './query.ts';
 import type { ValueMap } from './values.ts';
 
 export type DocumentOperation = 'get' | 'list' | 'query' | 'listen' | 'create' | 'set' | 'update' | 'delete';
@@ -11,15 +13,20 @@ export interface AccessRequest {
   readonly path: string;
   /** The data of `create` and `set`, the fields of `update`. */
   readonly data?: ValueMap | Record<string, unknown>;
+  /** The checked query of `query` and of a live query. */
+  readonly query?: Query;
 }
+
+/** Which documents of an allowed `list`, `query` or live query the caller may see. */
+export type VisibleFilter = (doc: DocumentSnapshot) => boolean;
 
 /**
  * Decides whether a document request may run: every REST document request and every live listen
  * passes through `authorize`, which throws a `CloudError` (`unauthenticated`, `permission-denied`)
- * to refuse. The accounts module supplies the real policy; `allowAll` is for tests and tools.
+ * to refuse, or may answer a filter of the documents a list or query shows. The accounts module supplies the real policy; `allowAll` is for tests and tools.
  */
 export interface AccessPolicy {
-  authorize(request: AccessRequest): void | Promise<void>;
+  authorize(request: AccessRequest): void | VisibleFilter | Promise<void | VisibleFilter>;
 }
 
 export const allowAll: AccessPolicy = { authorize() {} };

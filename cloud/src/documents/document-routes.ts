@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { invalidArgument } from './document-errors.ts';
-import type { AccessPolicy, AccessRequest } from './access-policy.ts';
-import { documentWire, listWire } from './document-snapshot.ts';
+import type { AccessPolicy, AccessRequest, VisibleFilter } from './access-policy.ts';
+import { documentWire, listWire, type DocumentSnapshot } from './document-snapshot.ts';
 import type { DocumentStore, Write } from './document-store.ts';
 import { prepareWrite } from './document-writes.ts';
 import { parseEncodedSegments, type CollectionPath, type DocPath } from './paths.ts';
@@ -16,8 +16,14 @@ export interface DocumentRoutesOptions {
 
 /** The REST side of the documents: `/v1/docs`, `/v1/collections`, `/v1/query`, `/v1/commit` (see cloud/README.md). */
 export function registerDocumentRoutes(app: FastifyInstance, { store, access }: DocumentRoutesOptions): void {
-  const authorize = (request: FastifyRequest, operation: AccessRequest['operation'], path: string, data?: AccessRequest['data']) =>
-    access.authorize({ token: bearerToken(request), operation, path, data });
+  const authorize = (
+    request: FastifyRequest,
+    operation: AccessRequest['operation'],
+    path: string,
+    data?: AccessRequest['data'],
+    query?: AccessRequest['query'],
+  ) => access.authorize({ token: bearerToken(request), operation, path, data, query });
+  const shown = (docs: DocumentSnapshot[], visible: VisibleFilter | void) => (visible ? docs.filter(visible) : docs);
 
   app.get('/v1/docs/*', async (request, reply) => {
     const doc = docPathOf(request);
@@ -53,14 +59,14 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
 
   app.get('/v1/collections/*', async (request, reply) => {
     const collection = parseEncodedSegments(encodedPath(request, '/v1/collections/'), 'collection') as CollectionPath;
-    await authorize(request, 'list', collection.path);
-    return sendJson(reply, `{"docs":${listWire(store.list(collection.path))}}`);
+    const visible = await authorize(request, 'list', collection.path);
+    return sendJson(reply, `{"docs":${listWire(shown(store.list(collection.path), visible))}}`);
   });
 
   app.post('/v1/query', async (request, reply) => {
     const query = parseQuery(request.body);
-    await authorize(request, 'query', query.collection.path);
-    return sendJson(reply, `{"docs":${listWire(store.query(query))}}`);
+    const visible = await authorize(request, 'query', query.collection.path, undefined, query);
+    return sendJson(reply, `{"docs":${listWire(shown(store.query(query), visible))}}`);
   });
 
   // Several writes applied all together or not at all.

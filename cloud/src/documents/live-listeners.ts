@@ -274,7 +274,7 @@ class LiveConnection {
       return;
     }
     const query = parseQuery(message['query']);
-    await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path });
+    await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
     const cursor = this.hub.store.cursorOf(query);
     if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor);
   }

@@ -10,6 +10,8 @@ export class TestCloud {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'cloud-test-'));
   time = Date.now();
   running!: RunningCloud;
+  /** Sent by `call` when the request names no Authorization of its own (see `signInByDefault`). */
+  private defaultToken?: string;
 
   get url(): string {
     return this.running.url;
@@ -33,6 +35,9 @@ export class TestCloud {
 
   /** A JSON request; answers the status and the parsed body. */
   async call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+    if (this.defaultToken && !Object.keys(headers).some((name) => name.toLowerCase() === 'authorization')) {
+      headers = { ...headers, authorization: `Bearer ${this.defaultToken}` };
+    }
     const response = await fetch(`${this.url}${path}`, {
       method,
       headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
@@ -46,6 +51,12 @@ export class TestCloud {
     const { status, body } = await this.call('POST', '/v1/accounts/sign-up', { email, password });
     if (status !== 200) throw new Error(`sign-up of ${email}: ${status} ${JSON.stringify(body)}`);
     return body as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
+  }
+
+  /** Signs a test account in and sends its token with every later `call` (tests of what lies behind the sign-in). */
+  async signInByDefault(): Promise<this> {
+    this.defaultToken = (await this.signUp(`tester-${Date.now()}@example.com`)).idToken;
+    return this;
   }
 
   async stop(): Promise<void> {

@@ -1,0 +1,82 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DocumentStore } from '../src/documents/document-store.ts';
+import { databaseFile } from '../src/server.ts';
+import { bearer, TestCloud } from './support/test-cloud.ts';
+import { eventually } from './support/wait.ts';
+
+const cloud = new TestCloud();
+let admin: { uid: string; idToken: string };
+beforeAll(async () => {
+  await cloud.start();
+  admin = await cloud.signUp('boss@example.com');
+  await cloud.call('PUT', `/v1/docs/organization/${admin.uid}`, { data: { id: admin.uid, name: 'Sunny Camps' } }, bearer(admin.idToken));
+});
+afterAll(() => cloud.dispose());
+
+const mailsTo = (to: string) =>
+  readdirSync(join(cloud.dataDir, 'outbox'))
+    .sort()
+    .map((file) => JSON.parse(readFileSync(join(cloud.dataDir, 'outbox', file), 'utf8')))
+    .filter((mail) => mail.to === to);
+
+/** The staff entry as the invitation writes it. */
+const staffEntry = (email: string, overrides: Record<string, unknown> = {}) => ({
+  id: '', imageUrl: '', name: 'Robin Staff', email, emailLowerCase: email.toLowerCase(), phoneNumber: '5551234567',
+  address: { addressLine1: '1 Elm', addressLine2: '', city: 'Austin', state: 'TX', zipcode: '73301', country: '', cityLowerCase: '', landMark: '' },
+  createdDate: Date.now(), token: '', isActive: false, roles: ['staff'], ssn: '', masterOrgId: admin.uid, userType: 6, ...overrides,
+});
+
+const writeEntry = (key: string, data: Record<string, unknown>) =>
+  cloud.call('POST', `/v1/docs/internalUser/${key}`, { data }, bearer(admin.idToken));
+
+describe('inviting a staff sub-user', () => {
+  it('makes an account with a first password, mailed to the outbox, with which the sub-user signs in', async () => {
+    expect((await writeEntry('robin@example.com', staffEntry('Robin@Example.com'))).status).toBe(201);
+    const [mail] = await eventually(() => (mailsTo('robin@example.com').length ? mailsTo('robin@example.com') : undefined), 'the invitation');
+    expect(mail).toMatchObject({ kind: 'staff-invitation', subject: 'You are invited to Larkvale', data: { email: 'robin@example.com' } });
+    expect(mail.text).toContain('Sunny Camps invited you');
+    expect(mail.text).toContain(mail.data.password);
+    const signedIn = await cloud.call('POST', '/v1/accounts/sign-in', { email: 'Robin@Example.com', password: mail.data.password });
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.email).toBe('robin@example.com');
+  });
+
+  it('sends no second mail when the entry changes later (revoke, grant)', async () => {
+    const setRoles = (roles: string[]) =>
+      cloud.call('PATCH', '/v1/docs/internalUser/robin@example.com', { fields: { roles } }, bearer(admin.idToken));
+    expect((await setRoles([])).status).toBe(200);
+    expect((await setRoles(['staff'])).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mailsTo('robin@example.com')).toHaveLength(1);
+  });
+
+  it('mails a person who already has an account without a new password, and keeps their password', async () => {
+    await cloud.signUp('has-account@example.com', 'their-own-password');
+    await writeEntry('has-account@example.com', staffEntry('has-account@example.com'));
+    const [mail] = await eventually(() => (mailsTo('has-account@example.com').length ? mailsTo('has-account@example.com') : undefined), 'the mail');
+    expect(mail.data).toEqual({ email: 'has-account@example.com' });
+    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status).toBe(200);
+  });
+
+  it('makes no account for an entry that is no staff invitation', async () => {
+    await writeEntry('admin-entry@example.com', { email: 'admin-entry@example.com', id: 'o1', roles: ['admin'], userType: 1 });
+    await writeEntry('active-staff@example.com', staffEntry('active-staff@example.com', { isActive: true }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cloud.running.services.accounts.findByEmail('admin-entry@example.com')).toBeUndefined();
+    expect(cloud.running.services.accounts.findByEmail('active-staff@example.com')).toBeUndefined();
+  });
+
+  it('invites, at the next start, an entry written while the cloud was stopped', async () => {
+    await cloud.stop();
+    // As the command line's import would leave it.
+    const store = DocumentStore.open(databaseFile(cloud.dataDir));
+    await store.set('internalUser/offline@example.com', staffEntry('offline@example.com'));
+    store.close();
+    await cloud.start();
+    const [mail] = await eventually(() => (mailsTo('offline@example.com').length ? mailsTo('offline@example.com') : undefined), 'the invitation');
+    expect(mail.data.password).toEqual(expect.any(String));
+  });
+});

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { accountRules } from '../src/account-store.ts';
+import { LiveClient } from './support/live-client.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
@@ -46,6 +47,19 @@ describe('what a signed-out app may read', () => {
     const answer = await cloud.call(method, path, body);
     expect(answer.status).toBe(401);
     expect(answer.body.error.code).toBe('unauthenticated');
+  });
+});
+
+describe('live listeners', () => {
+  it('need a sign-in', async () => {
+    for (const [presented, expected] of [[undefined, 'error'], [token, 'snapshot']] as const) {
+      const client = await LiveClient.connect(cloud.url, presented);
+      client.send({ type: 'listen', id: 'l', doc: 'student/s1' });
+      const first = await client.nth('l', 1);
+      expect(first.type).toBe(expected);
+      if (expected === 'error') expect(first.error?.code).toBe('unauthenticated');
+      await client.close();
+    }
   });
 });
 

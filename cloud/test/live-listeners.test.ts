@@ -27,7 +27,7 @@ const feedQuery = (collection: string, extra: Record<string, unknown> = {}) => (
 describe('live query listeners', () => {
   it('send the result at once, then after each change that alters it, and nothing after unlisten', async () => {
     await put('g/f1/feeds/a', { org: 'o1', at: 1 });
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'q', query: feedQuery('g/f1/feeds') });
     expect(ids(await client.nth('q', 1))).toBe('a');
 
@@ -58,7 +58,7 @@ describe('live query listeners', () => {
 
   it('keep starting after the cursor document where it stood when the listener was made', async () => {
     for (const [id, at] of [['a', 1], ['b', 2], ['c', 3]] as const) await put('g/f3/feeds/' + id, { org: 'o1', at });
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'page2', query: feedQuery('g/f3/feeds', { startAfter: 'c', limit: 5 }) });
     expect(ids(await client.nth('page2', 1))).toBe('b,a');
     // The cursor document moves to the end of the list; the page stays after its old place.
@@ -67,8 +67,8 @@ describe('live query listeners', () => {
   });
 
   it('share one evaluation between listeners on the same query, each getting its own snapshots', async () => {
-    client = await LiveClient.connect(cloud.url);
-    const other = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
+    const other = await LiveClient.connect(cloud.url, cloud.token);
     try {
       client.send({ type: 'listen', id: 'x', query: feedQuery('g/f4/feeds') });
       other.send({ type: 'listen', id: 'y', query: feedQuery('g/f4/feeds') });
@@ -83,7 +83,7 @@ describe('live query listeners', () => {
   });
 
   it('are detached when the client disconnects', async () => {
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'gone', query: { collection: 'f5' } });
     client.send({ type: 'listen', id: 'gone-doc', doc: 'f5/x' });
     await client.nth('gone-doc', 1);
@@ -96,7 +96,7 @@ describe('live query listeners', () => {
 
 describe('live document listeners', () => {
   it('follow a document through creation, change and deletion', async () => {
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'd', doc: 'discussions/t1' });
     expect((await client.nth('d', 1)).doc).toEqual({ exists: false, id: 't1', path: 'discussions/t1' });
     await put('discussions/t1', { chain: [] });
@@ -125,7 +125,7 @@ describe('bad live requests', () => {
   ];
 
   it.each(cases)('answer %s with an error and attach nothing', async (_name, message, id, text) => {
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send(message as object);
     const answer = await client.nth(id, 1);
     expect(answer.type).toBe('error');
@@ -139,7 +139,7 @@ describe('bad live requests', () => {
 
 describe('a slow client', () => {
   it('does not hold the server back, and gets the latest result once it reads again', async () => {
-    client = await LiveClient.connect(cloud.url);
+    client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'big', query: { collection: 'slow' } });
     await client.nth('big', 1);
     const raw = (client.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;

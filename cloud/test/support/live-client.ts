@@ -16,9 +16,11 @@ export class LiveClient {
     });
   }
 
-  static async connect(url: string): Promise<LiveClient> {
+  /** Connects, signed in with `token` when one is given. */
+  static async connect(url: string, token?: string): Promise<LiveClient> {
     const client = new LiveClient(url);
     await new Promise((resolve, reject) => client.socket.once('open', resolve).once('error', reject));
+    if (token) client.send({ type: 'auth', token });
     return client;
   }
 

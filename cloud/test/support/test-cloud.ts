@@ -13,6 +13,11 @@ export class TestCloud {
   /** Sent by `call` when the request names no Authorization of its own (see `signInByDefault`). */
   private defaultToken?: string;
 
+  /** The id token of `signInByDefault`, for clients other than `call` (live listeners). */
+  get token(): string | undefined {
+    return this.defaultToken;
+  }
+
   get url(): string {
     return this.running.url;
   }

@@ -84,15 +84,15 @@ export async function startLocalCloud(env: Record<string, string> = {}): Promise
   };
 }
 
-/**
- * A local back end on `cloud` whose session and push token live in memory only. Its sockets are
- * Node's `ws` ones: jsdom's WebSocket does not connect under the test runner's zone.
- */
+/** Node's own WebSocket, for back ends in tests: jsdom's does not connect under the test runner. */
+export const nodeSocket = (address: string): WebSocket => new NodeWebSocket(address) as unknown as WebSocket;
+
+/** A local back end on `cloud` whose session and push token live in memory only. */
 export function localBackendFor(cloud: LocalCloud): LocalBackend {
   let pushToken: string | null = null;
   return new LocalBackend(cloud.url, {
     sessionStore: memorySessionStore(),
     pushTokenStore: { load: () => pushToken, save: (token) => (pushToken = token) },
-    openSocket: (address) => new NodeWebSocket(address) as unknown as WebSocket,
+    openSocket: nodeSocket,
   });
 }

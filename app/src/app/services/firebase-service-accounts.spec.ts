@@ -1,10 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 
 import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
+import { localBackendFor, nodeSocket, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
 import { newId } from '../models/new-id';
 import type { CloudPush } from './cloud/cloud-port';
-import type { LocalBackend } from './cloud/local/local-backend';
+import { LocalBackend } from './cloud/local/local-backend';
+import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 describe('FirebaseService files, accounts and push on the local cloud', () => {
@@ -145,6 +146,17 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
       const withoutPush = firebaseServiceOn(backend, failing);
       await expect(withoutPush.initFirebase()).rejects.toThrow('no push service');
       expect((await Preferences.get({ key: 'firebase-token' })).value).toBe('earlier-token');
+    });
+
+    it('fails rather than waiting when the push relay cannot be reached', async () => {
+      await Preferences.set({ key: 'firebase-token', value: 'earlier-token' });
+      const away = new LocalBackend('http://127.0.0.1:9', { sessionStore: memorySessionStore(), openSocket: nodeSocket });
+      try {
+        await expect(firebaseServiceOn(away).initFirebase()).rejects.toMatchObject({ code: 'messaging/token-unavailable' });
+        expect((await Preferences.get({ key: 'firebase-token' })).value).toBe('earlier-token');
+      } finally {
+        away.close();
+      }
     });
   });
 });

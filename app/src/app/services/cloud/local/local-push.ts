@@ -1,4 +1,4 @@
-import type { CloudPush, PushMessage } from '../cloud-port';
+import { CloudError, type CloudPush, type PushMessage } from '../cloud-port';
 
 export interface TokenStore {
   load(): string | null;
@@ -26,7 +26,7 @@ interface RelayMessage {
 export class LocalPush implements CloudPush {
   private socket?: WebSocket;
   private token?: string;
-  private waiting: ((token: string) => void)[] = [];
+  private waiting: { resolve: (token: string) => void; reject: (err: CloudError) => void }[] = [];
   private onMessage?: (message: PushMessage) => void;
   private retryMs = 250;
   private closed = false;
@@ -44,7 +44,7 @@ export class LocalPush implements CloudPush {
 
   getToken(): Promise<string> {
     if (this.token) return Promise.resolve(this.token);
-    const token = new Promise<string>((resolve) => this.waiting.push(resolve));
+    const token = new Promise<string>((resolve, reject) => this.waiting.push({ resolve, reject }));
     this.connect();
     return token;
   }
@@ -69,6 +69,9 @@ export class LocalPush implements CloudPush {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = undefined;
+      // Whoever waits for a token hears of the failure; the relay is still tried again for messages.
+      const failure = new CloudError('messaging/token-unavailable', `the push relay at ${this.url} cannot be reached`);
+      for (const waiter of this.waiting.splice(0)) waiter.reject(failure);
       setTimeout(() => this.connect(), this.retryMs);
       this.retryMs = Math.min(this.retryMs * 2, 10_000);
     };
@@ -85,7 +88,7 @@ export class LocalPush implements CloudPush {
     if (message.type === 'registered' && message.token) {
       this.token = message.token;
       this.store.save(message.token);
-      for (const resolve of this.waiting.splice(0)) resolve(message.token);
+      for (const waiter of this.waiting.splice(0)) waiter.resolve(message.token);
     } else if (message.type === 'message') {
       this.onMessage?.({
         id: message.messageId,

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import { putJson } from './server-process.ts';
+import { putJson, signedIn } from './server-process.ts';
 import { median } from './stats.ts';
 
 const feedQuery = {
@@ -28,6 +28,7 @@ export async function measureListeners(url: string, listeners: number, writes: n
         if (waiting && message.docs?.[0]?.id === waiting.id && --waiting.remaining === 0) waiting.done(performance.now());
       });
     });
+    socket.send(JSON.stringify({ type: 'auth', token: signedIn }));
     socket.send(JSON.stringify({ type: 'listen', id: 'feed', query: feedQuery }));
     await first;
     sockets.push(socket);

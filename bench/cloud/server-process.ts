@@ -27,6 +27,9 @@ export class ServerProcess {
       });
       child.once('exit', (code) => reject(new Error(`the local cloud exited with ${code}`)));
     });
+    // Every document request needs a sign-in: the benchmarks sign in as the demo administrator.
+    const account = JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8'));
+    signedIn = ((await postJson(`${url}/v1/accounts/sign-in`, account)) as { idToken: string }).idToken;
     return new ServerProcess(child, url);
   }
 
@@ -49,6 +52,9 @@ export class ServerProcess {
 // spends on a write, and would measure itself.
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
+/** The id token sent with every request, once a server has started. */
+export let signedIn = '';
+
 function request(method: string, url: string, body: unknown): Promise<string> {
   const target = new URL(url);
   const payload = JSON.stringify(body);
@@ -60,7 +66,11 @@ function request(method: string, url: string, body: unknown): Promise<string> {
         port: target.port,
         method,
         path: target.pathname,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(signedIn ? { authorization: `Bearer ${signedIn}` } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];

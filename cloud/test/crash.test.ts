@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'cloud-crash-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts the real server process and answers it with its address once it listens. */
-async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
+async function startProcess(): Promise<{ child: ChildProcess; url: string; token: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: cloudDir,
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'error' },
@@ -27,11 +27,18 @@ async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code} before listening`)));
   });
-  return { child, url };
+  return { child, url, token: await demoToken(url) };
+}
+
+/** Signs in as the demo administrator the first start made. */
+async function demoToken(url: string): Promise<string> {
+  const account = readFileSync(join(dataDir, 'demo-account.json'), 'utf8');
+  const res = await fetch(`${url}/v1/accounts/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: account });
+  return ((await res.json()) as { idToken: string }).idToken;
 }
 
 /** Writers that create documents and move counters on until the server dies; answers what was acknowledged. */
-async function writeUntilKilled(url: string, round: number, killAfterMs: number, child: ChildProcess) {
+async function writeUntilKilled(url: string, token: string, round: number, killAfterMs: number, child: ChildProcess) {
   const created: string[] = [];
   const counters = new Map<string, number>();
   let stop = false;
@@ -41,13 +48,13 @@ async function writeUntilKilled(url: string, round: number, killAfterMs: number,
       try {
         const res = await fetch(`${url}/v1/docs/${path}`, {
           method: 'PUT',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify({ data: { round, w, n, pad: 'x'.repeat(500) } }),
         });
         if (res.status === 200) created.push(path);
         const counter = await fetch(`${url}/v1/docs/counters/w${w}`, {
           method: 'PUT',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify({ data: { round, n } }),
         });
         if (counter.status === 200) counters.set(`counters/w${w}`, round * 1e6 + n);
@@ -69,8 +76,8 @@ describe('after the server is killed during a write load', () => {
   it('every acknowledged write is there and the database is sound, kill after kill', async () => {
     const acknowledged: string[] = [];
     for (let round = 0; round < 3; round++) {
-      const { child, url } = await startProcess();
-      const { created, counters } = await writeUntilKilled(url, round, 400 + round * 150, child);
+      const { child, url, token } = await startProcess();
+      const { created, counters } = await writeUntilKilled(url, token, round, 400 + round * 150, child);
       expect(created.length).toBeGreaterThan(50);
       acknowledged.push(...created);
 

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
+import { JobStatus } from '../models/job-status';
+import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { serviceCloud } from '../../testing/service-testing';
 import { AppState } from './app-state';
 import { CommonService } from './common-service';
+import { OrgService } from './org-service';
 
 describe('CommonService', () => {
   const env = serviceCloud();
@@ -69,6 +72,56 @@ describe('CommonService', () => {
       } finally {
         errors.mockRestore();
         fetchSpy.mockRestore();
+      }
+    });
+    it("finds the organization's people of one kind on the cloud's search, with the exact request", async () => {
+      env.configure();
+      const orgs = TestBed.inject(OrgService);
+      const settings = (await orgs.getAppSettings()) ?? [];
+      const search = settings.find((doc) => doc['id'] === 'search');
+      TestBed.inject(AppState).searchSettings = search;
+      const orgId = newId();
+      const person = (id: string, name: string) => ({ id, name, imageUrl: '', dob: '', school: '', parentEmailId: 'mum@example.com', parentName: 'Ann', parentNumber: '', orgId });
+      for (const [id, name] of [['s1', 'Ada Lovelace'], ['s2', 'Grace Hopper']]) {
+        const job = { messageType: 'SyncStudent' as const, input: person(id, name), jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() };
+        await orgs.addMessageHandler(job, job.id);
+        await vi.waitFor(async () => expect((await env.read(`messageHandler/${job.id}`))?.['jobStatus']).toBe('Completed'), { timeout: 5000 });
+      }
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      try {
+        const items = await TestBed.inject(CommonService).getSearchItems('Student', orgId, 'Ada');
+        expect(items.map((item) => [item.id, item.name, item.entityType])).toEqual([['s1', 'Ada Lovelace', 'Student']]);
+        const [url, init] = fetchSpy.mock.calls[0];
+        expect(String(url)).toBe(`${search?.['url']}/user/search`);
+        expect(init?.method).toBe('POST');
+        const headers = new Headers(init?.headers);
+        expect(headers.get('SearchAuth')).toBe(search?.['token']);
+        expect(headers.get('Content-Type')).toBe('application/json');
+        expect(JSON.parse(String(init?.body))).toEqual({
+          from: 0,
+          size: 300,
+          searchParams: [
+            { fieldName: 'name', value: 'Ada', operator: '' },
+            { fieldName: 'entityType', value: 'Student', operator: '' },
+            { fieldName: 'orgId', value: orgId, operator: '' },
+          ],
+        });
+        await expect(TestBed.inject(CommonService).getSearchItems('Teacher', orgId, 'Ada')).resolves.toEqual([]);
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    });
+
+    it('logs a refused search and fails with an empty map', async () => {
+      env.configure();
+      const settings = (await TestBed.inject(OrgService).getAppSettings()) ?? [];
+      TestBed.inject(AppState).searchSettings = { ...settings.find((doc) => doc['id'] === 'search'), token: 'wrong' };
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await expect(TestBed.inject(CommonService).getSearchItems('Student', 'o1', 'Ada')).rejects.toEqual({});
+        expect(errors).toHaveBeenCalledWith(' Search Results error ', expect.objectContaining({ status: 401 }));
+      } finally {
+        errors.mockRestore();
       }
     });
   });

@@ -29,7 +29,8 @@ export function databaseFile(dataDir: string): string {
 
 /** Builds the local cloud and starts listening. */
 export async function startCloud(settings: CloudSettings): Promise<RunningCloud> {
-  mkdirSync(settings.dataDir, { recursive: true });
+  // The data folder holds the keys, the demo password and the mails: its owner's only.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const app = Fastify({
     logger: { level: process.env['LOG_LEVEL'] ?? 'warn', serializers: logSerializers },
     bodyLimit: 2 * 1024 * 1024,

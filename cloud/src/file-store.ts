@@ -39,6 +39,17 @@ CREATE TABLE IF NOT EXISTS storage_files (
 
 const tooLarge = () => new CloudError(413, 'file-too-large', `a file may have at most ${maxFileBytes / 1024 / 1024} MB`);
 
+/** Why an upload stopped, as the caller should hear it; nothing of it stays stored. */
+function uploadFailure(error: unknown): unknown {
+  if (error instanceof CloudError) return error;
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ENOSPC') return new CloudError(507, 'unavailable', 'the data folder is full; the file was not stored');
+  if (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE') {
+    return new CloudError(400, 'upload-aborted', 'the upload ended before its last byte; the file was not stored');
+  }
+  return error;
+}
+
 /**
  * Uploaded files. Their bytes live in DATA_DIR/files under random names (so no uploaded name ever
  * reaches the file system); their paths, types, sizes and download tokens live in SQLite.
@@ -76,7 +87,7 @@ export class FileStore {
       renameSync(temporary, join(this.folder, blob));
     } catch (error) {
       rmSync(temporary, { force: true });
-      throw error;
+      throw uploadFailure(error);
     }
     const token = randomBytes(24).toString('base64url');
     try {

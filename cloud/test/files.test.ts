@@ -122,3 +122,20 @@ describe('downloading a file', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
+
+describe('an upload cut off midway', () => {
+  it('stores nothing, and the name can be uploaded again', async () => {
+    const { request } = await import('node:http');
+    const address = new URL(`${cloud.url}/v1/files/feeds/cut-off`);
+    await new Promise<void>((resolve) => {
+      const req = request({ host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers: { ...bearer(token), 'content-length': '100000' } });
+      req.on('error', () => resolve());
+      req.write(Buffer.alloc(1000), () => setTimeout(() => req.destroy(), 50));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { readdirSync } = await import('node:fs');
+    expect(readdirSync(`${cloud.dataDir}/files`).filter((file) => file.endsWith('.upload'))).toEqual([]);
+    expect((await cloud.call('GET', '/v1/files/feeds/cut-off', undefined, bearer(token))).status).toBe(404);
+    expect((await upload('feeds/cut-off', bytes)).status).toBe(200);
+  });
+});

@@ -26,6 +26,8 @@ export interface LocalCloud {
   settings(): Promise<DeploySettings>;
   /** The generated administrator account of the demo organization. */
   demoAccount(): { email: string; password: string };
+  /** Stops the process and starts it again on the same address and data. */
+  restart(): Promise<void>;
   /** Stops the process and removes its data folder. */
   stop(): Promise<void>;
 }
@@ -44,8 +46,28 @@ function repoRoot(): string {
 export async function startLocalCloud(env: Record<string, string> = {}): Promise<LocalCloud> {
   const root = repoRoot();
   const dataDir = mkdtempSync(join(tmpdir(), 'larkvale-app-test-'));
-  const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'cloud/src/main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env },
+  let running = await spawnCloud(root, { PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
+  const url = running.url;
+
+  return {
+    url,
+    dataDir,
+    settings: async () => (await (await fetch(`${url}/config.json`)).json()) as DeploySettings,
+    demoAccount: () => JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8')),
+    restart: async () => {
+      await stopProcess(running.child);
+      running = await spawnCloud(root, { PORT: new URL(url).port, DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
+    },
+    stop: async () => {
+      await stopProcess(running.child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function spawnCloud(root: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'cloud/src/main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -66,22 +88,15 @@ export async function startLocalCloud(env: Record<string, string> = {}): Promise
       reject(new Error(`the local cloud exited with ${code}: ${output}`));
     });
   });
+  return { child, url };
+}
 
-  return {
-    url,
-    dataDir,
-    settings: async () => (await (await fetch(`${url}/config.json`)).json()) as DeploySettings,
-    demoAccount: () => JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8')),
-    stop: async () => {
-      if (child.exitCode === null) {
-        await new Promise<void>((resolve) => {
-          child.once('exit', () => resolve());
-          child.kill('SIGTERM');
-        });
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
 
 /** Node's own WebSocket, for back ends in tests: jsdom's does not connect under the test runner. */

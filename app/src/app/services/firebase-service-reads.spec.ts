@@ -150,5 +150,16 @@ describe('FirebaseService reads on the local cloud', () => {
       const stream = await service.getCollectionSub(col, [], 'a');
       expect((await firstValueFrom(stream)).map((r) => r['id'])).toEqual(['b', 'c']);
     });
+
+    it('keeps a live list going across a restart of the cloud', async () => {
+      await service.set(col, { n: 1 }, 'a');
+      const seen: string[][] = [];
+      const subscription = (await service.getCollectionSub(col)).subscribe((records) => seen.push(records.map((r) => r['id'])));
+      await vi.waitFor(() => expect(seen).toEqual([['a']]));
+      await cloud.restart();
+      await service.set(col, { n: 2 }, 'b');
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']), { timeout: 5000 });
+      subscription.unsubscribe();
+    }, 20_000);
   });
 });

@@ -12,20 +12,20 @@ interface Listener {
 export type WebSocketFactory = (url: string) => WebSocket;
 
 /**
- * The one WebSocket to the local cloud, shared by every live listener and the push relay. It signs
- * in with the session's token, and after a dropped connection reconnects and attaches again every
- * listener that is still open, so listeners survive a restart of the cloud as Firestore's do.
+ * The one WebSocket to the local cloud (`/v1/live`), shared by every live listener. It signs in
+ * with the session's token (renewed before a listen when it is about to expire), and after a
+ * dropped connection reconnects and attaches again every listener still open, so listeners
+ * survive a restart of the cloud as Firestore's do.
  */
 export class LocalLive {
   private socket?: WebSocket;
   private ready = false;
+  /** The token the connection is signed in with ('' for none). */
+  private sentToken = '';
   private nextId = 1;
   private retryMs = 250;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly listeners = new Map<string, Listener>();
-  private readonly handlers = new Map<string, (message: ServerMessage) => void>();
-  /** Requests of the connection itself (push registration), sent again after each reconnect. */
-  private readonly standing = new Map<string, Record<string, unknown>>();
 
   constructor(
     private readonly url: string,
@@ -35,7 +35,7 @@ export class LocalLive {
     session.onToken((token) => {
       if (!this.socket) return;
       // A new token signs the connection in again; after a sign-out a fresh connection carries none.
-      if (token && this.ready) void this.sendAuth();
+      if (token && this.ready) void this.syncAuth();
       else if (!token) this.reconnect();
     });
   }
@@ -45,8 +45,13 @@ export class LocalLive {
     const id = `l${this.nextId++}`;
     const listener: Listener = { request: { type: 'listen', id, ...request }, onMessage, onError };
     this.listeners.set(id, listener);
-    if (this.ready) this.send(listener.request);
-    else this.connect();
+    if (this.ready) {
+      void this.syncAuth().then(() => {
+        if (this.ready && this.listeners.get(id) === listener) this.send(listener.request);
+      });
+    } else {
+      this.connect();
+    }
     return () => {
       if (!this.listeners.delete(id)) return;
       if (this.ready) this.send({ type: 'unlisten', id });
@@ -54,22 +59,9 @@ export class LocalLive {
     };
   }
 
-  /** Handles server messages of a type that carries no listener id (push messages). */
-  on(type: string, handler: (message: ServerMessage) => void): void {
-    this.handlers.set(type, handler);
-  }
-
-  /** Sends a message now and again after every reconnect. */
-  keep(key: string, message: Record<string, unknown>): void {
-    this.standing.set(key, message);
-    if (this.ready) this.send(message);
-    else this.connect();
-  }
-
   /** Drops the connection and every listener for good (tests; the app keeps it for its whole run). */
   close(): void {
     this.listeners.clear();
-    this.standing.clear();
     this.closeWhenIdle();
   }
 
@@ -78,12 +70,12 @@ export class LocalLive {
     clearTimeout(this.retryTimer);
     const socket = this.openSocket(this.url);
     this.socket = socket;
+    this.sentToken = '';
     socket.onopen = async () => {
       this.retryMs = 250;
-      await this.sendAuth();
+      await this.syncAuth(socket);
       if (this.socket !== socket) return;
       this.ready = true;
-      for (const message of this.standing.values()) this.send(message);
       for (const listener of this.listeners.values()) this.send(listener.request);
     };
     socket.onmessage = (event) => this.receive(String(event.data));
@@ -91,7 +83,7 @@ export class LocalLive {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.ready = false;
-      if (this.listeners.size || this.standing.size) {
+      if (this.listeners.size) {
         this.retryTimer = setTimeout(() => this.connect(), this.retryMs);
         this.retryMs = Math.min(this.retryMs * 2, 10_000);
       }
@@ -107,23 +99,28 @@ export class LocalLive {
       return;
     }
     const listener = message.id ? this.listeners.get(message.id) : undefined;
-    if (listener) {
-      if (message.type === 'error') {
-        // As in Firestore, a listener that fails is detached and reports the failure once.
-        this.listeners.delete(message.id!);
-        listener.onError(new CloudError(message.error?.code ?? 'unknown', message.error?.message ?? 'listener failed'));
-        this.closeWhenIdle();
-      } else {
-        listener.onMessage(message);
-      }
-      return;
+    if (!listener) return;
+    if (message.type === 'error') {
+      // As in Firestore, a listener that fails is detached and reports the failure once.
+      this.listeners.delete(message.id!);
+      listener.onError(new CloudError(message.error?.code ?? 'unknown', message.error?.message ?? 'listener failed'));
+      this.closeWhenIdle();
+    } else {
+      listener.onMessage(message);
     }
-    this.handlers.get(message.type)?.(message);
   }
 
-  private async sendAuth(): Promise<void> {
-    const token = await this.session.idToken();
-    if (token) this.send({ type: 'auth', token });
+  /** Signs the connection in with the current token, unless it already carries it. */
+  private async syncAuth(socket = this.socket): Promise<void> {
+    const token = (await this.session.idToken()) ?? '';
+    if (token && token !== this.sentToken && socket === this.socket) {
+      this.sentToken = token;
+      this.send({ type: 'auth', token });
+    }
+  }
+
+  private send(message: Record<string, unknown>): void {
+    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(message));
   }
 
   private reconnect(): void {
@@ -131,15 +128,11 @@ export class LocalLive {
     this.socket = undefined;
     this.ready = false;
     socket?.close();
-    if (this.listeners.size || this.standing.size) this.connect();
-  }
-
-  private send(message: Record<string, unknown>): void {
-    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(message));
+    if (this.listeners.size) this.connect();
   }
 
   private closeWhenIdle(): void {
-    if (this.listeners.size || this.standing.size) return;
+    if (this.listeners.size) return;
     const socket = this.socket;
     this.socket = undefined;
     this.ready = false;

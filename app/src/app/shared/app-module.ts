@@ -7,9 +7,13 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
 
+/**
+ * The root module. Services are root-provided, one instance each for the whole app. Ionic's own
+ * hardware back handling is off: the back button has one handler, `BackButtonHandler`.
+ */
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md' }), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', hardwareBackButton: false }), AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

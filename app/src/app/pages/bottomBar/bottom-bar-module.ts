@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+
+/**
+ * Loaded under "bootom-bar" and imported by the home, feed, attachment, announcement, discussion,
+ * search, sub-user and notification modules. It has no screen and no routes, so an address under
+ * "bootom-bar" does not resolve.
+ */
+@NgModule({
+  imports: [CommonModule, FormsModule],
+  exports: [CommonModule, FormsModule],
+})
+export class BottomBarModule {}

@@ -1,0 +1,109 @@
+import { Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { filter } from 'rxjs';
+
+import { LoadingOverlay } from '../messages/loading-overlay';
+import { loaderOptions } from '../messages/loader-options';
+import { MessageService } from '../messages/message-service';
+import { AppState, Organization, RouteNames, UserService, UserType } from '../stand-ins';
+import { fadeAnimation } from './fade-animation';
+import { INVITE_SUB_PATH, MENU_ENTRIES } from './menu-entries';
+
+export const LOGOUT_QUESTION = 'Do you want to Log Out ?';
+export const LOGOUT_PROGRESS = 'Logging out .....\nPlease Hold....';
+export const LOGOUT_FAILED = 'Log out failed. Please try again.';
+
+/**
+ * The side menu. Each screen with the side menu creates its own, so the header keeps the
+ * organization it was created with and the highlight starts from the screen's `activatedUrl`.
+ */
+@Component({
+  selector: 'drawer-content',
+  templateUrl: './drawer-content.html',
+  styleUrl: './drawer-content.scss',
+  standalone: false,
+})
+export class DrawerContentComponent implements OnInit {
+  protected readonly appState = inject(AppState);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loader = inject(LoadingOverlay);
+  private readonly messages = inject(MessageService);
+  private readonly userService = inject(UserService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected org = new Organization();
+  protected isInviteShow = false;
+  private lastActivatedUrl = '';
+
+  constructor() {
+    this.org = this.appState.org;
+  }
+
+  protected get entries() {
+    return MENU_ENTRIES.filter((entry) => entry.path !== INVITE_SUB_PATH || this.isInviteShow);
+  }
+
+  ngOnInit(): void {
+    this.lastActivatedUrl = this.appState.activatedUrl;
+    this.isInviteShow = this.appState.userRoleId !== UserType.OrganizationSubUser;
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => (this.lastActivatedUrl = event.urlAfterRedirects));
+  }
+
+  isComponentSelected(path: string): boolean {
+    return path === this.lastActivatedUrl;
+  }
+
+  onNavItemTap(path: string): void {
+    void this.nav.navigateForward(path, { animation: fadeAnimation });
+  }
+
+  async logout(): Promise<void> {
+    if (!(await this.confirm(LOGOUT_QUESTION))) return;
+    loaderOptions.message = LOGOUT_PROGRESS;
+    await this.loader.show();
+    try {
+      await this.userService.logout();
+    } catch (error) {
+      // The account is still signed in: the login screen would sign it straight back in.
+      await this.loader.hide();
+      console.log('Error occured to logout firebase', JSON.stringify(error));
+      await this.messages.showMessage(LOGOUT_FAILED);
+      return;
+    }
+    this.emptyAppState();
+    await this.closeDrawer();
+    await this.loader.hide();
+    await this.nav.navigateRoot(RouteNames.LOGIN);
+  }
+
+  emptyAppState(): void {
+    this.appState.userId = '';
+    this.appState.org = new Organization();
+  }
+
+  private async confirm(message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  private async closeDrawer(): Promise<void> {
+    await this.host.nativeElement.closest('ion-menu')?.close(false);
+  }
+}

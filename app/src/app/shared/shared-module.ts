@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { DataLoadingComponent } from './data-loading/data-loading';
+import { DrawerContentComponent } from './drawer/drawer-content';
+import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
+import { TimeAgoPipe } from './time-ago/time-ago-pipe';
+
+/**
+ * What the screens of a feature module share: the side menu (`drawer-content`, hosted in Ionic's
+ * menu), the loading skeleton and the relative-time pipe. Every lazily loaded feature module but
+ * login, sign-up and the bottom bar imports it.
+ */
+@NgModule({
+  declarations: [DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
+  imports: [CommonModule, IonicModule, RouterModule],
+  exports: [CommonModule, IonicModule, DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
+})
+export class SharedModule {}

@@ -1,0 +1,32 @@
+import { NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { environment } from '../../environments/environment';
+import { AppState, Organization } from './stand-ins';
+import { exposeTestHook } from './test-hooks';
+
+/** A signed-in state placed by the browser tests, as the login screen would leave it. */
+export interface TestSession {
+  userId?: string;
+  userRoleId?: number;
+  org?: Partial<Organization>;
+}
+
+/**
+ * Test build only: lets the browser tests navigate inside the running app and place a session
+ * without the login screen. Call in an injection context; does nothing in any other build.
+ */
+export function installTestHarness(): void {
+  if (!environment.testBuild) return;
+  const zone = inject(NgZone);
+  const router = inject(Router);
+  const appState = inject(AppState);
+  exposeTestHook('navigate', (url: string) => zone.run(() => router.navigateByUrl(url)));
+  exposeTestHook('setSession', (session: TestSession) =>
+    zone.run(() => {
+      appState.userId = session.userId ?? '';
+      appState.userRoleId = session.userRoleId;
+      appState.org = Object.assign(new Organization(), session.org);
+    }),
+  );
+}

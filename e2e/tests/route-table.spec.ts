@@ -1,0 +1,144 @@
+import { expect, test } from '../support/fixtures.ts';
+import { navigate, openApp, screenName, visiblePage } from '../support/app-harness.ts';
+
+// Each feature module: the screen its bare paths open, and its screens opened at p/p.
+const modules: { first: string; roots: string[]; nested?: Record<string, string> }[] = [
+  { first: 'Sign up', roots: ['signup'] },
+  { first: 'Sub-user password', roots: ['subuser-change-password'] },
+  { first: 'Sub-users', roots: ['sub-list', 'new-sub'], nested: { 'new-sub': 'Invite sub-user' } },
+  {
+    first: 'Students',
+    roots: ['student-list', 'student-detail', 'add-new-student', 'add-class', 'add-schedule', 'new-discussion'],
+    nested: {
+      'add-new-student': 'Add new student',
+      'add-class': 'Add class',
+      'add-schedule': 'Add schedule',
+      'new-discussion': 'New discussion',
+    },
+  },
+  {
+    first: 'Classes',
+    roots: ['classes', 'classes-list', 'new-class', 'class-detail', 'add-student-class'],
+    nested: { 'new-class': 'New class', 'class-detail': 'Class detail', 'add-student-class': 'Add students to class' },
+  },
+  {
+    first: "Today's classes",
+    roots: ['todays-classes', 'todays-class-details', 'todays-class-list'],
+    nested: { 'todays-class-details': "Today's class details" },
+  },
+  { first: 'Class updates', roots: ['class-update-info'] },
+  { first: 'Search students to add', roots: ['search-add-student'] },
+  {
+    first: 'Schedules',
+    roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],
+    nested: {
+      scheduleDetails: 'Schedule details',
+      newSchedule: 'New schedule',
+      addStudent: 'Add students to schedule',
+      addSubstitution: 'Add substitution',
+    },
+  },
+  { first: "Today's pickups", roots: ['todays-schedule', 'schedule-info'], nested: { 'schedule-info': 'Pickup details' } },
+  { first: 'Calendar view', roots: ['calendar-view'] },
+  {
+    first: 'Drivers',
+    roots: [
+      'drivers',
+      'drivers-component',
+      'admin-drivers-component',
+      'add-new-driver',
+      'driver-announcements',
+      'new_substitute',
+      'driver-discussions',
+    ],
+    nested: {
+      'admin-drivers-component': 'Driver detail',
+      'add-new-driver': 'Add new driver',
+      'driver-announcements': 'Driver announcements',
+      new_substitute: 'Driver substitute',
+      'driver-discussions': 'Driver discussions',
+    },
+  },
+  {
+    first: 'Teachers',
+    roots: [
+      'teachers-list',
+      'teacher-detail',
+      'add-new-teacher',
+      'teacher-announcements',
+      'teacher_new_substitute',
+      'teacher-discussions',
+    ],
+    nested: {
+      'teacher-detail': 'Teacher detail',
+      'add-new-teacher': 'Add new teacher',
+      'teacher-announcements': 'Teacher announcements',
+      teacher_new_substitute: 'Teacher substitute',
+      'teacher-discussions': 'Teacher discussions',
+    },
+  },
+  { first: 'People search', roots: ['search-student-driver'] },
+  { first: 'New feed', roots: ['new-feed'] },
+  { first: 'Attachments', roots: ['view-attachments'] },
+  { first: 'Announcement composer', roots: ['org-announcement'] },
+  { first: 'Announcements', roots: ['new-announcement'] },
+  { first: 'Discussion', roots: ['discussions'] },
+  { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
+  { first: 'Notifications', roots: ['my-notifications'] },
+  { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holidays' } },
+  { first: 'Help', roots: ['contact-us'] },
+  // Last, since the app starts on it.
+  { first: 'Larkvale', roots: ['login'] },
+];
+
+const reachable: [address: string, screen: string, finalUrl: string][] = [
+  ['home', 'Home', '/home/home/feeds'],
+  ...modules.flatMap(({ first, roots, nested = {} }) => [
+    ...roots.map((root): [string, string, string] => [root, first, `/${root}`]),
+    ...Object.entries(nested).map(([path, screen]): [string, string, string] => [`${path}/${path}`, screen, `/${path}/${path}`]),
+  ]),
+];
+
+test.describe('the root route table', () => {
+  test('opens every root path, bare and nested, at its screen', async ({ page }) => {
+    await openApp(page);
+    for (const [address, screen, finalUrl] of reachable) {
+      await test.step(address, async () => {
+        expect(await navigate(page, address)).toBe(true);
+        await expect(page).toHaveURL(new RegExp(`${finalUrl.replace(/[/]/g, '\\/')}$`));
+        await expect(screenName(page)).toHaveText(screen);
+      });
+    }
+    // Every root path but "bootom-bar", which has no screen.
+    expect(reachable.filter(([address]) => !address.includes('/')).length).toBe(56);
+  });
+
+  test('"home" ends on the feeds tab of the home screen', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'home');
+    await expect(page).toHaveURL(/\/home\/home\/feeds$/);
+    await expect(screenName(page)).toHaveText('Home');
+    await expect(visiblePage(page).locator('.tab-name')).toHaveText('Feeds');
+  });
+
+  test('the student detail opens on its profile tab', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'student-detail/student-detail');
+    await expect(page).toHaveURL(/\/student-detail\/student-detail\/profile-component$/);
+    await expect(screenName(page)).toHaveText('Student detail');
+    await expect(visiblePage(page).locator('.tab-name')).toHaveText('Profile');
+  });
+
+  test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'todays-classes');
+    await expect(screenName(page)).toHaveText("Today's classes");
+    for (const address of ['bootom-bar', 'bootom-bar/bootom-bar', 'new-student', 'student-announcement', 'no-such-screen', 'classes/nope']) {
+      await test.step(address, async () => {
+        expect(await navigate(page, address)).toBe(false);
+        await expect(page).toHaveURL(/\/todays-classes$/);
+        await expect(screenName(page)).toHaveText("Today's classes");
+      });
+    }
+  });
+});

@@ -65,7 +65,9 @@ async function main(argv: string[]): Promise<number> {
       }
       return store;
     },
-    userPath: (path) => resolve(process.env['INIT_CWD'] ?? process.cwd(), path),
+    // Under `npm run cloud` the process runs in cloud/; npm names the folder it was started from.
+    userPath: (path) =>
+      resolve(process.env['npm_lifecycle_event'] === 'cli' ? (process.env['INIT_CWD'] ?? process.cwd()) : process.cwd(), path),
   };
   try {
     console.log(await command.run(args, context));

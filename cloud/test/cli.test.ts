@@ -21,7 +21,7 @@ async function cli(...args: string[]): Promise<{ code: number; out: string; err:
   try {
     const { stdout, stderr } = await run(join(cloudDir, '../node_modules/.bin/tsx'), ['src/cli.ts', ...args], {
       cwd: cloudDir,
-      env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: dir },
+      env: { ...process.env, DATA_DIR: dataDir(), INIT_CWD: dir, npm_lifecycle_event: 'cli' },
     });
     return { code: 0, out: stdout, err: stderr };
   } catch (error) {

@@ -148,6 +148,8 @@ describe('bad document requests', () => {
     ['an empty field name', 'PUT', '/v1/docs/organization/o', { data: { '': 1 } }, /empty name/],
     ['a document over 1 MiB', 'PUT', '/v1/docs/organization/o', { data: { s: 'x'.repeat(1024 * 1024) } }, /1 MiB/],
     ['an update naming a field twice', 'PATCH', '/v1/docs/organization/o2', { fields: { a: 1, 'a.b': 2 } }, /more than once/],
+    ['a reserved field name', 'PUT', '/v1/docs/organization/o', { data: { a: { __id__: 1 } } }, /reserved/],
+    ['a reserved field path', 'PATCH', '/v1/docs/organization/o2', { fields: { '__proto__.polluted': true } }, /reserved/],
     ['an empty field path segment', 'PATCH', '/v1/docs/organization/o2', { fields: { 'a..b': 1 } }, /empty segment/],
     ['a transform without a list', 'PATCH', '/v1/docs/organization/o2', { transforms: [{ field: 'a', arrayUnion: 'x' }] }, /take a list/],
     ['a transform doing two things', 'PATCH', '/v1/docs/organization/o2', { transforms: [{ field: 'a', arrayUnion: [], arrayRemove: [] }] }, /either/],

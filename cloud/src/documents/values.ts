@@ -51,10 +51,13 @@ export function checkValue(value: unknown, where: string, depth = 1, inList = fa
 function checkMap(map: ValueMap, where: string, depth: number): void {
   for (const [key, element] of Object.entries(map)) {
     if (key.length === 0) throw invalidArgument(`"${where}" holds a field with an empty name`);
+    if (isReserved(key)) throw invalidArgument(`field names of the form __name__ are reserved: "${key}"`);
     const path = depth === 0 ? key : `${where}.${key}`;
     checkValue(element, path, depth + 1);
   }
 }
+
+const isReserved = (name: string) => /^__.*__$/.test(name);
 
 /** Splits a dotted field path ("organization.id") into its segments. */
 export function parseFieldPath(path: unknown, what = 'field path'): string[] {
@@ -62,6 +65,8 @@ export function parseFieldPath(path: unknown, what = 'field path'): string[] {
   const segments = path.split('.');
   if (segments.some((segment) => segment.length === 0)) throw invalidArgument(`the ${what} "${path}" has an empty segment`);
   if (segments.length > maxDepth) throw invalidArgument(`the ${what} "${path}" is deeper than ${maxDepth} levels`);
+  const reserved = segments.find(isReserved);
+  if (reserved) throw invalidArgument(`field names of the form __name__ are reserved: "${reserved}"`);
   return segments;
 }
 

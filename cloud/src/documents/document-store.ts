@@ -94,6 +94,8 @@ export class DocumentStore {
       db.pragma('synchronous = FULL');
       // Checkpoints (which fsync the database file) every 16 MB of log rather than every 4 MB.
       db.pragma('wal_autocheckpoint = 4000');
+      // 16 MB of page cache (the default is 2 MB): the indexes of a large collection stay in memory.
+      db.pragma('cache_size = -16000');
       db.exec(schema);
     } catch (error) {
       db.close();

@@ -6,6 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
+import { DataFillModalModule } from './data-fill-modal/data-fill-modal-module';
 
 /**
  * The root module. Services are root-provided, one instance each for the whole app. Ionic's own
@@ -13,7 +14,7 @@ import { AppComponent } from './app';
  */
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', hardwareBackButton: false }), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md', hardwareBackButton: false }), AppRoutingModule, DataFillModalModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

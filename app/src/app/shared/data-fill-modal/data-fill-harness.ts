@@ -1,0 +1,39 @@
+import { Injector, NgZone } from '@angular/core';
+
+import { DataFillContext } from './data-fill-context';
+import { DataFillModalOpener } from './data-fill-modal-opener';
+import { exposeTestHook } from '../test-hooks';
+
+/** What the browser tests read back: the close value, the caller's items after the close, and identity checks. */
+export interface DataFillOutcome {
+  value: unknown;
+  items: unknown;
+  /** The value is the very object passed as items. */
+  valueIsItems: boolean;
+  /** For each entry of a list value (or the value itself), its index among the items, -1 when it is not one of them. */
+  itemIndexes: number[] | number;
+}
+
+/**
+ * Test build only: `larkvaleTest.openDataFill(context)` opens the modal as a screen would, and
+ * `larkvaleTest.dataFillResult()` yields its outcome once it has closed.
+ */
+export function installDataFillHarness(injector: Injector): void {
+  const zone = injector.get(NgZone);
+  const opener = injector.get(DataFillModalOpener);
+  let outcome: Promise<DataFillOutcome> | undefined;
+  exposeTestHook('openDataFill', (context: DataFillContext) => {
+    outcome = zone.run(() => opener.open(context)).then((value) => describe(value, context?.items));
+  });
+  exposeTestHook('dataFillResult', () => outcome);
+}
+
+function describe(value: unknown, items: unknown): DataFillOutcome {
+  const list: unknown[] = Array.isArray(items) ? items : [];
+  return {
+    value,
+    items,
+    valueIsItems: value !== undefined && value === items,
+    itemIndexes: Array.isArray(value) ? value.map((entry) => list.indexOf(entry)) : list.indexOf(value),
+  };
+}

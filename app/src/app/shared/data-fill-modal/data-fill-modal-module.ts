@@ -1,0 +1,31 @@
+import { Injector, NgModule, inject } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DataFillModalComponent } from './data-fill-modal';
+import { installHarness } from './harness-entry';
+import { ActivitySectionComponent } from './sections/program-pickers';
+import { DialogButtonsComponent } from './sections/dialog-buttons';
+import { ListSectionComponent } from './sections/list-section';
+import { PickListComponent } from './sections/pick-list';
+import { StudentStatusSectionComponent } from './sections/day-lists';
+
+/** The data-fill modal and its sections; imported once by the root module so every screen can open it. */
+@NgModule({
+  declarations: [
+    DataFillModalComponent,
+    PickListComponent,
+    DialogButtonsComponent,
+    ListSectionComponent,
+    StudentStatusSectionComponent,
+    ActivitySectionComponent,
+  ],
+  imports: [CommonModule, FormsModule, IonicModule],
+  exports: [DataFillModalComponent],
+})
+export class DataFillModalModule {
+  constructor() {
+    installHarness?.(inject(Injector));
+  }
+}

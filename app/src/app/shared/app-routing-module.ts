@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { subUserScreensGuard } from './routing/sub-user-screens-guard';
-import { RouteNames } from './stand-ins';
+import { RouteNames } from '../models/route-names';
 
 // Each feature module is its own lazy chunk. A bare root path opens the module's first screen; a
 // screen that is not the first is opened at p/p (`nestedRoute`), p being a root path of the module.

@@ -2,13 +2,15 @@ import { NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
-import { AppState, Organization } from './stand-ins';
+import { UserType } from '../models/enumerations';
+import { Organization } from '../models/organization';
+import { AppState } from '../services/app-state';
 import { exposeTestHook } from './test-hooks';
 
 /** A signed-in state placed by the browser tests, as the login screen would leave it. */
 export interface TestSession {
   userId?: string;
-  userRoleId?: number;
+  userRoleId?: UserType;
   org?: Partial<Organization>;
 }
 

@@ -7,7 +7,11 @@ import { filter } from 'rxjs';
 import { LoadingOverlay } from '../messages/loading-overlay';
 import { loaderOptions } from '../messages/loader-options';
 import { MessageService } from '../messages/message-service';
-import { AppState, Organization, RouteNames, UserService, UserType } from '../stand-ins';
+import { UserType } from '../../models/enumerations';
+import { Organization } from '../../models/organization';
+import { RouteNames } from '../../models/route-names';
+import { AppState } from '../../services/app-state';
+import { UserService } from '../../services/user-service';
 import { fadeAnimation } from './fade-animation';
 import { INVITE_SUB_PATH, MENU_ENTRIES } from './menu-entries';
 
@@ -41,7 +45,7 @@ export class DrawerContentComponent implements OnInit {
   private lastActivatedUrl = '';
 
   constructor() {
-    this.org = this.appState.org;
+    this.org = this.appState.org ?? this.org;
   }
 
   protected get entries() {
@@ -49,7 +53,7 @@ export class DrawerContentComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.lastActivatedUrl = this.appState.activatedUrl;
+    this.lastActivatedUrl = this.appState.activatedUrl ?? '';
     this.isInviteShow = this.appState.userRoleId !== UserType.OrganizationSubUser;
     this.router.events
       .pipe(

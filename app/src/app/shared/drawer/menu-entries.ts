@@ -1,4 +1,4 @@
-import { RouteNames } from '../stand-ins';
+import { RouteNames } from '../../models/route-names';
 
 export interface MenuEntry {
   label: string;

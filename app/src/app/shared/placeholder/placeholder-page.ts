@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { AppState } from '../stand-ins';
+import { AppState } from '../../services/app-state';
 import { DrawerPageBase } from '../drawer/drawer-page-base';
 
 /** Route data of a screen whose feature is not built yet. */

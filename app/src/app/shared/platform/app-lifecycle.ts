@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
 
-import { CacheProvider } from '../stand-ins';
+import { CacheProvider } from '../../services/cache-provider';
 import { PlatformService } from './platform-service';
 
 const STATUS_BAR_COLOR = '#993bf7';

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 
-import { AppState, UserType } from '../stand-ins';
+import { UserType } from '../../models/enumerations';
+import { AppState } from '../../services/app-state';
 
 /**
  * Keeps staff sub-users out of the sub-user list and invitation: hiding "Invite Sub" from their

@@ -7,7 +7,7 @@ import { databaseFile } from '../../cloud/src/server.ts';
 import { measureListeners } from './listener-latency.ts';
 import { cursorsOf, timeHttpPages, timeStorePages } from './query-scaling.ts';
 import { seedSchedules } from './seed.ts';
-import { ServerProcess } from './server-process.ts';
+import { ServerProcess, signedIn } from './server-process.ts';
 import { ms } from './stats.ts';
 import { measureWrites } from './write-throughput.ts';
 
@@ -71,8 +71,8 @@ export async function runCloudBenchmarks(): Promise<void> {
     console.log('\nMemory with 100,000 documents');
     console.log(`  resident size of the server ${rssAfterQueries.toFixed(0)} MB (target < 200 MB: ${verdict(rssAfterQueries < 200)})`);
 
-    const writes = await measureWrites(server.url, 50, 3_000);
-    console.log('\nWrites: 50 concurrent writers, single-document PUTs for 3 s');
+    const writes = await measureWrites(server.url, signedIn, 50, 3_000);
+    console.log('\nWrites: 50 concurrent writers (in 5 client processes), single-document PUTs for 3 s');
     console.log(`  ${writes.perSecond.toFixed(0)} acknowledged writes/s, median acknowledgement ${ms(writes.medianMs)} (target >= 5,000/s: ${verdict(writes.perSecond >= 5000)})`);
 
     const listeners = await measureListeners(server.url, 200, 60);

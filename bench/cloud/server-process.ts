@@ -55,6 +55,11 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 /** The id token sent with every request, once a server has started. */
 export let signedIn = '';
 
+/** Sends `token` with every request of this thread (the write benchmark's worker threads). */
+export function useToken(token: string): void {
+  signedIn = token;
+}
+
 function request(method: string, url: string, body: unknown): Promise<string> {
   const target = new URL(url);
   const payload = JSON.stringify(body);

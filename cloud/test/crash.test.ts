@@ -37,38 +37,42 @@ async function demoToken(url: string): Promise<string> {
   return ((await res.json()) as { idToken: string }).idToken;
 }
 
-/** Writers that create documents and move counters on until the server dies; answers what was acknowledged. */
-async function writeUntilKilled(url: string, token: string, round: number, killAfterMs: number, child: ChildProcess) {
+/**
+ * Writers that create documents and move counters on; the server is killed once `killAfter`
+ * writes are acknowledged, with the others in flight. Answers what was acknowledged.
+ */
+async function writeUntilKilled(url: string, token: string, round: number, killAfter: number, child: ChildProcess) {
   const created: string[] = [];
   const counters = new Map<string, number>();
-  let stop = false;
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  let killed = false;
+  // Answers false once the server is gone; any other failure fails the test.
+  const put = async (path: string, data: unknown): Promise<boolean> => {
+    let res: Response;
+    try {
+      res = await fetch(`${url}/v1/docs/${path}`, { method: 'PUT', headers, body: JSON.stringify({ data }) });
+      await res.arrayBuffer();
+    } catch {
+      return false;
+    }
+    if (res.status !== 200) throw new Error(`a write answered ${res.status}`);
+    if (created.length + counters.size >= killAfter && !killed) {
+      killed = true;
+      child.kill('SIGKILL');
+    }
+    return true;
+  };
   const writer = async (w: number) => {
-    for (let n = 0; !stop; n++) {
+    for (let n = 0; !killed; n++) {
       const path = `crash/r${round}-w${w}-${n}`;
-      try {
-        const res = await fetch(`${url}/v1/docs/${path}`, {
-          method: 'PUT',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ data: { round, w, n, pad: 'x'.repeat(500) } }),
-        });
-        if (res.status === 200) created.push(path);
-        const counter = await fetch(`${url}/v1/docs/counters/w${w}`, {
-          method: 'PUT',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ data: { round, n } }),
-        });
-        if (counter.status === 200) counters.set(`counters/w${w}`, round * 1e6 + n);
-      } catch {
-        return; // the server is gone
-      }
+      if (!(await put(path, { round, w, n, pad: 'x'.repeat(500) }))) return;
+      created.push(path);
+      if (!(await put(`counters/w${w}`, { round, n }))) return;
+      counters.set(`counters/w${w}`, round * 1e6 + n);
     }
   };
-  const writers = Array.from({ length: 20 }, (_, w) => writer(w));
-  await new Promise((resolve) => setTimeout(resolve, killAfterMs));
-  child.kill('SIGKILL');
-  stop = true;
-  await Promise.all(writers);
-  await new Promise((resolve) => child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve));
+  await Promise.all(Array.from({ length: 20 }, (_, w) => writer(w)));
+  await new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve)));
   return { created, counters };
 }
 
@@ -77,8 +81,7 @@ describe('after the server is killed during a write load', () => {
     const acknowledged: string[] = [];
     for (let round = 0; round < 3; round++) {
       const { child, url, token } = await startProcess();
-      const { created, counters } = await writeUntilKilled(url, token, round, 400 + round * 150, child);
-      expect(created.length).toBeGreaterThan(50);
+      const { created, counters } = await writeUntilKilled(url, token, round, 200 + round * 70, child);
       acknowledged.push(...created);
 
       const store = DocumentStore.open(databaseFile(dataDir));

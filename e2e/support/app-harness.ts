@@ -73,3 +73,27 @@ export function visiblePage(page: Page) {
 export function screenName(page: Page) {
   return visiblePage(page).locator('.screen-name, .app-name');
 }
+
+export function cacheSet(page: Page, key: string, value: string, isReset: boolean): Promise<unknown> {
+  return page.evaluate(([k, v, r]) => (window as unknown as CacheWindow).larkvaleTest.cacheSet(k, v, r), [key, value, isReset] as const);
+}
+
+export function cacheGet(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => (window as unknown as CacheWindow).larkvaleTest.cacheGet(k), key);
+}
+
+type CacheWindow = {
+  larkvaleTest: {
+    cacheSet(key: string, value: string, isReset: boolean): Promise<unknown>;
+    cacheGet(key: string): Promise<string>;
+  };
+};
+
+/** Hides or shows the page, as the browser does when the app goes to the background and back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { UserType } from '../models/enumerations';
 import { Organization } from '../models/organization';
 import { AppState } from '../services/app-state';
+import { CacheProvider } from '../services/cache-provider';
 import { exposeTestHook } from './test-hooks';
 
 /** A signed-in state placed by the browser tests, as the login screen would leave it. */
@@ -15,14 +16,15 @@ export interface TestSession {
 }
 
 /**
- * Test build only: lets the browser tests navigate inside the running app and place a session
- * without the login screen. Call in an injection context; does nothing in any other build.
+ * Test build only: lets the browser tests navigate inside the running app, place a session
+ * without the login screen, and read and write the local cache. Call in an injection context; does nothing in any other build.
  */
 export function installTestHarness(): void {
   if (!environment.testBuild) return;
   const zone = inject(NgZone);
   const router = inject(Router);
   const appState = inject(AppState);
+  const cache = inject(CacheProvider);
   exposeTestHook('navigate', (url: string) => zone.run(() => router.navigateByUrl(url)));
   exposeTestHook('setSession', (session: TestSession) =>
     zone.run(() => {
@@ -31,4 +33,6 @@ export function installTestHarness(): void {
       appState.org = Object.assign(new Organization(), session.org);
     }),
   );
+  exposeTestHook('cacheGet', (key: string) => cache.get(key));
+  exposeTestHook('cacheSet', (key: string, value: string, isReset: boolean) => cache.set(key, value, isReset));
 }

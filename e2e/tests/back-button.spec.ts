@@ -67,8 +67,20 @@ test.describe('the Android back button', () => {
     await openApp(page);
     await navigate(page, '/signup');
     await startBack(page);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toBeVisible();
     await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/signup$/);
+    expect(await appEvents(page)).toEqual([]);
+  });
+
+  test('takes two quick presses in turn: the second closes the question the first opened', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, '/signup');
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { larkvaleTest: { backButton(): Promise<void> } }).larkvaleTest;
+      return Promise.all([hooks.backButton(), hooks.backButton()]);
+    });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/signup$/);
     expect(await appEvents(page)).toEqual([]);

@@ -46,6 +46,7 @@ export class BackButtonHandler {
   private readonly menus = inject(MenuController);
   private currentRoute?: CurrentRoute;
   private outlet?: IonRouterOutlet;
+  private presses: Promise<void> = Promise.resolve();
 
   /** Attaches the handler on Android; iOS has no back button. */
   init(currentRoute: CurrentRoute, outlet: IonRouterOutlet): void {
@@ -59,16 +60,30 @@ export class BackButtonHandler {
     exposeTestHook('backButton', () => this.handle());
   }
 
+  /** Resolves when the press has had its whole effect (after the answer, when it asks). */
   async handle(): Promise<void> {
-    if (await this.closeTopLayer()) return;
+    // Presses are taken in turn, each once what it opened is on screen, so a quick second press
+    // closes the question the first one opened instead of stacking another.
+    const press = this.presses.then(() => this.press());
+    this.presses = press.then(
+      () => undefined,
+      () => undefined,
+    );
+    const question = await press;
+    if (question && (await question.answer)) this.platform.exitApp();
+  }
+
+  private async press(): Promise<{ answer: Promise<boolean> } | undefined> {
+    if (await this.closeTopLayer()) return undefined;
     const address = (await this.currentRoute?.read()) ?? '';
     if (address === EXIT_AT_ONCE) {
       this.platform.exitApp();
     } else if (ASK_BEFORE_EXIT.has(address)) {
-      if (await this.confirmExit()) this.platform.exitApp();
+      return this.askExit();
     } else {
       this.goBack();
     }
+    return undefined;
   }
 
   /** What the platform does with a back press nobody takes: the previous page, or out of the app. */
@@ -97,7 +112,8 @@ export class BackButtonHandler {
     return false;
   }
 
-  private async confirmExit(): Promise<boolean> {
+  /** Shows the exit question; resolves once it is on screen, with the answer to come. */
+  private async askExit(): Promise<{ answer: Promise<boolean> }> {
     const alert = await this.alerts.create({
       message: EXIT_QUESTION,
       buttons: [
@@ -106,6 +122,6 @@ export class BackButtonHandler {
       ],
     });
     await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    return { answer: alert.onDidDismiss().then(({ role }) => role === 'confirm') };
   }
 }

@@ -1,5 +1,7 @@
 // `npm test`: every test of the project, step by step; the first failing step fails the run.
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
@@ -9,7 +11,9 @@ const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['app unit tests', ['npm', 'test', '-w', 'app']],
   ['cloud tests', ['npm', 'test', '-w', 'cloud']],
-  ['browser tests', ['npm', 'test', '-w', 'e2e']],
+  // Browser runs of several checkouts on one machine take turns: Chromium under a crowded CPU
+  // makes timing-dependent screens flaky and every run slower.
+  ['browser tests', ['flock', join(tmpdir(), 'larkvale-browser-tests.lock'), 'npm', 'test', '-w', 'e2e']],
 ];
 
 for (const [name, [cmd, ...args]] of steps) {

@@ -16,6 +16,8 @@ import { PeopleIndex } from './people-index.ts';
 import { registerPeopleSearch } from './people-search.ts';
 import { PushRelay, pushSocketPath } from './push-relay.ts';
 import { registerPushRoutes } from './push-routes.ts';
+import { callerRole, memberOf } from './caller-role.ts';
+import { OrganizationAccess } from './organization-access.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
 import { StaffInvitations } from './staff-invitations.ts';
@@ -24,7 +26,7 @@ import { StaffInvitations } from './staff-invitations.ts';
 export interface CloudServices {
   keys: CloudKeys;
   accounts: AccountStore;
-  /** The document access policy: a sign-in for all but what a signed-out app reads. */
+  /** The document access policy: a sign-in for all but what a signed-out app reads, then the caller's role. */
   access: SignInPolicy;
   outbox: Outbox;
   files: FileStore;
@@ -41,7 +43,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const db = documents.database;
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
-  const access = new SignInPolicy(accounts);
+  const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents));
   const outbox = new Outbox(settings.dataDir);
   const files = new FileStore(db, settings.dataDir);
   const push = new PushRelay(db, now);
@@ -57,7 +59,10 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test']);
     registerPushRoutes(scope, push, keys.pushServerKey);
     registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)));
-    registerPeopleSearch(scope, people, searchToken);
+    registerPeopleSearch(scope, people, searchToken, {
+      verify: (idToken) => accounts.verify(idToken),
+      organizationOf: (caller) => memberOf(callerRole(documents, caller.email)),
+    });
   });
   registerResetPage(app, accounts);
 

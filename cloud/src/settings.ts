@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { RoleRules } from './access-rules.ts';
+
 /** How the local cloud process is configured: environment variables, with defaults for a developer. */
 export interface CloudSettings {
   /** TCP port; 0 picks a free one (tests). */
@@ -16,6 +18,11 @@ export interface CloudSettings {
   now?: () => number;
   /** The composite index declarations of the Firebase project; defaults to the repository's. */
   indexesFile?: string;
+  /**
+   * What each role may read and write; the app's organization policy (organization-access.ts)
+   * unless a test of the document store itself replaces it. Not settable from the environment.
+   */
+  roles?: RoleRules;
 }
 
 const defaultAppDir = fileURLToPath(new URL('../../app/dist/app', import.meta.url));

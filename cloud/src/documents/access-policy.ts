@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from './document-snapshot.ts';
+import type { Transform } from './document-writes.ts';
 import type { Query } from './query.ts';
 import type { ValueMap } from './values.ts';
 
@@ -13,6 +14,8 @@ export interface AccessRequest {
   readonly path: string;
   /** The data of `create` and `set`, the fields of `update`. */
   readonly data?: ValueMap | Record<string, unknown>;
+  /** The array transforms of `update`. */
+  readonly transforms?: readonly Transform[];
   /** The checked query of `query` and of a live query. */
   readonly query?: Query;
 }

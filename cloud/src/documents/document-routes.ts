@@ -22,7 +22,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     path: string,
     data?: AccessRequest['data'],
     query?: AccessRequest['query'],
-  ) => access.authorize({ token: bearerToken(request), operation, path, data, query });
+    transforms?: AccessRequest['transforms'],
+  ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms });
   const shown = (docs: DocumentSnapshot[], visible: VisibleFilter | void) => (visible ? docs.filter(visible) : docs);
 
   app.get('/v1/docs/*', async (request, reply) => {
@@ -45,7 +46,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     const doc = docPathOf(request);
     const body = bodyOf(request);
     const fields = (body['fields'] ?? {}) as Record<string, unknown>;
-    await authorize(request, 'update', doc.path, fields);
+    await authorize(request, 'update', doc.path, fields, undefined, body['transforms'] as never);
     await store.commit([{ op: 'update', path: doc.path, fields, transforms: body['transforms'] as never }]);
     return sendJson(reply, documentWire(doc.id, doc.path, store.get(doc.path)));
   });
@@ -79,7 +80,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     for (const [index, write] of prepared.entries()) {
       const raw = writes[index] as Record<string, unknown>;
       const data = (write.op === 'update' ? raw['fields'] : raw['data']) as AccessRequest['data'];
-      await authorize(request, write.op, write.doc.path, data);
+      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as never);
     }
     await store.commit(writes as Write[]);
     return sendJson(reply, '{}');

@@ -127,7 +127,7 @@ export class LiveListeners {
         if (attached.lastDoc === change.after) continue;
         attached.lastDoc = change.after;
         const current = change.after === null ? null : new DocumentSnapshot(change.id, change.path, change.after);
-        attached.connection.deliver(attached.id, docSnapshot(attached.id, documentWire(change.id, change.path, current)));
+        attached.connection.deliverIfAllowed(attached, docSnapshot(attached.id, documentWire(change.id, change.path, current)));
       }
     }
   }
@@ -145,7 +145,7 @@ export class LiveListeners {
     }
     if (docs === group.docs) return;
     group.docs = docs;
-    for (const attached of group.members) attached.connection.deliver(attached.id, querySnapshot(attached.id, docs));
+    for (const attached of group.members) attached.connection.deliverIfAllowed(attached, querySnapshot(attached.id, docs));
   }
 
   /** How many listeners are attached (for tests and the health of the server). */
@@ -192,6 +192,30 @@ class LiveConnection {
       return;
     }
     this.send(text);
+  }
+
+  /**
+   * A later snapshot goes out only while the caller may still listen: the access policy reads roles
+   * at every delivery, so a revoked sub-user's listeners stop at the next change. A token that has
+   * merely expired keeps the listener until the client signs the connection in again.
+   */
+  deliverIfAllowed(attached: Attached, text: string): void {
+    const request = attached.group
+      ? { token: this.token, operation: 'listen' as const, path: attached.group.query.collection.path, query: attached.group.query }
+      : { token: this.token, operation: 'listen' as const, path: attached.docPath! };
+    this.work = this.work.then(async () => {
+      if (this.attached.get(attached.id) !== attached) return;
+      try {
+        await this.hub.access.authorize(request);
+      } catch (error) {
+        if (!(error instanceof CloudError && error.code === 'token-expired')) {
+          this.hub.detach(attached);
+          this.sendError(attached.id, error);
+          return;
+        }
+      }
+      this.deliver(attached.id, text);
+    });
   }
 
   sendError(id: string | undefined, error: unknown): void {

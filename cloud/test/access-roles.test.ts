@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { accessCases, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { LiveClient } from './support/live-client.ts';
+import { bearer, TestCloud } from './support/test-cloud.ts';
+
+const cloud = new TestCloud();
+const tokens: Partial<Record<Role, string>> = {};
+beforeAll(async () => {
+  await cloud.start();
+  // Accounts first: a staff entry stored for an e-mail without an account would get one made.
+  for (const [role, email] of Object.entries(emails)) tokens[role as Role] = (await cloud.signUp(email)).idToken;
+  for (const [path, data] of Object.entries(fixtures)) await cloud.running.documents.set(path, data as never);
+});
+afterAll(() => cloud.dispose());
+
+/** Sends one of the app's requests as `role`; answers the HTTP status. */
+async function send(role: Role, request: Request, token = tokens[role]): Promise<number> {
+  const auth = token ? bearer(token) : {};
+  switch (request.kind) {
+    case 'get':
+      return (await cloud.call('GET', `/v1/docs/${request.path}`, undefined, auth)).status;
+    case 'query': {
+      const { kind: _kind, ...query } = request;
+      return (await cloud.call('POST', '/v1/query', query, auth)).status;
+    }
+    case 'set':
+      return (await cloud.call('PUT', `/v1/docs/${request.path}`, { data: request.data }, auth)).status;
+    case 'update': {
+      const transforms = [
+        ...Object.entries(request.arrayUnion ?? {}).map(([field, values]) => ({ field, arrayUnion: values })),
+        ...Object.entries(request.arrayRemove ?? {}).map(([field, values]) => ({ field, arrayRemove: values })),
+      ];
+      return (await cloud.call('PATCH', `/v1/docs/${request.path}`, { fields: request.fields, transforms }, auth)).status;
+    }
+  }
+}
+
+describe.each([...new Set(accessCases.map((c) => c.group))])('who may use %s', (group) => {
+  it.each(accessCases.filter((c) => c.group === group).map((c) => [c.what, c] as const))('%s', async (_what, accessCase) => {
+    const outcomes: Record<string, string> = {};
+    for (const role of roles) {
+      const status = await send(role, accessCase.request(role));
+      outcomes[role] = status === 200 ? 'allowed' : status === 401 || status === 403 ? 'refused' : `answered ${status}`;
+    }
+    expect(outcomes).toEqual(Object.fromEntries(roles.map((role) => [role, accessCase.allowed.includes(role) ? 'allowed' : 'refused'])));
+  });
+});
+
+const schedulesOfA: Request = { kind: 'query', collection: 'schedules', where: [{ field: 'organization.id', op: '==', value: 'org-a' }] };
+
+describe('roles are read at every request', () => {
+  it('refuses a revoked staff sub-user from the next request on, and lets it in again once granted', async () => {
+    const email = 'robin@example.com';
+    const { idToken } = await cloud.signUp(email);
+    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email } as never);
+    const setRoles = (change: 'arrayRemove' | 'arrayUnion') =>
+      send('admin', { kind: 'update', path: `internalUser/${email}`, fields: {}, [change]: { roles: ['staff'] } });
+
+    expect(await send('staff', schedulesOfA, idToken)).toBe(200);
+    expect(await setRoles('arrayRemove')).toBe(200);
+    expect(await send('staff', schedulesOfA, idToken)).toBe(403);
+    expect(await send('staff', { kind: 'get', path: `internalUser/${email}` }, idToken)).toBe(200); // the login still finds its entry
+    expect(await setRoles('arrayUnion')).toBe(200);
+    expect(await send('staff', schedulesOfA, idToken)).toBe(200);
+  });
+
+  it('lets an invited staff sub-user set its own password state, and nothing else', async () => {
+    const email = 'sam@example.com';
+    const { idToken } = await cloud.signUp(email);
+    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.invited}`], email, emailLowerCase: email } as never);
+    const path = `internalUser/${email}`;
+    expect(await send('invited', schedulesOfA, idToken)).toBe(403);
+    expect(await send('invited', { kind: 'update', path, fields: { isActive: true, masterOrgId: 'org-b' } }, idToken)).toBe(403);
+    expect(await send('invited', { kind: 'update', path, fields: {}, arrayUnion: { roles: ['admin'] } }, idToken)).toBe(403);
+    expect(await send('invited', { kind: 'update', path, fields: { isActive: true } }, idToken)).toBe(200);
+    expect(await send('staff', schedulesOfA, idToken)).toBe(200);
+  });
+
+  it('stops a live query of a staff sub-user who is revoked', async () => {
+    const email = 'lee@example.com';
+    const { idToken } = await cloud.signUp(email);
+    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email } as never);
+    const client = await LiveClient.connect(cloud.url, idToken);
+    try {
+      client.send({ type: 'listen', id: 'l', query: { collection: 'discussions', where: [{ field: 'to.id', op: '==', value: 'org-a' }] } });
+      expect((await client.nth('l', 1)).type).toBe('snapshot');
+      expect(await send('admin', { kind: 'update', path: `internalUser/${email}`, fields: {}, arrayRemove: { roles: ['staff'] } })).toBe(200);
+      await cloud.running.documents.update('discussions/dis-a', { status: 2 });
+      const next = await client.nth('l', 2);
+      expect(next.type).toBe('error');
+      expect(next.error?.code).toBe('permission-denied');
+    } finally {
+      await client.close();
+    }
+  });
+});
+
+describe('signing up an organization', () => {
+  it('lets a new account create its organization and administrator entry once, not active', async () => {
+    const email = 'founder@example.com';
+    const { idToken, uid } = await cloud.signUp(email);
+    const as = (request: Request) => send('noEntry', request, idToken);
+    const org = { id: uid, name: 'New Camp', email: 'Founder@example.com', emailLowerCase: email, isActive: false, userType: 1, roles: ['admin'] };
+    const entry = { email, id: uid, phoneNumber: '5550001111', roles: ['admin'], userType: 1 };
+
+    expect(await as({ kind: 'get', path: `organization/${uid}` })).toBe(200); // the upsert reads first
+    expect(await as({ kind: 'set', path: `organization/${uid}`, data: { ...org, isActive: true } })).toBe(403);
+    expect(await as({ kind: 'set', path: `internalUser/${email}`, data: { ...entry, id: 'org-a' } })).toBe(403);
+    expect(await as({ kind: 'set', path: `organization/${uid}`, data: org })).toBe(200);
+    expect(await as({ kind: 'set', path: `internalUser/${email}`, data: entry })).toBe(200);
+    expect(await as({ kind: 'set', path: `organization/second-${uid}`, data: { ...org, id: `second-${uid}` } })).toBe(403);
+    expect(await as({ kind: 'update', path: `organization/${uid}`, fields: { isActive: true } })).toBe(403);
+    expect(await as({ kind: 'set', path: `messageHandler/sync-${uid}`, data: { messageType: 'SyncOrg', input: { id: uid }, jobStatus: 'Created', id: `sync-${uid}`, createdDate: 1 } })).toBe(200);
+    expect(await as({ kind: 'set', path: `messageHandler/sync-other-${uid}`, data: { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Created', id: `x-${uid}`, createdDate: 1 } })).toBe(403);
+  });
+});

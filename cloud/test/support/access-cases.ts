@@ -1,0 +1,228 @@
+// The access policy as a table: who may make each of the app's requests. The same table runs against
+// the local cloud (access-roles.test.ts) and against the Firestore emulator with
+// deploy/firebase/firestore.rules (access-roles-firestore.test.ts), so the two stay one policy.
+
+export const roles = ['signedOut', 'noEntry', 'admin', 'invited', 'staff', 'revoked', 'otherAdmin'] as const;
+export type Role = (typeof roles)[number];
+
+/** The e-mail each role signs in with (none when signed out). */
+export const emails: Record<Exclude<Role, 'signedOut'>, string> = {
+  noEntry: 'fresh@example.com',
+  admin: 'admin-a@example.com',
+  invited: 'invited@example.com',
+  staff: 'staff@example.com',
+  revoked: 'revoked@example.com',
+  otherAdmin: 'admin-b@example.com',
+};
+
+export interface Where {
+  field: string;
+  op: '==' | 'array-contains' | 'in' | '<' | '<=' | '>' | '>=';
+  value: unknown;
+}
+
+export type Request =
+  | { kind: 'get'; path: string }
+  | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
+  | { kind: 'set'; path: string; data: Record<string, unknown> }
+  | { kind: 'update'; path: string; fields: Record<string, unknown>; arrayUnion?: Record<string, unknown[]>; arrayRemove?: Record<string, unknown[]> };
+
+export interface AccessCase {
+  group: string;
+  what: string;
+  /** `role` makes ids of documents a case creates unique per role. */
+  request: (role: Role) => Request;
+  allowed: readonly Role[];
+}
+
+const members = ['admin', 'staff'] as const;
+const anyOrganization = ['admin', 'staff', 'otherAdmin'] as const;
+const signedIn = roles.filter((role) => role !== 'signedOut');
+
+const staffEntry = (email: string, orgId: string) => ({
+  id: '', imageUrl: '', name: 'New Staff', email, emailLowerCase: email, phoneNumber: '5551234567', createdDate: 1, token: '',
+  isActive: false, roles: ['staff'], ssn: '', masterOrgId: orgId, userType: 6,
+});
+
+/** The documents the cases work on, stored before they run (bypassing the policy). */
+export const fixtures: Record<string, Record<string, unknown>> = {
+  'organization/org-a': { id: 'org-a', name: 'Sunny Camps', email: 'Admin-A@example.com', emailLowerCase: 'admin-a@example.com', isActive: true, userType: 1, token: '' },
+  'organization/org-b': { id: 'org-b', name: 'Rainy Camps', email: 'admin-b@example.com', emailLowerCase: 'admin-b@example.com', isActive: true, userType: 1, token: '' },
+  'organization/org-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
+  'organization/org-a/locations/loc-a': { id: 'loc-a', name: 'Gym' },
+  [`internalUser/${emails.admin}`]: { email: emails.admin, id: 'org-a', roles: ['admin'], userType: 1 },
+  [`internalUser/${emails.otherAdmin}`]: { email: emails.otherAdmin, id: 'org-b', roles: ['admin'], userType: 1 },
+  [`internalUser/${emails.invited}`]: staffEntry(emails.invited, 'org-a'),
+  [`internalUser/${emails.staff}`]: { ...staffEntry(emails.staff, 'org-a'), isActive: true },
+  [`internalUser/${emails.revoked}`]: { ...staffEntry(emails.revoked, 'org-a'), isActive: true, roles: [] },
+  'registeredUsers/admin-a@example.com': { id: 'admin-a@example.com', apps: [1] },
+  'registeredUsers/parent@example.com': { id: 'parent@example.com', apps: [2] },
+  'schedules/sch-a': { id: 'sch-a', organization: { id: 'org-a' }, status: 1, createdDate: 1, studentIds: ['stu-a'] },
+  'schedules/sch-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a' },
+  'classes/cls-a': { id: 'cls-a', organization: { id: 'org-a' }, status: 2, createdDate: 1 },
+  'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
+  'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
+  'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
+  'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
+  'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
+  'student/stu-a/orgs/org-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
+  'parent/parent@example.com': { id: 'parent-1', email: 'parent@example.com', kidIds: ['stu-a'], token: 'parent-device' },
+  'teacher/t1': { id: 't1', emailLowerCase: 'teacher@example.com', name: 'Tess' },
+  'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
+  'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
+};
+
+export const accessCases: AccessCase[] = [
+  // settings: read-only; the search token only when signed in
+  { group: 'settings', what: 'reads a settings document', request: () => ({ kind: 'get', path: 'settings/lookups' }), allowed: roles },
+  { group: 'settings', what: 'reads the search settings', request: () => ({ kind: 'get', path: 'settings/search' }), allowed: signedIn },
+  { group: 'settings', what: 'changes a settings document', request: () => ({ kind: 'update', path: 'settings/lookups', fields: { programs: {} } }), allowed: [] },
+
+  // registeredUsers: read by key; an account records its own e-mail's apps
+  { group: 'registeredUsers', what: 'reads an entry by its e-mail', request: () => ({ kind: 'get', path: 'registeredUsers/admin-a@example.com' }), allowed: roles },
+  {
+    group: 'registeredUsers',
+    what: 'registers its own e-mail',
+    request: (role) => {
+      const email = role === 'signedOut' ? 'nobody@example.com' : emails[role];
+      return { kind: 'set', path: `registeredUsers/${email}`, data: { id: email, apps: [1] } };
+    },
+    allowed: signedIn,
+  },
+  { group: 'registeredUsers', what: "adds an app to another e-mail's entry", request: () => ({ kind: 'update', path: 'registeredUsers/parent@example.com', fields: {}, arrayUnion: { apps: [1] } }), allowed: [] },
+
+  // internalUser: the own entry, the administrator's staff, the invitation's duplicate look-up
+  { group: 'internalUser', what: 'reads the own sign-in entry', request: (role) => ({ kind: 'get', path: `internalUser/${role === 'signedOut' ? 'nobody@example.com' : emails[role]}` }), allowed: signedIn },
+  { group: 'internalUser', what: "reads a staff sub-user's entry", request: () => ({ kind: 'get', path: `internalUser/${emails.staff}` }), allowed: ['admin', 'staff'] },
+  {
+    group: 'internalUser',
+    what: 'lists the staff sub-users of the organization, newest first',
+    request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'masterOrgId', op: '==', value: 'org-a' }], orderBy: [{ field: 'createdDate', direction: 'desc' }] }),
+    allowed: ['admin'],
+  },
+  {
+    group: 'internalUser',
+    what: 'looks up an e-mail before inviting',
+    request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'emailLowerCase', op: '==', value: 'someone@example.com' }] }),
+    allowed: ['admin', 'otherAdmin'],
+  },
+  { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [] },
+  {
+    group: 'internalUser',
+    what: 'invites a staff sub-user to organization A',
+    request: (role) => ({ kind: 'set', path: `internalUser/new-${role}@example.com`, data: staffEntry(`new-${role}@example.com`, 'org-a') }),
+    allowed: ['admin'],
+  },
+  { group: 'internalUser', what: "grants a staff sub-user the role \"staff\"", request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['staff'] } }), allowed: ['admin'] },
+  { group: 'internalUser', what: 'makes a staff sub-user an administrator', request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['admin'] } }), allowed: [] },
+
+  // organization: its document, its sub-collections, the sign-up's and invitation's look-ups
+  { group: 'organization', what: 'reads the organization', request: () => ({ kind: 'get', path: 'organization/org-a' }), allowed: members },
+  { group: 'organization', what: 'records the device token on the organization', request: () => ({ kind: 'update', path: 'organization/org-a', fields: { token: 'device-1' } }), allowed: members },
+  { group: 'organization', what: 'changes whether the organization is active', request: () => ({ kind: 'update', path: 'organization/org-b', fields: { isActive: false } }), allowed: [] },
+  {
+    group: 'organization',
+    what: 'looks up organizations by e-mail (sign-up)',
+    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'email', op: '==', value: 'new@example.com' }] }),
+    allowed: roles,
+  },
+  {
+    group: 'organization',
+    what: 'looks up organizations by lower-case e-mail (invitation)',
+    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'new@example.com' }] }),
+    allowed: ['admin', 'otherAdmin'],
+  },
+  { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [] },
+  { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },
+  { group: 'organization', what: 'adds a school to the organization', request: (role) => ({ kind: 'set', path: `organization/org-a/schools/k-${role}`, data: { id: `k-${role}`, name: 'North', address: '' } }), allowed: members },
+
+  // documents that carry the organization's id
+  {
+    group: 'organization data',
+    what: "lists the organization's created schedules",
+    request: () => ({
+      kind: 'query',
+      collection: 'schedules',
+      where: [{ field: 'organization.id', op: '==', value: 'org-a' }, { field: 'status', op: '==', value: 1 }],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+      limit: 7,
+    }),
+    allowed: members,
+  },
+  { group: 'organization data', what: 'lists schedules of every organization', request: () => ({ kind: 'query', collection: 'schedules', where: [{ field: 'status', op: '==', value: 1 }] }), allowed: [] },
+  { group: 'organization data', what: 'reads a schedule', request: () => ({ kind: 'get', path: 'schedules/sch-a' }), allowed: members },
+  { group: 'organization data', what: 'reads a student enrolled in a schedule', request: () => ({ kind: 'get', path: 'schedules/sch-a/students/stu-a' }), allowed: members },
+  {
+    group: 'organization data',
+    what: 'saves a schedule of organization A',
+    request: (role) => ({ kind: 'set', path: `schedules/new-${role}`, data: { id: `new-${role}`, organization: { id: 'org-a' }, status: 1, createdDate: 2 } }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "lists the organization's notifications",
+    request: () => ({
+      kind: 'query',
+      collection: 'notifications',
+      where: [{ field: 'to.entityId', op: '==', value: 'org-a' }],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+      limit: 7,
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "lists a student's discussions",
+    request: () => ({
+      kind: 'query',
+      collection: 'discussions',
+      where: [{ field: 'from.id', op: '==', value: 'stu-a' }],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+      limit: 7,
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "reads a class's updates",
+    request: () => ({
+      kind: 'query',
+      collection: 'classUpdate',
+      where: [{ field: 'orgClass.classId', op: '==', value: 'cls-a' }, { field: 'targetStudentIds', op: 'array-contains', value: 'stu-a' }],
+    }),
+    allowed: members,
+  },
+  { group: 'organization data', what: 'writes a class update', request: () => ({ kind: 'update', path: 'classUpdate/cu-a', fields: { subject: 'x' } }), allowed: [] },
+
+  // messageHandler: jobs written once, never read back
+  {
+    group: 'messageHandler',
+    what: 'leaves a job for its organization',
+    request: (role) => ({
+      kind: 'set',
+      path: `messageHandler/job-${role}`,
+      data: { messageType: 'OrgImageEdit', input: { orgId: 'org-a' }, jobStatus: 'Created', id: `job-${role}`, createdDate: 1 },
+    }),
+    allowed: members,
+  },
+  { group: 'messageHandler', what: 'reads a job that is not there yet', request: () => ({ kind: 'get', path: 'messageHandler/job-none' }), allowed: anyOrganization },
+  { group: 'messageHandler', what: 'reads a job back', request: () => ({ kind: 'get', path: 'messageHandler/job-done' }), allowed: [] },
+
+  // shared with the parent, teacher and driver apps
+  {
+    group: 'shared',
+    what: 'finds a child a parent already registered',
+    request: () => ({ kind: 'query', collection: 'student', where: [{ field: 'sharedEmailIds', op: 'array-contains', value: 'parent@example.com' }, { field: 'dob', op: '==', value: 1 }] }),
+    allowed: anyOrganization,
+  },
+  { group: 'shared', what: 'adds a new child', request: (role) => ({ kind: 'set', path: `student/new-${role}`, data: { id: `new-${role}`, firstName: 'Bo', sharedEmailIds: [] } }), allowed: anyOrganization },
+  { group: 'shared', what: "changes a child's document", request: () => ({ kind: 'update', path: 'student/stu-a', fields: { firstName: 'Eve' } }), allowed: [] },
+  { group: 'shared', what: "updates the student's copy of the link", request: () => ({ kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'organization.days': ['Monday'] } }), allowed: members },
+  { group: 'shared', what: 'finds a teacher by e-mail', request: () => ({ kind: 'query', collection: 'teacher', where: [{ field: 'emailLowerCase', op: '==', value: 'teacher@example.com' }] }), allowed: anyOrganization },
+  { group: 'shared', what: "updates the teacher's copy of the request", request: () => ({ kind: 'update', path: 'teacher/t1/orgs/org-a', fields: { requestStatus: 1 } }), allowed: members },
+  { group: 'shared', what: "changes a teacher's document", request: () => ({ kind: 'update', path: 'teacher/t1', fields: { name: 'X' } }), allowed: [] },
+  { group: 'shared', what: 'reads a driver', request: () => ({ kind: 'get', path: 'driver/d1' }), allowed: anyOrganization },
+  { group: 'shared', what: "finds a parent's push token", request: () => ({ kind: 'query', collection: 'parent', where: [{ field: 'id', op: '==', value: 'parent-1' }] }), allowed: anyOrganization },
+  { group: 'shared', what: "removes a child from a parent's kids", request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: {}, arrayRemove: { kidIds: ['nobody'] } }), allowed: anyOrganization },
+  { group: 'shared', what: "changes a parent's details", request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: { token: 'mine' } }), allowed: [] },
+];

@@ -8,9 +8,10 @@ const cloud = new TestCloud();
 let token: string;
 beforeAll(async () => {
   await cloud.start();
-  token = (await cloud.signUp('access@example.com')).idToken;
-  const put = (path: string, data: unknown) => cloud.call('PUT', `/v1/docs/${path}`, { data }, bearer(token));
-  await put('organization/o1', { email: 'Org@Example.com', name: 'Org' });
+  // The signed-in account is the administrator of o1 (what each role may do: access-roles.test.ts).
+  token = (await cloud.signUpAdministrator('org@example.com', 'o1')).idToken;
+  const put = (path: string, data: Record<string, unknown>) => cloud.running.documents.set(path, data as never);
+  await put('organization/o1', { id: 'o1', email: 'Org@Example.com', emailLowerCase: 'org@example.com', name: 'Org', isActive: false, userType: 1 });
   await put('registeredUsers/org@example.com', { id: 'org@example.com', apps: [1] });
   await put('student/s1', { firstName: 'Ada' });
 });
@@ -66,7 +67,7 @@ describe('live listeners', () => {
 describe('a signed-in app', () => {
   it('reads and writes with a valid token', async () => {
     expect((await cloud.call('GET', '/v1/docs/student/s1', undefined, bearer(token))).body.data).toEqual({ firstName: 'Ada' });
-    expect((await cloud.call('PATCH', '/v1/docs/student/s1', { fields: { lastName: 'L' } }, bearer(token))).status).toBe(200);
+    expect((await cloud.call('PATCH', '/v1/docs/organization/o1', { fields: { name: 'Org 2' } }, bearer(token))).status).toBe(200);
   });
 
   it('is refused with a token that expired or was never issued', async () => {

@@ -34,12 +34,14 @@ const fixture = {
   'organization/o1': { name: 'Lark', programs: { p1: { id: 'p1' } } },
   'organization/o1/students/s1': { firstName: 'Ada', days: ['Monday'] },
   'settings/lookups': { timezones: [] },
+  // The account the test signs in with is the organization's administrator.
+  'internalUser/cli@example.com': { email: 'cli@example.com', id: 'o1', roles: ['admin'], userType: 1 },
 };
 
 describe('the command line', () => {
   it('imports a fixture that the server then serves, and exports it back', async () => {
     writeFileSync(join(dir, 'in.json'), JSON.stringify(fixture));
-    expect(await cli('import', 'in.json')).toMatchObject({ code: 0, out: 'imported 3 documents\n' });
+    expect(await cli('import', 'in.json')).toMatchObject({ code: 0, out: 'imported 4 documents\n' });
 
     const cloud = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dataDir() });
     try {

@@ -12,7 +12,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'cloud-crash-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts the real server process and answers it with its address once it listens. */
-async function startProcess(): Promise<{ child: ChildProcess; url: string; token: string }> {
+async function startProcess(): Promise<{ child: ChildProcess; url: string; token: string; orgPath: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: cloudDir,
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'error' },
@@ -27,21 +27,25 @@ async function startProcess(): Promise<{ child: ChildProcess; url: string; token
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code} before listening`)));
   });
-  return { child, url, token: await demoToken(url) };
+  return { child, url, ...(await demoSignIn(url)) };
 }
 
-/** Signs in as the demo administrator the first start made. */
-async function demoToken(url: string): Promise<string> {
+/**
+ * Signs in as the demo administrator the first start made; the writes go into its organization
+ * (whose id is its uid), where the access policy lets it write anything.
+ */
+async function demoSignIn(url: string): Promise<{ token: string; orgPath: string }> {
   const account = readFileSync(join(dataDir, 'demo-account.json'), 'utf8');
   const res = await fetch(`${url}/v1/accounts/sign-in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: account });
-  return ((await res.json()) as { idToken: string }).idToken;
+  const { idToken, uid } = (await res.json()) as { idToken: string; uid: string };
+  return { token: idToken, orgPath: `organization/${uid}` };
 }
 
 /**
  * Writers that create documents and move counters on; the server is killed once `killAfter`
  * writes are acknowledged, with the others in flight. Answers what was acknowledged.
  */
-async function writeUntilKilled(url: string, token: string, round: number, killAfter: number, child: ChildProcess) {
+async function writeUntilKilled(url: string, token: string, orgPath: string, round: number, killAfter: number, child: ChildProcess) {
   const created: string[] = [];
   const counters = new Map<string, number>();
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
@@ -64,11 +68,11 @@ async function writeUntilKilled(url: string, token: string, round: number, killA
   };
   const writer = async (w: number) => {
     for (let n = 0; !killed; n++) {
-      const path = `crash/r${round}-w${w}-${n}`;
+      const path = `${orgPath}/crash/r${round}-w${w}-${n}`;
       if (!(await put(path, { round, w, n, pad: 'x'.repeat(500) }))) return;
       created.push(path);
-      if (!(await put(`counters/w${w}`, { round, n }))) return;
-      counters.set(`counters/w${w}`, round * 1e6 + n);
+      if (!(await put(`${orgPath}/counters/w${w}`, { round, n }))) return;
+      counters.set(`${orgPath}/counters/w${w}`, round * 1e6 + n);
     }
   };
   await Promise.all(Array.from({ length: 20 }, (_, w) => writer(w)));
@@ -80,8 +84,8 @@ describe('after the server is killed during a write load', () => {
   it('every acknowledged write is there and the database is sound, kill after kill', async () => {
     const acknowledged: string[] = [];
     for (let round = 0; round < 3; round++) {
-      const { child, url, token } = await startProcess();
-      const { created, counters } = await writeUntilKilled(url, token, round, 200 + round * 70, child);
+      const { child, url, token, orgPath } = await startProcess();
+      const { created, counters } = await writeUntilKilled(url, token, orgPath, round, 200 + round * 70, child);
       acknowledged.push(...created);
 
       const store = DocumentStore.open(databaseFile(dataDir));

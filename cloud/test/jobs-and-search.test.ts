@@ -4,29 +4,36 @@ import { bearer, TestCloud } from './support/test-cloud.ts';
 import { eventually } from './support/wait.ts';
 
 const cloud = new TestCloud();
-let token: string;
+/** Sign-in tokens of the administrators of the organizations the tests use. */
+const admins: Record<string, string> = {};
 let searchToken: string;
 beforeAll(async () => {
   await cloud.start();
-  token = (await cloud.signUp('jobs@example.com')).idToken;
+  for (const orgId of ['org-a', 'org-b', 'org-c']) admins[orgId] = (await cloud.signUpAdministrator(`jobs-${orgId}@example.com`, orgId)).idToken;
   searchToken = cloud.running.documents.get('settings/search')!.data['token'] as string;
 });
 afterAll(() => cloud.dispose());
 
 let jobCount = 0;
-/** Writes a job as the app does, and waits until the worker has finished it. */
+/**
+ * Writes a job as the app does (as the administrator of the organization it names), and waits until
+ * the worker has finished it. Jobs the access policy refuses are stored directly: the worker takes
+ * up whatever the database holds.
+ */
 async function runJob(messageType: unknown, input: unknown) {
   const id = `job-${++jobCount}`;
   const job = { messageType, input, jobStatus: 'Created', id, createdDate: Date.now() };
-  const written = await cloud.call('PUT', `/v1/docs/messageHandler/${id}`, { data: job }, bearer(token));
-  expect(written.status).toBe(200);
+  const fields = (input ?? {}) as Record<string, unknown>;
+  const admin = admins[String(fields['orgId'] ?? fields['id'])];
+  if (admin) expect((await cloud.call('PUT', `/v1/docs/messageHandler/${id}`, { data: job }, bearer(admin))).status).toBe(200);
+  else await cloud.running.documents.set(`messageHandler/${id}`, JSON.parse(JSON.stringify(job)));
   return eventually(() => {
     const data = cloud.running.documents.get(`messageHandler/${id}`)?.data;
     return data && data['jobStatus'] !== 'Created' && data['jobStatus'] !== 'InProgress' ? data : undefined;
   }, `job ${id}`);
 }
 
-function search(name: string, entityType: string, orgId: string, auth = searchToken) {
+function search(name: string, entityType: string, orgId: string, auth = searchToken, signIn: string | null = admins[orgId] ?? null) {
   return cloud.call(
     'POST',
     '/v1/search/user/search',
@@ -39,7 +46,7 @@ function search(name: string, entityType: string, orgId: string, auth = searchTo
         { fieldName: 'orgId', value: orgId, operator: '' },
       ],
     },
-    { SearchAuth: auth },
+    signIn ? { SearchAuth: auth, ...bearer(signIn) } : { SearchAuth: auth },
   );
 }
 
@@ -113,7 +120,16 @@ describe('the people search', () => {
   });
 
   it('refuses a request without an organization', async () => {
-    const answer = await search('sam', 'Student', '');
+    const answer = await search('sam', 'Student', '', searchToken, admins['org-a']);
     expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['without a sign-in', null, 401, 'unauthenticated'],
+    ["for another organization's administrator", 'org-b', 403, 'permission-denied'],
+  ])('refuses a search %s', async (_case, signedInAs, status, code) => {
+    const answer = await search('sam', 'Student', 'org-a', searchToken, signedInAs && admins[signedInAs]!);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
   });
 });

@@ -11,8 +11,8 @@ const cloud = new TestCloud();
 let admin: { uid: string; idToken: string };
 beforeAll(async () => {
   await cloud.start();
-  admin = await cloud.signUp('boss@example.com');
-  await cloud.call('PUT', `/v1/docs/organization/${admin.uid}`, { data: { id: admin.uid, name: 'Sunny Camps' } }, bearer(admin.idToken));
+  admin = await cloud.signUpAdministrator('boss@example.com');
+  await cloud.call('PATCH', `/v1/docs/organization/${admin.uid}`, { fields: { name: 'Sunny Camps' } }, bearer(admin.idToken));
 });
 afterAll(() => cloud.dispose());
 

@@ -1,15 +1,30 @@
 /// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
-import { localBackendFor, startLocalCloud } from './local-cloud';
+import { localBackendFor, repoRoot, startLocalCloud } from './local-cloud';
 
-/** A back end the cloud port's contract runs against, ready and signed in to a fresh account. */
+/**
+ * A back end the cloud port's contract runs against, ready and signed in to a fresh account that has
+ * signed up an organization, so the access policy lets it use the documents under `orgPath`.
+ */
 export interface CloudTarget {
   name: string;
   /** Why it does not run here, when it does not. */
   skipReason?: string;
-  open(): Promise<{ backend: CloudBackend; pushServerKey?: string; pushSendUrl?: string; close(): Promise<void> }>;
+  open(): Promise<{ backend: CloudBackend; orgPath: string; pushServerKey?: string; pushSendUrl?: string; close(): Promise<void> }>;
+}
+
+/** Makes a fresh account the administrator of a new organization, as the sign-up writes them. */
+async function signUpAdministrator(backend: CloudBackend): Promise<string> {
+  const email = `contract-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const { uid } = await backend.accounts.createUser(email, 'contract-password-1');
+  await backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
+  await backend.documents.set(`organization/${uid}`, { id: uid, name: 'Contract', email, emailLowerCase: email, isActive: false, userType: 1 });
+  return `organization/${uid}`;
 }
 
 const emulatorVariables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST'];
@@ -20,9 +35,10 @@ export const localCloudTarget: CloudTarget = {
     const cloud = await startLocalCloud();
     const backend = localBackendFor(cloud);
     const settings = await cloud.settings();
-    await backend.accounts.createUser(`contract-${Date.now()}@example.com`, 'contract-password-1');
+    const orgPath = await signUpAdministrator(backend);
     return {
       backend,
+      orgPath,
       pushServerKey: settings.firebaseServerKey,
       pushSendUrl: settings.firebaseNotificationUrl,
       close: async () => {
@@ -32,6 +48,21 @@ export const localCloudTarget: CloudTarget = {
     };
   },
 };
+
+/** Loads deploy/firebase's rules into the emulators, so the contract runs under the real policy. */
+async function loadEmulatorRules(projectId: string): Promise<void> {
+  const file = (name: string) => readFileSync(join(repoRoot(), 'deploy/firebase', name), 'utf8');
+  const load = async (address: string, body: unknown) => {
+    const answer = await fetch(address, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!answer.ok) throw new Error(`the emulator refused the rules at ${address}: ${answer.status} ${await answer.text()}`);
+  };
+  await load(`http://${process.env['FIRESTORE_EMULATOR_HOST']}/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: file('firestore.rules') }] },
+  });
+  await load(`http://${process.env['FIREBASE_STORAGE_EMULATOR_HOST']}/internal/setRules`, {
+    rules: { files: [{ name: 'storage.rules', content: file('storage.rules') }] },
+  });
+}
 
 /** Firebase's emulators, when the environment names them (as `firebase emulators:exec` does). */
 export const firebaseEmulatorTarget: CloudTarget = {
@@ -44,12 +75,20 @@ export const firebaseEmulatorTarget: CloudTarget = {
     const settings = {
       ENV: 'test',
       backend: 'firebase',
-      firebase: { projectId, apiKey: 'emulator', storageBucket: `${projectId}.appspot.com` },
+      firebase: {
+        projectId,
+        apiKey: 'emulator',
+        storageBucket: `${projectId}.appspot.com`,
+        firestoreEmulatorHost: process.env['FIRESTORE_EMULATOR_HOST'],
+        authEmulatorHost: process.env['FIREBASE_AUTH_EMULATOR_HOST'],
+        storageEmulatorHost: process.env['FIREBASE_STORAGE_EMULATOR_HOST'],
+      },
     } as unknown as DeploySettings;
+    await loadEmulatorRules(projectId);
     const backend = await openCloudBackend(settings);
     await backend.init();
-    await backend.accounts.createUser(`contract-${Date.now()}@example.com`, 'contract-password-1');
-    return { backend, close: async () => undefined };
+    const orgPath = await signUpAdministrator(backend);
+    return { backend, orgPath, close: async () => undefined };
   },
 };
 
@@ -57,6 +96,8 @@ export const cloudTargets = [localCloudTarget, firebaseEmulatorTarget];
 
 export interface OpenedTarget {
   backend: CloudBackend;
+  /** The signed-up organization's document, under which the contract keeps its collections. */
+  orgPath: string;
   pushServerKey?: string;
   pushSendUrl?: string;
 }

@@ -33,7 +33,7 @@ export interface LocalCloud {
 }
 
 /** The folder holding `cloud/src/main.ts`, found from the test's working folder upwards. */
-function repoRoot(): string {
+export function repoRoot(): string {
   let dir = process.cwd();
   while (!existsSync(join(dir, 'cloud/src/main.ts'))) {
     const parent = dirname(dir);
@@ -43,10 +43,22 @@ function repoRoot(): string {
   return dir;
 }
 
-export async function startLocalCloud(env: Record<string, string> = {}): Promise<LocalCloud> {
+export interface LocalCloudOptions {
+  /** Environment variables of the cloud process. */
+  env?: Record<string, string>;
+  /**
+   * "sign-in only" lets any signed-in account read and write any document, for tests of data paths
+   * and fields on made-up organizations; by default the cloud enforces the app's access policy.
+   */
+  access?: 'policy' | 'sign-in only';
+}
+
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const { env = {}, access = 'policy' } = options;
   const root = repoRoot();
+  const main = access === 'policy' ? 'cloud/src/main.ts' : 'cloud/test/support/main-sign-in-only.ts';
   const dataDir = mkdtempSync(join(tmpdir(), 'larkvale-app-test-'));
-  let running = await spawnCloud(root, { PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
+  let running = await spawnCloud(root, main, { PORT: '0', DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
   const url = running.url;
 
   return {
@@ -56,7 +68,7 @@ export async function startLocalCloud(env: Record<string, string> = {}): Promise
     demoAccount: () => JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8')),
     restart: async () => {
       await stopProcess(running.child);
-      running = await spawnCloud(root, { PORT: new URL(url).port, DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
+      running = await spawnCloud(root, main, { PORT: new URL(url).port, DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), ...env });
     },
     stop: async () => {
       await stopProcess(running.child);
@@ -65,8 +77,8 @@ export async function startLocalCloud(env: Record<string, string> = {}): Promise
   };
 }
 
-async function spawnCloud(root: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'cloud/src/main.ts')], {
+async function spawnCloud(root: string, main: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, main)], {
     env: { ...process.env, HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

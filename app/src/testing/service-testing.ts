@@ -21,6 +21,8 @@ export interface ServiceCloud {
   readonly cloud: LocalCloud;
   readonly backend: LocalBackend;
   readonly settings: DeploySettings;
+  /** The e-mail of the account signed in for the tests. */
+  readonly email: string;
   /** A fresh TestBed for the services; `overrides` change deployment settings (a wrong key, "dev"). */
   configure(overrides?: Partial<DeploySettings>): void;
   /** The stored fields of a document, or undefined when it is missing. */
@@ -33,16 +35,17 @@ export function serviceCloud(): ServiceCloud {
   let cloud: LocalCloud | undefined;
   let backend: LocalBackend | undefined;
   let settings: DeploySettings | undefined;
+  const email = `services-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const ready = () => {
     if (!cloud || !backend || !settings) throw new Error('the local cloud has not started (serviceCloud in a describe)');
     return { cloud, backend, settings };
   };
 
   beforeAll(async () => {
-    cloud = await startLocalCloud();
+    cloud = await startLocalCloud({ access: 'sign-in only' });
     backend = localBackendFor(cloud);
     settings = await cloud.settings();
-    await backend.accounts.createUser(`services-${Date.now()}@example.com`, 'services-password-1');
+    await backend.accounts.createUser(email, 'services-password-1');
   }, 60_000);
   afterAll(async () => {
     backend?.close();
@@ -59,6 +62,7 @@ export function serviceCloud(): ServiceCloud {
     get settings() {
       return ready().settings;
     },
+    email,
     configure(overrides = {}) {
       const env = ready();
       // The providers of `firebaseServiceOn`, plus the deployment settings and HTTP of the REST services.

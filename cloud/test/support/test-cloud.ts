@@ -58,6 +58,24 @@ export class TestCloud {
     return body as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
   }
 
+  /**
+   * A new account that signs up an organization as the app does (its administrator entry and the
+   * organization, not yet active), so the access policy treats it as that organization's
+   * administrator. `orgId` defaults to the account's uid.
+   */
+  async signUpAdministrator(email: string, orgId?: string) {
+    const account = await this.signUp(email);
+    const id = orgId ?? account.uid;
+    const auth = { authorization: `Bearer ${account.idToken}` };
+    const entry = { email, id, phoneNumber: '5550000000', roles: ['admin'], userType: 1 };
+    const org = { id, name: `Org ${id}`, email, emailLowerCase: email, isActive: false, userType: 1, roles: ['admin'] };
+    for (const [path, data] of [[`internalUser/${email}`, entry], [`organization/${id}`, org]] as const) {
+      const { status, body } = await this.call('POST', `/v1/docs/${path}`, { data }, auth);
+      if (status !== 201) throw new Error(`sign-up of ${email}: ${path}: ${status} ${JSON.stringify(body)}`);
+    }
+    return { ...account, orgId: id };
+  }
+
   /** Signs a test account in and sends its token with every later `call` (tests of what lies behind the sign-in). */
   async signInByDefault(): Promise<this> {
     this.defaultToken = (await this.signUp(`tester-${Date.now()}@example.com`)).idToken;

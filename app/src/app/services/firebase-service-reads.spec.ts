@@ -23,7 +23,7 @@ describe('FirebaseService reads on the local cloud', () => {
   let col: string;
 
   beforeAll(async () => {
-    cloud = await startLocalCloud();
+    cloud = await startLocalCloud({ access: 'sign-in only' });
     backend = localBackendFor(cloud);
     await backend.accounts.createUser(email, password);
   }, 60_000);

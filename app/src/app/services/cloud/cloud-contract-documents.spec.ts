@@ -8,11 +8,14 @@ const ids = (docs: DocSnapshot[]) => docs.map((doc) => doc.id);
 
 describeOnCloudTargets('the cloud port’s documents', (opened) => {
   let backend: CloudBackend;
-  /** A collection of its own for each test, so tests never see each other's documents. */
+  /**
+   * A collection of its own for each test, so tests never see each other's documents; it lies in the
+   * signed-up organization, where the access policy lets its administrator do anything.
+   */
   let col: string;
   beforeEach(() => {
     backend = opened().backend;
-    col = `contract${newId()}`;
+    col = `${opened().orgPath}/contract${newId()}`;
   });
 
   describe('documents', () => {

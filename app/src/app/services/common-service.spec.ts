@@ -81,6 +81,8 @@ describe('CommonService', () => {
       const search = settings.find((doc) => doc['id'] === 'search');
       TestBed.inject(AppState).searchSettings = search;
       const orgId = newId();
+      // The search answers its organization's administrator and staff only.
+      await env.write(`internalUser/${env.email}`, { email: env.email, id: orgId, roles: ['admin'], userType: 1 });
       const person = (id: string, name: string) => ({ id, name, imageUrl: '', dob: '', school: '', parentEmailId: 'mum@example.com', parentName: 'Ann', parentNumber: '', orgId });
       for (const [id, name] of [['s1', 'Ada Lovelace'], ['s2', 'Grace Hopper']]) {
         const job = { messageType: 'SyncStudent' as const, input: person(id, name), jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() };
@@ -96,6 +98,7 @@ describe('CommonService', () => {
         expect(init?.method).toBe('POST');
         const headers = new Headers(init?.headers);
         expect(headers.get('SearchAuth')).toBe(search?.['token']);
+        expect(headers.get('Authorization')).toBe(`Bearer ${await env.backend.accounts.idToken()}`);
         expect(headers.get('Content-Type')).toBe('application/json');
         expect(JSON.parse(String(init?.body))).toEqual({
           from: 0,

@@ -7,6 +7,7 @@ import { newId } from '../models/new-id';
 import { Notification } from '../models/notification';
 import { SearchItem } from '../models/search-item';
 import { AppState } from './app-state';
+import { FirebaseService } from './firebase-service';
 import { HttpService } from './http-service';
 
 /** Texts shorter than this are not searched for. */
@@ -16,6 +17,7 @@ const MIN_SEARCH_LENGTH = 3;
 @Injectable({ providedIn: 'root' })
 export class CommonService extends HttpService {
   protected readonly appState = inject(AppState);
+  protected readonly firebaseService = inject(FirebaseService);
 
   constructor() {
     super('');
@@ -24,7 +26,8 @@ export class CommonService extends HttpService {
   /**
    * The people of one kind in the organization whose name matches `text`: the answer's `items`. A
    * text under three characters yields an empty list without a request, and so does an empty answer. A failed search is logged
-   * and rejects with an empty map.
+   * and rejects with an empty map. Beside the search token, the request carries the caller's sign-in
+   * (`Authorization: Bearer`), so the search answers only for the organization the caller works on.
    */
   async getSearchItems(entityType: EntityType, orgId: string, text: string): Promise<SearchItem[]> {
     if (!text || text.length < MIN_SEARCH_LENGTH) return [];
@@ -40,7 +43,9 @@ export class CommonService extends HttpService {
           { fieldName: 'orgId', value: orgId, operator: '' },
         ],
       };
-      const headers = { 'Content-Type': 'application/json', SearchAuth: String(search['token'] ?? '') };
+      const signIn = await this.firebaseService.idToken();
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', SearchAuth: String(search['token'] ?? '') };
+      if (signIn) headers['Authorization'] = `Bearer ${signIn}`;
       const answer = await firstValueFrom(
         this.post<{ items?: SearchItem[] } | null>('', body, { headers }, `${search['url']}/user/search`),
       );

@@ -304,6 +304,11 @@ export class FirebaseService {
     return (await this.cloud).accounts.currentUser();
   }
 
+  /** The signed-in account's sign-in token, with which outside services tell who calls; null when signed out. */
+  async idToken(): Promise<string | null> {
+    return (await this.cloud).accounts.idToken();
+  }
+
   // ---- Start-up ----------------------------------------------------------------------------
 
   /**

@@ -89,6 +89,8 @@ export interface CloudAccounts {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** The signed-in account once the kept session has been restored, or null. */
   currentUser(): Promise<CloudUser | null>;
+  /** The signed-in account's current sign-in token (renewed when near its expiry), or null. */
+  idToken(): Promise<string | null>;
 }
 
 export interface CloudFiles {

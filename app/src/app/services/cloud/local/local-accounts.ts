@@ -65,6 +65,10 @@ export class LocalAccounts implements CloudAccounts {
     return this.session.currentUser();
   }
 
+  async idToken(): Promise<string | null> {
+    return (await this.session.idToken()) ?? null;
+  }
+
   private async signedInUser(): Promise<CloudUser> {
     const user = await this.session.currentUser();
     if (!user) throw new CloudError('auth/no-current-user', 'no account is signed in');

@@ -7,16 +7,18 @@ import { LocalBackend } from './local/local-backend';
 import { NativePush } from './native-push';
 
 /**
- * The back ends by name. Each is loaded only when chosen, so the firebase SDK stays out of the
- * initial bundle; the firebase entry names its lazy chunk once it exists.
+ * The back ends by name. Each is loaded only when chosen: the firebase back end and its SDK come in
+ * a lazy chunk of their own, so the initial bundle does not carry them.
  */
 const backends: Record<DeploySettings['backend'], (settings: DeploySettings) => Promise<CloudBackend>> = {
   local: async (settings) => {
     if (!settings.cloudUrl) throw new Error('deployment settings: the local back end needs "cloudUrl"');
     return new LocalBackend(settings.cloudUrl);
   },
-  firebase: async () => {
-    throw new Error('deployment settings: this build has no firebase back end yet; use "backend": "local"');
+  firebase: async (settings) => {
+    if (!settings.firebase) throw new Error('deployment settings: the firebase back end needs "firebase" (the web app settings)');
+    const { FirebaseBackend } = await import('./firebase/firebase-backend');
+    return new FirebaseBackend(settings.firebase);
   },
 };
 

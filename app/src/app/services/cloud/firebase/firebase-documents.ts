@@ -1,0 +1,140 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+
+import {
+  ArrayRemove,
+  ArrayUnion,
+  CloudError,
+  type CloudDocuments,
+  type CloudQuery,
+  type DocSnapshot,
+  type DocumentData,
+  type Unsubscribe,
+  type UpdateData,
+} from '../cloud-port';
+import { asCloudError } from './firebase-errors';
+
+/** A port snapshot that keeps the SDK's own, so a query can start after it. */
+class FirestoreSnapshot implements DocSnapshot {
+  constructor(readonly native: DocumentSnapshot) {}
+
+  get id(): string {
+    return this.native.id;
+  }
+
+  get path(): string {
+    return this.native.ref.path;
+  }
+
+  get exists(): boolean {
+    return this.native.exists();
+  }
+
+  data(): DocumentData | undefined {
+    return this.native.data();
+  }
+}
+
+/** Cloud Firestore through the official SDK; the port carries its semantics unchanged. */
+export class FirebaseDocuments implements CloudDocuments {
+  constructor(private readonly db: Firestore) {}
+
+  async get(path: string): Promise<DocSnapshot> {
+    return new FirestoreSnapshot(await call(() => getDoc(doc(this.db, path))));
+  }
+
+  async query(request: CloudQuery): Promise<DocSnapshot[]> {
+    const built = await this.build(request);
+    const result = await call(() => getDocs(built));
+    return result.docs.map((snapshot) => new FirestoreSnapshot(snapshot));
+  }
+
+  set(path: string, data: DocumentData): Promise<void> {
+    return call(() => setDoc(doc(this.db, path), data));
+  }
+
+  update(path: string, data: UpdateData): Promise<void> {
+    const fields: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(data)) {
+      fields[field] =
+        value instanceof ArrayUnion ? arrayUnion(...value.elements) : value instanceof ArrayRemove ? arrayRemove(...value.elements) : value;
+    }
+    return call(() => updateDoc(doc(this.db, path), fields));
+  }
+
+  delete(path: string): Promise<void> {
+    return call(() => deleteDoc(doc(this.db, path)));
+  }
+
+  listenQuery(request: CloudQuery, onNext: (docs: DocSnapshot[]) => void, onError: (err: CloudError) => void): Unsubscribe {
+    let detach: Unsubscribe | undefined;
+    let detached = false;
+    this.build(request).then(
+      (built) => {
+        if (detached) return;
+        detach = onSnapshot(
+          built,
+          (result) => onNext(result.docs.map((snapshot) => new FirestoreSnapshot(snapshot))),
+          (err) => onError(asCloudError(err)),
+        );
+      },
+      (err) => onError(asCloudError(err)),
+    );
+    return () => {
+      detached = true;
+      detach?.();
+    };
+  }
+
+  listenDocument(path: string, onNext: (doc: DocSnapshot) => void, onError: (err: CloudError) => void): Unsubscribe {
+    return onSnapshot(
+      doc(this.db, path),
+      (snapshot) => onNext(new FirestoreSnapshot(snapshot)),
+      (err) => onError(asCloudError(err)),
+    );
+  }
+
+  private async build(request: CloudQuery) {
+    const constraints: QueryConstraint[] = [
+      ...(request.where ?? []).map(({ field, op, value }) => where(field, op, value)),
+      ...(request.orderBy ?? []).map(({ field, direction }) => orderBy(field, direction)),
+    ];
+    if (request.limit !== undefined) constraints.push(limit(request.limit));
+    if (request.startAfter) {
+      if (!request.startAfter.exists) {
+        throw new CloudError('invalid-argument', `cannot start after the missing document ${request.startAfter.path}`);
+      }
+      const cursor =
+        request.startAfter instanceof FirestoreSnapshot ? request.startAfter.native : await call(() => getDoc(doc(this.db, request.startAfter!.path)));
+      constraints.push(startAfter(cursor));
+    }
+    return query(collection(this.db, request.collection), ...constraints);
+  }
+}
+
+/** Runs an SDK call, reporting its failure with the SDK's code as a `CloudError`. */
+async function call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    throw asCloudError(err);
+  }
+}

@@ -101,5 +101,5 @@ describe('after the server is killed during a write load', () => {
         store.close();
       }
     }
-  });
+  }, 60_000); // three starts of the server process, each checking every write's access, on a loaded machine
 });

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import type { AccessPolicy } from './access-policy.ts';
+import type { AccessPolicy, VisibleFilter } from './access-policy.ts';
 import { CloudError, invalidArgument } from './document-errors.ts';
 import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts';
 import type { DocumentChange, DocumentStore } from './document-store.ts';
@@ -24,6 +24,8 @@ interface QueryGroup {
   readonly key: string;
   readonly query: Query;
   readonly cursor: Cursor;
+  snapshots: DocumentSnapshot[];
+  /** `snapshots` as sent. */
   docs: string;
   readonly members: Set<Attached>;
 }
@@ -35,6 +37,10 @@ interface Attached {
   readonly docPath?: string;
   /** The document JSON last sent, for document listeners. */
   lastDoc?: string | null;
+  /** Which documents of the result this listener may see, when the access policy narrows it. */
+  readonly visible?: VisibleFilter;
+  /** The result last sent, for listeners with their own `visible`. */
+  lastDocs?: string;
 }
 
 /**
@@ -66,21 +72,34 @@ export class LiveListeners {
   }
 
   /** Attaches a query listener and sends its first snapshot. */
-  attachQuery(connection: LiveConnection, id: string, query: Query, cursor: Cursor): void {
+  attachQuery(connection: LiveConnection, id: string, query: Query, cursor: Cursor, visible?: VisibleFilter): void {
     const key = `${queryKey(query)}|${cursor ? [...cursor.keys.map((k) => k.toString('hex')), cursor.id].join(',') : ''}`;
     let group = this.groups.get(key);
     if (!group) {
-      const docs = listWire(this.store.runQuery(query, cursor));
-      group = { key, query, cursor, docs, members: new Set() };
+      const snapshots = this.store.runQuery(query, cursor);
+      group = { key, query, cursor, snapshots, docs: listWire(snapshots), members: new Set() };
       this.groups.set(key, group);
       const parent = query.collection.path;
       if (!this.groupsByParent.has(parent)) this.groupsByParent.set(parent, new Set());
       this.groupsByParent.get(parent)!.add(group);
     }
-    const attached: Attached = { connection, id, group };
+    const attached: Attached = { connection, id, group, visible };
     group.members.add(attached);
     connection.attached.set(id, attached);
-    connection.deliver(id, querySnapshot(id, group.docs));
+    this.deliverResult(attached, group, true);
+  }
+
+  /** The first snapshot goes out at once (the listen was just authorized); later ones after a fresh check. */
+  private deliverResult(attached: Attached, group: QueryGroup, first: boolean): void {
+    let docs = group.docs;
+    if (attached.visible) {
+      docs = listWire(group.snapshots.filter(attached.visible));
+      if (docs === attached.lastDocs) return;
+      attached.lastDocs = docs;
+    }
+    const text = querySnapshot(attached.id, docs);
+    if (first) attached.connection.deliver(attached.id, text);
+    else attached.connection.deliverIfAllowed(attached, text);
   }
 
   /** Attaches a document listener and sends its first snapshot. */
@@ -133,9 +152,9 @@ export class LiveListeners {
   }
 
   private refresh(group: QueryGroup): void {
-    let docs: string;
+    let snapshots: DocumentSnapshot[];
     try {
-      docs = listWire(this.store.runQuery(group.query, group.cursor));
+      snapshots = this.store.runQuery(group.query, group.cursor);
     } catch (error) {
       for (const attached of [...group.members]) {
         this.detach(attached);
@@ -143,9 +162,11 @@ export class LiveListeners {
       }
       return;
     }
+    const docs = listWire(snapshots);
     if (docs === group.docs) return;
+    group.snapshots = snapshots;
     group.docs = docs;
-    for (const attached of group.members) attached.connection.deliverIfAllowed(attached, querySnapshot(attached.id, docs));
+    for (const attached of group.members) this.deliverResult(attached, group, false);
   }
 
   /** How many listeners are attached (for tests and the health of the server). */
@@ -298,9 +319,9 @@ class LiveConnection {
       return;
     }
     const query = parseQuery(message['query']);
-    await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
+    const visible = await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
     const cursor = this.hub.store.cursorOf(query);
-    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor);
+    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, visible || undefined);
   }
 }
 

@@ -6,6 +6,7 @@ import { UserType } from '../models/enumerations';
 import { Organization } from '../models/organization';
 import { AppState } from '../services/app-state';
 import { CacheProvider } from '../services/cache-provider';
+import { MessageService } from './messages/message-service';
 import { exposeTestHook } from './test-hooks';
 
 /** A signed-in state placed by the browser tests, as the login screen would leave it. */
@@ -17,7 +18,7 @@ export interface TestSession {
 
 /**
  * Test build only: lets the browser tests navigate inside the running app, place a session
- * without the login screen, and read and write the local cache. Call in an injection context; does nothing in any other build.
+ * without the login screen, show a message, and read and write the local cache. Call in an injection context; does nothing in any other build.
  */
 export function installTestHarness(): void {
   if (!environment.testBuild) return;
@@ -25,6 +26,7 @@ export function installTestHarness(): void {
   const router = inject(Router);
   const appState = inject(AppState);
   const cache = inject(CacheProvider);
+  const messages = inject(MessageService);
   exposeTestHook('navigate', (url: string) => zone.run(() => router.navigateByUrl(url)));
   exposeTestHook('setSession', (session: TestSession) =>
     zone.run(() => {
@@ -33,6 +35,7 @@ export function installTestHarness(): void {
       appState.org = Object.assign(new Organization(), session.org);
     }),
   );
+  exposeTestHook('showMessage', (text: string, simple?: boolean) => zone.run(() => messages.showMessage(text, simple)));
   exposeTestHook('cacheGet', (key: string) => cache.get(key));
   exposeTestHook('cacheSet', (key: string, value: string, isReset: boolean) => cache.set(key, value, isReset));
 }

@@ -22,7 +22,7 @@ function signedOutMay(request: AccessRequest): boolean {
     case 'list':
     case 'query':
       if (request.path === 'settings') return true; // answered without `search`, see `visible`
-      // The sign-up's look-up of organizations by e-mail, and nothing wider.
+      // The sign-up's look-up of organizations by lower-case e-mail, and nothing wider.
       return request.path === 'organization' && isEmailLookup(request);
     default:
       return false;
@@ -34,7 +34,7 @@ function isEmailLookup(request: AccessRequest): boolean {
   return (
     !!query &&
     query.where.length === 1 &&
-    query.where[0]!.field === 'email' &&
+    query.where[0]!.field === 'emailLowerCase' &&
     query.where[0]!.op === '==' &&
     query.orderBy.length === 0 &&
     query.startAfter === undefined

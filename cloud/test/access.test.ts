@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.dispose());
 
-const emailLookup = { collection: 'organization', where: [{ field: 'email', op: '==', value: 'Org@Example.com' }] };
+const emailLookup = { collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'org@example.com' }] };
 
 describe('what a signed-out app may read', () => {
   it.each([

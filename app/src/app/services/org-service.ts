@@ -20,6 +20,7 @@ const CURSOR_SUFFIX = '_lastVisableId';
 /** What a hidden notification is addressed to, so the organization's list no longer finds it. */
 const DELETED_NOTIFICATION = 'Org Deleted this Notification';
 const EMAIL_IN_USE = 'The email address is already in use by another account.';
+const EMAIL_IN_USE_CODE = 'auth/email-already-in-use';
 
 /**
  * The organization and what it owns or shares: its document, sign-in entries, settings, its
@@ -59,8 +60,9 @@ export class OrgService extends HttpService {
     return this.firebaseService.getDocument(ORG, orgId);
   }
 
+  /** Organizations with this e-mail whatever the case it was typed in (callers pass it in lower case). */
   getCustomerByEmail(email: string) {
-    return this.firebaseService.getDetailsByQuery(ORG, [new QueryFilter('email', email, '==')]);
+    return this.firebaseService.getDetailsByQuery(ORG, [new QueryFilter('emailLowerCase', email, '==')]);
   }
 
   /** Everyone of the product with this lower-case e-mail: internal users, organizations, drivers, parents, teachers. */
@@ -81,13 +83,18 @@ export class OrgService extends HttpService {
   }
 
   /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */
+  /**
+   * Creates the e-mail/password account. A failure carries its `cause` (with the platform's `code`),
+   * so the caller can tell a taken address from any other refusal.
+   */
   async createFirebaseUser(email: string, password: string): Promise<{ id: string; error: string }> {
     try {
       const user = await this.firebaseService.createUser(email, password);
       return { id: user.uid, error: '' };
     } catch (cause) {
       console.error('createFirebaseUser: ', cause);
-      throw { error: EMAIL_IN_USE, cause };
+      const taken = (cause as { code?: unknown } | null)?.code === EMAIL_IN_USE_CODE;
+      throw { error: taken ? EMAIL_IN_USE : String((cause as Error | null)?.message ?? cause), cause };
     }
   }
 

@@ -1,16 +1,21 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterModule, Routes } from '@angular/router';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Sign up' } },
-];
+import { AppState } from '../../services/app-state';
+import { exposeTestHook } from './standins';
+import { SignupComponent } from './signup';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [SignupComponent],
+  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SignupComponent }])],
 })
-export class SignupModule {}
+export class SignupModule {
+  constructor() {
+    // The browser tests read what a sign-up leaves in the application state (test build only).
+    const appState = inject(AppState);
+    exposeTestHook('appState', () => JSON.parse(JSON.stringify({ userId: appState.userId, org: appState.org })));
+  }
+}

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures.ts';
+import { collection, exportDocs, seed, type Docs } from '../support/cloud-data.ts';
+import { completeDetails, SignupForm } from '../support/signup-form.ts';
+import { lookups, programs } from '../support/signup-seed.ts';
+
+const PASSWORD = 'secret12';
+
+/** Opens the sign-up from the login screen, fills the details, ticks `ticked` and presses Save. */
+async function signUp(
+  page: Page,
+  cloud: { url: string },
+  email: string,
+  options: { password?: string; ticked?: string[]; state?: string } = {},
+) {
+  const form = new SignupForm(page, cloud);
+  await form.open();
+  const password = options.password ?? PASSWORD;
+  await form.fill(completeDetails(email, { password, confirmPwd: password, state: options.state ?? 'NY' }));
+  await form.forward();
+  await expect(page.getByText('Programs Offering')).toBeVisible();
+  for (const name of options.ticked ?? ['After School']) await form.programTile(name).click();
+  await form.forward();
+  return form;
+}
+
+async function appState(page: Page): Promise<{ userId?: string; org?: Record<string, any> }> {
+  return page.evaluate(() => (window as any).larkvaleTest.appState());
+}
+
+/** What a sign-up for `email` may have written. */
+function registration(docs: Docs, email: string) {
+  const lower = email.toLowerCase();
+  return {
+    orgs: Object.entries(collection(docs, 'organization')).filter(([, org]) => org['emailLowerCase'] === lower),
+    jobs: Object.entries(collection(docs, 'messageHandler')).filter(([, job]) => job['input']?.email === lower),
+    internalUser: docs[`internalUser/${lower}`],
+    registeredUser: docs[`registeredUsers/${lower}`],
+  };
+}
+
+function expectNothingWritten(docs: Docs, email: string, registeredUser?: unknown) {
+  const written = registration(docs, email);
+  expect(written.orgs).toEqual([]);
+  expect(written.jobs).toEqual([]);
+  expect(written.internalUser).toBeUndefined();
+  expect(written.registeredUser).toEqual(registeredUser);
+}
+
+/** The cloud's account for `email`: its uid when the password signs in, else the refusal's code. */
+async function account(cloudUrl: string, email: string, password: string): Promise<{ uid?: string; code?: string }> {
+  const response = await fetch(`${cloudUrl}/v1/accounts/sign-in`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
+  });
+  const body = await response.json();
+  return response.ok ? { uid: body.uid } : { code: body.error?.code };
+}
+
+async function createAccount(cloudUrl: string, email: string, password: string): Promise<string> {
+  const response = await fetch(`${cloudUrl}/v1/accounts/sign-up`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok) throw new Error(`creating ${email}: ${await response.text()}`);
+  return (await response.json()).uid;
+}
+
+test.describe('registering a new organization', () => {
+  test.beforeAll(async ({ cloud }) => {
+    await seed(cloud, {
+      ...lookups,
+      'organization/existing-1': { id: 'existing-1', name: 'Old Org', email: 'Taken@Bright.example', emailLowerCase: 'taken@bright.example', userType: 1 },
+      'organization/existing-2': { id: 'existing-2', name: 'Bad Org', email: 'bad@-old.example', emailLowerCase: 'bad@-old.example', userType: 1 },
+      'registeredUsers/dup@bright.example': { id: 'dup@bright.example', apps: [1] },
+      'registeredUsers/parent@bright.example': { id: 'parent@bright.example', apps: [2] },
+      'registeredUsers/teacher@bright.example': { id: 'teacher@bright.example', apps: [4] },
+      'internalUser/staff@bright.example': { email: 'staff@bright.example', id: 'existing-1', roles: ['staff'], userType: 6 },
+    });
+    await createAccount(cloud.url, 'parent@bright.example', 'parentpw1');
+    await createAccount(cloud.url, 'teacher@bright.example', 'teacherpw1');
+    await createAccount(cloud.url, 'account@bright.example', 'accountpw1');
+  });
+
+  test('a fresh e-mail signs up and lands on the home screen with the new, inactive organization', async ({ page, cloud }) => {
+    const email = 'New.Admin@Bright.example';
+    const lower = email.toLowerCase();
+    const form = await signUp(page, cloud, `${email}  `, { ticked: ['art Club', 'After School'], state: 'ny' });
+    await expect(page).toHaveURL(/\/home\/home\/feeds$/);
+    expect(await form.messageText()).toBe('Successfully registered');
+    const state = await appState(page);
+
+    const docs = await exportDocs(cloud);
+    const { orgs, jobs, internalUser, registeredUser } = registration(docs, email);
+    expect(orgs).toHaveLength(1);
+    const [orgId, org] = orgs[0]!;
+    expect((await account(cloud.url, lower, PASSWORD)).uid).toBe(orgId);
+    expect(Object.keys(org).sort()).toEqual([
+      'activities', 'address', 'allowAccessToAdmin', 'createdDate', 'email', 'emailLowerCase', 'id', 'imageUrl',
+      'isActive', 'name', 'phoneNumber', 'programs', 'roles', 'timeZone', 'token', 'userType',
+    ]);
+    expect(org).toEqual({
+      id: orgId, imageUrl: '', name: 'Bright Kids & Co', email, emailLowerCase: lower, phoneNumber: '4155550123',
+      address: {
+        addressLine1: '12 Elm Street', addressLine2: 'Suite 4', city: 'Springfield', state: 'ny', zipcode: '12345',
+        country: '', landMark: '', cityLowerCase: 'springfield',
+      },
+      activities: [], isActive: false, roles: ['admin'], allowAccessToAdmin: false, timeZone: 'EST-NY', userType: 1,
+      programs: { afterSchool: programs.afterSchool, artClub: programs.artClub },
+      createdDate: expect.any(Number), token: expect.any(String),
+    });
+    expect(Object.keys(org['programs'])).toEqual(['afterSchool', 'artClub']);
+    expect(internalUser).toEqual({ email: lower, id: orgId, phoneNumber: '4155550123', name: 'Bright Kids & Co', roles: ['admin'], userType: 1 });
+    expect(registeredUser).toEqual({ id: lower, apps: [1] });
+    expect(jobs).toHaveLength(1);
+    const [jobId, job] = jobs[0]!;
+    expect(job).toMatchObject({
+      messageType: 'SyncOrg', id: jobId,
+      input: { id: orgId, name: 'Bright Kids & Co', imageUrl: '', email: lower, phoneNumber: '4155550123' },
+    });
+    expect(job['createdDate']).toBeGreaterThanOrEqual(org['createdDate']);
+    expect(state).toEqual({ userId: orgId, org });
+  });
+
+  const refusals: [string, string, string][] = [
+    ['an existing organization\'s e-mail in other capitals', 'TAKEN@bright.example', 'Email already exists'],
+    ['an address the validation refuses', 'admin@-bright.example', 'Not valid email'],
+    ['an existing organization\'s e-mail that the validation refuses', 'bad@-old.example', 'Email already exists,Not valid email'],
+    ['an e-mail already registered as an organization', 'dup@bright.example', 'Already registered as Organization'],
+    ['an e-mail that has an account but no registration', 'account@bright.example', 'Email already used /Something Went worng. please try later.'],
+  ];
+  for (const [name, email, message] of refusals) {
+    test(`${name} is refused with "${message}" and nothing is written`, async ({ page, cloud }) => {
+      const form = await signUp(page, cloud, email);
+      expect(await form.messageText()).toBe(message);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/signup$/);
+      const docs = await exportDocs(cloud);
+      expectNothingWritten(docs, email, docs[`registeredUsers/${email.toLowerCase()}`]);
+      expect(Object.keys(collection(docs, 'organization')).sort()).toEqual(['existing-1', 'existing-2']);
+    });
+  }
+
+  test('a catch-all address asks first: "No" writes nothing, "Yes" registers', async ({ page, cloud }) => {
+    const email = 'Someone@catch-all.test';
+    await signUp(page, cloud, email);
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Are you sure that someone@catch-all.test is a valid email id?');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expectNothingWritten(await exportDocs(cloud), email);
+
+    await signUp(page, cloud, email);
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/home\/home\/feeds$/);
+    expect(registration(await exportDocs(cloud), email).orgs).toHaveLength(1);
+  });
+
+  test('an address of another app signs in with that account: a wrong password writes nothing', async ({ page, cloud }) => {
+    const form = await signUp(page, cloud, 'Parent@Bright.example', { password: 'wrongpw1' });
+    expect(await form.messageText()).toBe("User doesn't exists or entered wrong password.Try reset password");
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expectNothingWritten(await exportDocs(cloud), 'parent@bright.example', { id: 'parent@bright.example', apps: [2] });
+  });
+
+  test('an address of another app with its right password becomes the organization of that account', async ({ page, cloud }) => {
+    const email = 'teacher@bright.example';
+    await signUp(page, cloud, email, { password: 'teacherpw1' });
+    await expect(page).toHaveURL(/\/home\/home\/feeds$/);
+    const uid = (await account(cloud.url, email, 'teacherpw1')).uid;
+    await expect.poll(async () => registration(await exportDocs(cloud), email).registeredUser?.apps).toEqual([4, 1]);
+    const { orgs, internalUser, jobs } = registration(await exportDocs(cloud), email);
+    expect(orgs.map(([id]) => id)).toEqual([uid]);
+    expect(internalUser).toMatchObject({ id: uid, roles: ['admin'], userType: 1 });
+    expect(jobs).toHaveLength(1);
+    expect((await appState(page)).userId).toBe(uid);
+  });
+
+  test('an e-mail with a staff entry is refused and its new account is removed again', async ({ page, cloud }) => {
+    const email = 'staff@bright.example';
+    const form = await signUp(page, cloud, email);
+    expect(await form.messageText()).toBe('Email already exists');
+    const docs = await exportDocs(cloud);
+    expect(docs[`internalUser/${email}`]).toEqual({ email, id: 'existing-1', roles: ['staff'], userType: 6 });
+    expect(registration(docs, email).orgs).toEqual([]);
+    expect(await account(cloud.url, email, PASSWORD)).toEqual({ code: 'invalid-credential' });
+  });
+
+  test('the details typed before going back to the login screen show again, without phone, passwords or ticks', async ({ page, cloud }) => {
+    const form = new SignupForm(page, cloud);
+    await form.open();
+    await form.fill(completeDetails('back@bright.example'));
+    await form.forward();
+    await form.programTile('Summer Camp').click();
+    await page.getByText('Already Registered?').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByText('Create Account', { exact: true }).first().click();
+    await expect(form.field('name')).toHaveValue('Bright Kids & Co');
+    await expect(form.field('email')).toHaveValue('back@bright.example');
+    await expect(form.field('city')).toHaveValue('Springfield');
+    for (const field of ['phone', 'password', 'confirmPwd'] as const) await expect(form.field(field)).toHaveValue('');
+    await form.fill({ phone: '4155550123', password: PASSWORD, confirmPwd: PASSWORD });
+    await form.forward();
+    await expect(form.programTiles()).toHaveText(['After School', 'Summer Camp', 'art Club']);
+    await expect(page.locator('Signup .tile.checked')).toHaveCount(0);
+  });
+});

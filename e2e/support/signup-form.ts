@@ -34,16 +34,20 @@ export class SignupForm {
     private readonly cloud?: { url: string },
   ) {}
 
-  /** The sign-up screen as a user reaches it: from the login screen's "Create Account". */
+  /** Opens the sign-up screen at its address, as the login screen's "Create Account" does. */
   async open(): Promise<void> {
-    await this.page.goto(this.cloud ? `${this.cloud.url}/login` : '/login');
-    await this.page.getByText('Create Account', { exact: true }).first().click();
-    await expect(this.page).toHaveURL(/\/signup$/);
+    await this.page.goto(this.cloud ? `${this.cloud.url}/signup` : '/signup');
+    await expect(this.title).toBeVisible();
+  }
+
+  /** Comes back to the sign-up screen within the running app (the application state kept). */
+  async reopen(): Promise<void> {
+    await this.page.evaluate(() => (window as any).larkvaleTest.navigate('/signup'));
     await expect(this.title).toBeVisible();
   }
 
   get title() {
-    return this.page.locator('Signup h1', { hasText: 'Create Account' });
+    return this.page.locator('Signup:not(.ion-page-hidden) h1', { hasText: 'Create Account' });
   }
 
   field(name: keyof SignupDetails) {

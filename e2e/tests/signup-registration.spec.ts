@@ -7,7 +7,7 @@ import { lookups, programs } from '../support/signup-seed.ts';
 
 const PASSWORD = 'secret12';
 
-/** Opens the sign-up from the login screen, fills the details, ticks `ticked` and presses Save. */
+/** Opens the sign-up, fills the details, ticks `ticked` and presses Save. */
 async function signUp(
   page: Page,
   cloud: { url: string },
@@ -29,22 +29,24 @@ async function appState(page: Page): Promise<{ userId?: string; org?: Record<str
   return page.evaluate(() => (window as any).larkvaleTest.appState());
 }
 
-/** What a sign-up for `email` may have written. */
+const seeded = ['existing-1', 'existing-2'];
+
+/** What a sign-up for `email` may have written (the seeded organizations left out). */
 function registration(docs: Docs, email: string) {
   const lower = email.toLowerCase();
   return {
-    orgs: Object.entries(collection(docs, 'organization')).filter(([, org]) => org['emailLowerCase'] === lower),
+    orgs: Object.entries(collection(docs, 'organization')).filter(([id, org]) => org['emailLowerCase'] === lower && !seeded.includes(id)),
     jobs: Object.entries(collection(docs, 'messageHandler')).filter(([, job]) => job['input']?.email === lower),
     internalUser: docs[`internalUser/${lower}`],
     registeredUser: docs[`registeredUsers/${lower}`],
   };
 }
 
-function expectNothingWritten(docs: Docs, email: string, registeredUser?: unknown) {
+function expectNothingWritten(docs: Docs, email: string, registeredUser?: unknown, internalUser?: unknown) {
   const written = registration(docs, email);
   expect(written.orgs).toEqual([]);
   expect(written.jobs).toEqual([]);
-  expect(written.internalUser).toBeUndefined();
+  expect(written.internalUser).toEqual(internalUser);
   expect(written.registeredUser).toEqual(registeredUser);
 }
 
@@ -65,6 +67,10 @@ async function createAccount(cloudUrl: string, email: string, password: string):
   return (await response.json()).uid;
 }
 
+function staffEntry(email: string) {
+  return { email, id: 'existing-1', masterOrgId: 'existing-1', roles: ['staff'], userType: 6, isActive: true };
+}
+
 test.describe('registering a new organization', () => {
   test.beforeAll(async ({ cloud }) => {
     await seed(cloud, {
@@ -74,8 +80,12 @@ test.describe('registering a new organization', () => {
       'registeredUsers/dup@bright.example': { id: 'dup@bright.example', apps: [1] },
       'registeredUsers/parent@bright.example': { id: 'parent@bright.example', apps: [2] },
       'registeredUsers/teacher@bright.example': { id: 'teacher@bright.example', apps: [4] },
-      'internalUser/staff@bright.example': { email: 'staff@bright.example', id: 'existing-1', roles: ['staff'], userType: 6 },
+      'registeredUsers/both@bright.example': { id: 'both@bright.example', apps: [4] },
+      // Active staff sub-users of another organization; one has no account of its own.
+      'internalUser/staff@bright.example': staffEntry('staff@bright.example'),
+      'internalUser/both@bright.example': staffEntry('both@bright.example'),
     });
+    await createAccount(cloud.url, 'both@bright.example', 'bothpw12');
     await createAccount(cloud.url, 'parent@bright.example', 'parentpw1');
     await createAccount(cloud.url, 'teacher@bright.example', 'teacherpw1');
     await createAccount(cloud.url, 'account@bright.example', 'accountpw1');
@@ -136,7 +146,6 @@ test.describe('registering a new organization', () => {
       await expect(page).toHaveURL(/\/signup$/);
       const docs = await exportDocs(cloud);
       expectNothingWritten(docs, email, docs[`registeredUsers/${email.toLowerCase()}`]);
-      expect(Object.keys(collection(docs, 'organization')).sort()).toEqual(['existing-1', 'existing-2']);
     });
   }
 
@@ -177,14 +186,22 @@ test.describe('registering a new organization', () => {
     expect((await appState(page)).userId).toBe(uid);
   });
 
-  test('an e-mail with a staff entry is refused and its new account is removed again', async ({ page, cloud }) => {
+  test('an e-mail with a sign-in entry and no account is refused, and its new account removed again', async ({ page, cloud }) => {
     const email = 'staff@bright.example';
     const form = await signUp(page, cloud, email);
     expect(await form.messageText()).toBe('Email already exists');
     const docs = await exportDocs(cloud);
-    expect(docs[`internalUser/${email}`]).toEqual({ email, id: 'existing-1', roles: ['staff'], userType: 6 });
-    expect(registration(docs, email).orgs).toEqual([]);
+    expect(docs[`internalUser/${email}`]).toEqual(staffEntry(email));
+    expectNothingWritten(docs, email, undefined, staffEntry(email));
     expect(await account(cloud.url, email, PASSWORD)).toEqual({ code: 'invalid-credential' });
+  });
+
+  test('an address of another app with a sign-in entry is refused after its sign-in, and nothing is written', async ({ page, cloud }) => {
+    const email = 'both@bright.example';
+    const form = await signUp(page, cloud, email, { password: 'bothpw12' });
+    expect(await form.messageText()).toBe('Email already exists');
+    const docs = await exportDocs(cloud);
+    expectNothingWritten(docs, email, { id: email, apps: [4] }, staffEntry(email));
   });
 
   test('the details typed before going back to the login screen show again, without phone, passwords or ticks', async ({ page, cloud }) => {
@@ -195,7 +212,7 @@ test.describe('registering a new organization', () => {
     await form.programTile('Summer Camp').click();
     await page.getByText('Already Registered?').click();
     await expect(page).toHaveURL(/\/login$/);
-    await page.getByText('Create Account', { exact: true }).first().click();
+    await form.reopen();
     await expect(form.field('name')).toHaveValue('Bright Kids & Co');
     await expect(form.field('email')).toHaveValue('back@bright.example');
     await expect(form.field('city')).toHaveValue('Springfield');

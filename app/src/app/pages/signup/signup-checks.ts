@@ -1,4 +1,4 @@
-import { isValidEmail, isValidOrgName } from './standins';
+import { isValidEmail, isValidOrgName } from '../../shared/validators/validators';
 import { PHONE_LENGTH } from '../../shared/phone/phone-format';
 
 /** What the details pane holds when its checks run. */

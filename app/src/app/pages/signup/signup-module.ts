@@ -5,7 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { AppState } from '../../services/app-state';
-import { exposeTestHook } from './standins';
+import { exposeTestHook } from '../../shared/test-hooks';
 import { SignupComponent } from './signup';
 
 @NgModule({

@@ -4,7 +4,10 @@ import { AlertController, NavController } from '@ionic/angular';
 import { CollectionNames, dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
 import { FirebaseService } from '../../services/firebase-service';
-import { LoadingOverlay, loaderOptions, MessageService, PlatformService } from './standins';
+import { loaderOptions } from '../../shared/messages/loader-options';
+import { LoadingOverlay } from '../../shared/messages/loading-overlay';
+import { MessageService } from '../../shared/messages/message-service';
+import { PlatformService } from '../../shared/platform/platform-service';
 import { onPhoneChange } from '../../shared/phone/phone-format';
 import { signUpDetailsMessage, removeEndSpaces } from './signup-checks';
 import { getTimeZoneOfOrg, type StateTimeZone } from './time-zone';
@@ -214,6 +217,9 @@ export class SignupComponent implements OnInit {
         { text: 'Yes', role: 'confirm' },
       ],
     });
+    // The loading overlay stays up behind the question; Ionic stacks loading overlays above alerts.
+    const loading = document.querySelector<HTMLElement>('ion-loading');
+    if (loading) alert.style.zIndex = String(Number(getComputedStyle(loading).zIndex || 0) + 1);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';

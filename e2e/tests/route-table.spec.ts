@@ -3,7 +3,7 @@ import { navigate, openApp, screenName, visiblePage } from '../support/app-harne
 
 // Each feature module: the screen its bare paths open, and its screens opened at p/p.
 const modules: { first: string; roots: string[]; nested?: Record<string, string> }[] = [
-  { first: 'Sign up', roots: ['signup'] },
+  { first: 'Create Account', roots: ['signup'] },
   { first: 'Sub-user password', roots: ['subuser-change-password'] },
   { first: 'Sub-users', roots: ['sub-list', 'new-sub'], nested: { 'new-sub': 'Invite sub-user' } },
   {

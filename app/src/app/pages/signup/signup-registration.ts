@@ -44,6 +44,16 @@ export class SignupRegistration {
   private readonly registeredUsersService = inject(RegisteredUsersService);
   private readonly firebaseService = inject(FirebaseService);
 
+  /** The `settings/lookups` document (programs, states), or false when it cannot be read. */
+  async readLookups(): Promise<Record<string, any> | false> {
+    try {
+      return await this.firebaseService.getDocument(CollectionNames.SETTINGS, CollectionNames.DOCUMENTS.LOOKUPS);
+    } catch (err) {
+      console.error('sign-up: reading the lookups failed: ', err);
+      return false;
+    }
+  }
+
   /** The three reads that decide whether and how the address may sign up; run together. */
   async checkEmail(email: string): Promise<EmailCheck> {
     const emailLowerCase = email.toLowerCase();

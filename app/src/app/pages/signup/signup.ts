@@ -1,9 +1,8 @@
 import { Component, ElementRef, inject, OnInit } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
-import { CollectionNames, dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
+import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
-import { FirebaseService } from '../../services/firebase-service';
 import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
@@ -34,7 +33,6 @@ export class SignupComponent implements OnInit {
   private readonly alertController = inject(AlertController);
   private readonly loader = inject(LoadingOverlay);
   private readonly registration = inject(SignupRegistration);
-  private readonly lookups = inject(FirebaseService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   org: Organization = new Organization();
@@ -183,7 +181,7 @@ export class SignupComponent implements OnInit {
    */
   private async loadPrograms(): Promise<void> {
     if (!this.appState.lookupSettings) {
-      const stored = await this.lookups.getDocument(CollectionNames.SETTINGS, 'lookups').catch(() => false as const);
+      const stored = await this.registration.readLookups();
       if (stored) this.appState.lookupSettings = stored;
     }
     this.masterPrograms = objectToArray<OrgProgram>(this.appState.lookupSettings?.['programs'])

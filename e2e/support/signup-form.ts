@@ -43,6 +43,8 @@ export class SignupForm {
   /** Comes back to the sign-up screen within the running app (the application state kept). */
   async reopen(): Promise<void> {
     await this.page.evaluate(() => (window as any).larkvaleTest.navigate('/signup'));
+    // The screen left before is gone once the new one has come in.
+    await expect(this.page.locator('Signup')).toHaveCount(1);
     await expect(this.title).toBeVisible();
   }
 

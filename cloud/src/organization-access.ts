@@ -185,9 +185,9 @@ export class OrganizationAccess implements RoleRules {
     const org = memberOf(role);
     if (segments.length === 1) {
       if (!query) return false;
-      // The sign-up's look-up by e-mail (also open signed out), and the invitation's duplicate look-up.
-      if (isEqualityLookup(query, 'email')) return true;
-      return role.kind === 'admin' && isEqualityLookup(query, 'emailLowerCase');
+      // The sign-up's look-up by lower-case e-mail (also open signed out), which is also the
+      // invitation's duplicate look-up.
+      return isEqualityLookup(query, 'emailLowerCase');
     }
     const orgId = segments[1]!;
     if (segments.length > 2) return org === orgId; // the organization's own sub-collections

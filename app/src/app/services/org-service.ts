@@ -106,6 +106,11 @@ export class OrgService extends HttpService {
     return this.firebaseService.getDetailsByQuery(CollectionNames.SETTINGS, []);
   }
 
+  /** One `settings` document, or false: signed out only the ones other than `search` may be read. */
+  getSettings(id: string) {
+    return this.firebaseService.getDocument(CollectionNames.SETTINGS, id);
+  }
+
   getLandingPages() {
     return this.firebaseService.getDocument(CollectionNames.SETTINGS, 'landingPage');
   }

@@ -1,16 +1,16 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Sub-user password' } },
-];
+import { SharedModule } from '../../shared/shared-module';
+import { SubUserPasswordComponent } from './sub-user-password';
+
+const routes: Routes = [{ path: '', component: SubUserPasswordComponent }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [SubUserPasswordComponent],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
 })
 export class SubUserChangePasswordModule {}

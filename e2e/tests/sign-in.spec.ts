@@ -59,6 +59,19 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** A one-finger swipe, as the touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const pendingRoute = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.navigation'));
 
 test.describe('opening the app', () => {
@@ -77,6 +90,34 @@ test.describe('opening the app', () => {
     await expect(page).toHaveURL(/\/todays-classes$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/todays-classes$/);
+  });
+});
+
+test.describe('what is read before and after a sign-in', () => {
+  test('the people-search settings are read only once an account is signed in', async ({ page }) => {
+    const settingsRead: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/v1\/docs\/settings\/(\w+)/.exec(request.url());
+      if (match) settingsRead.push(match[1]!);
+    });
+    await page.goto('/');
+    await expect(form(page)).toBeVisible();
+    expect(settingsRead).toEqual(expect.arrayContaining(['lookups', 'appversions']));
+    expect(settingsRead).not.toContain('search');
+
+    await signIn(page, admin.email, admin.password);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    expect(settingsRead).toContain('search');
+  });
+
+  test('a failed read of the sign-in entry shows the form with the failure message', async ({ page }) => {
+    await page.goto('/');
+    await expect(form(page)).toBeVisible();
+    await page.route('**/v1/docs/internalUser/**', (route) => route.abort());
+    await signIn(page, admin.email, admin.password);
+    await expectMessage(page, "User doesn't exists or entered wrong password.Try reset password");
+    await expect(form(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
 
@@ -190,6 +231,15 @@ test.describe('the login and reset panes', () => {
     await expect(page.getByRole('button', { name: 'Hide password' })).toHaveClass(/fa-eye(\s|$)/);
     await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('an upward swipe hides the keyboard, a sideways one does not', async ({ page }) => {
+    const email = field(page, 'Email');
+    await email.focus();
+    await swipe(page, { x: 300, y: 560 }, { x: 80, y: 560 });
+    await expect(email).toBeFocused();
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+    await expect(email).not.toBeFocused();
   });
 
   const resetCases: Array<[string, string, string, 'forgot' | 'login']> = [
@@ -313,8 +363,11 @@ test.describe('an invited staff sub-user', () => {
 
       await expect(page).toHaveURL(/\/login$/);
       await expect(form(page)).toBeVisible();
+      // A staff sub-user lands by the landing rule; a pushed route waits for the administrator.
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.navigation', 'my-notifications'));
       await signIn(page, who.email, 'my own pass');
       await expect(page).toHaveURL(landing);
+      expect(await pendingRoute(page)).toBe('my-notifications');
     });
   }
 });

@@ -4,7 +4,7 @@ import { navigate, openApp, screenName, visiblePage } from '../support/app-harne
 // Each feature module: the screen its bare paths open, and its screens opened at p/p.
 const modules: { first: string; roots: string[]; nested?: Record<string, string> }[] = [
   { first: 'Create Account', roots: ['signup'] },
-  { first: 'Sub-user password', roots: ['subuser-change-password'] },
+  { first: 'Password', roots: ['subuser-change-password'] },
   { first: 'Sub-users', roots: ['sub-list', 'new-sub'], nested: { 'new-sub': 'Invite sub-user' } },
   {
     first: 'Students',
@@ -88,7 +88,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holidays' } },
   { first: 'Help', roots: ['contact-us'] },
   // Last, since the app starts on it.
-  { first: 'Larkvale', roots: ['login'] },
+  { first: 'Login', roots: ['login'] },
 ];
 
 const reachable: [address: string, screen: string, finalUrl: string][] = [

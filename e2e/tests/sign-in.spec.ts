@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
 import { demoAccount, exportDocuments, importDocuments } from '../support/seed.ts';
-import { usePlatform } from '../support/platform.ts';
+import { TEST_PLATFORM_KEY } from '../support/app-harness.ts';
 
 const firstPassword = 'first-Pass-41';
 const staff = {
@@ -72,6 +72,9 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** Makes the test build take the iOS branch from the next page load on. */
+const useIos = (page: Page) => page.addInitScript((key) => localStorage.setItem(key, 'ios'), TEST_PLATFORM_KEY);
+
 const pendingRoute = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.navigation'));
 
 test.describe('opening the app', () => {
@@ -129,7 +132,7 @@ test.describe('the demo administrator', () => {
   });
 
   test('lands on the landing page configured for the platform', async ({ page }) => {
-    await usePlatform(page, 'ios');
+    await useIos(page);
     await page.goto('/');
     await signIn(page, admin.email, admin.password);
     await expect(page).toHaveURL(/\/calendar-view$/);
@@ -342,7 +345,7 @@ test.describe('an invited staff sub-user', () => {
 
   for (const { platform, who, landing } of platforms) {
     test(`on ${platform} sets a password, is told so and then signs in to the landing page`, async ({ page }) => {
-      await usePlatform(page, platform);
+      if (platform === 'ios') await useIos(page);
       await reachPasswordScreen(page, who);
       await page.screenshot({ path: test.info().outputPath(`password-${platform}.png`) });
       await save(page, 'my own pass', 'my own pass');

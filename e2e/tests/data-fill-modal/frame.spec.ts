@@ -26,7 +26,7 @@ test.describe('the data-fill modal frame', () => {
     const box = (await page.locator('ion-modal.data-fill-modal .modal-wrapper').boundingBox())!;
     expect(box.width).toBeLessThan(390);
     expect(box.height).toBeLessThan(600);
-    await expect(page.locator('app-login')).toBeAttached();
+    await expect(page.locator('Login')).toBeAttached();
     expect(await rows(modal)).toHaveLength(7);
     await page.screenshot({ path: test.info().outputPath('select-days.png') });
   });

@@ -9,28 +9,32 @@ import { cursorsOf, timeHttpPages, timeStorePages } from './query-scaling.ts';
 import { seedSchedules } from './seed.ts';
 import { ServerProcess, signedIn } from './server-process.ts';
 import { ms } from './stats.ts';
-import { measureWrites } from './write-throughput.ts';
+import { measureStoreWrites, measureWrites } from './write-throughput.ts';
 
-const small = 'scale/small/schedules';
-const large = 'scale/large/schedules';
+// Two collections of the organization's data that the access rules let its administrator query.
+const small = 'classes';
+const large = 'schedules';
+
+const pageIndex = (collectionGroup: string) => ({
+  collectionGroup,
+  queryScope: 'COLLECTION',
+  fields: [
+    { fieldPath: 'organization.id', order: 'ASCENDING' },
+    { fieldPath: 'status', order: 'ASCENDING' },
+    { fieldPath: 'createdDate', order: 'DESCENDING' },
+  ],
+});
 
 const indexes = {
   indexes: [
+    pageIndex('classes'),
+    pageIndex('schedules'),
     {
-      collectionGroup: 'schedules',
+      collectionGroup: 'announcements',
       queryScope: 'COLLECTION',
       fields: [
-        { fieldPath: 'organization.id', order: 'ASCENDING' },
-        { fieldPath: 'status', order: 'ASCENDING' },
+        { fieldPath: 'orgId', order: 'ASCENDING' },
         { fieldPath: 'createdDate', order: 'DESCENDING' },
-      ],
-    },
-    {
-      collectionGroup: 'feeds',
-      queryScope: 'COLLECTION',
-      fields: [
-        { fieldPath: 'org', order: 'ASCENDING' },
-        { fieldPath: 'at', order: 'DESCENDING' },
       ],
     },
   ],
@@ -48,35 +52,41 @@ export async function runCloudBenchmarks(): Promise<void> {
   writeFileSync(indexesFile, JSON.stringify(indexes));
   let server: ServerProcess | undefined;
   try {
-    // Seed with the server stopped, as the import command does.
+    // A first start makes the demo organization; then the data is seeded with the server stopped,
+    // as the import command does.
+    const first = await ServerProcess.start(dataDir, indexesFile);
+    const org = first.organizationId;
+    await first.stop();
     const seeding = performance.now();
     const store = DocumentStore.open(databaseFile(dataDir), { indexesFile });
-    await seedSchedules(store, small, 1_000);
-    await seedSchedules(store, large, 100_000);
+    await seedSchedules(store, small, 1_000, org);
+    await seedSchedules(store, large, 100_000, org);
     console.log(`seeded 101,000 documents in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
-    const cursors = { [small]: cursorsOf(store, small), [large]: cursorsOf(store, large) };
-    const storeSmall = timeStorePages(store, small, cursors[small], 500);
-    const storeLarge = timeStorePages(store, large, cursors[large], 500);
+    const cursors = { [small]: cursorsOf(store, small, org), [large]: cursorsOf(store, large, org) };
+    const storeSmall = timeStorePages(store, small, org, cursors[small], 500);
+    const storeLarge = timeStorePages(store, large, org, cursors[large], 500);
+    const storeWrites = await measureStoreWrites(store, 50, 2_000);
     store.close();
 
     server = await ServerProcess.start(dataDir, indexesFile);
-    const http = await timeHttpPages(server.url, cursors, 300);
+    const http = await timeHttpPages(server.url, org, cursors, 300);
     const rssAfterQueries = server.rssMb();
 
     const ratio = http[large]! / http[small]!;
-    console.log('\nQuery scaling: a page of 7, two == filters, orderBy, random cursor');
+    console.log('\nQuery scaling: a page of 7, two == filters, orderBy, random cursor (classes: 1,000 documents, schedules: 100,000)');
     console.log(`  over HTTP:    1,000 docs ${ms(http[small]!)}   100,000 docs ${ms(http[large]!)}   ratio ${ratio.toFixed(2)} (target <= 1.5: ${verdict(ratio <= 1.5)})`);
     console.log(`  in the store: 1,000 docs ${ms(storeSmall)}   100,000 docs ${ms(storeLarge)}   ratio ${(storeLarge / storeSmall).toFixed(2)}`);
 
     console.log('\nMemory with 100,000 documents');
     console.log(`  resident size of the server ${rssAfterQueries.toFixed(0)} MB (target < 200 MB: ${verdict(rssAfterQueries < 200)})`);
 
-    const writes = await measureWrites(server.url, signedIn, 50, 3_000);
-    console.log('\nWrites: 50 concurrent writers (in 5 client processes), single-document PUTs for 3 s');
+    const writes = await measureWrites(server.url, signedIn, org, 50, 3_000);
+    console.log('\nWrites: 50 concurrent writers (in 5 client processes), single-document PUTs for 3 s, each checked by the access rules');
     console.log(`  ${writes.perSecond.toFixed(0)} acknowledged writes/s, median acknowledgement ${ms(writes.medianMs)} (target >= 5,000/s: ${verdict(writes.perSecond >= 5000)})`);
+    console.log(`  in the store (no HTTP, no access checks): ${storeWrites.toFixed(0)} committed writes/s`);
 
-    const listeners = await measureListeners(server.url, 200, 60);
-    console.log('\nListeners: 200 sockets on one query, 60 writes');
+    const listeners = await measureListeners(server.url, org, 200, 60);
+    console.log('\nListeners: 200 sockets on one query (the organization\'s newest announcements), 60 writes');
     console.log(`  median acknowledged write to last listener's snapshot ${ms(listeners.ackToLastMs)} (target < 25 ms: ${verdict(listeners.ackToLastMs < 25)})`);
     console.log(`  median write sent to last listener's snapshot ${ms(listeners.writeToLastMs)}`);
     console.log(`\n  resident size at the end (${(101_000 + Math.round(writes.perSecond * 3)).toLocaleString()} documents, 200 sockets closed) ${server.rssMb().toFixed(0)} MB`);

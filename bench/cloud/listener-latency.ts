@@ -3,18 +3,19 @@ import { WebSocket } from 'ws';
 import { putJson, signedIn } from './server-process.ts';
 import { median } from './stats.ts';
 
-const feedQuery = {
-  collection: 'feeds',
-  where: [{ field: 'org', op: '==', value: 'o1' }],
-  orderBy: [{ field: 'at', direction: 'desc' }],
+/** The home screen's announcements: the organization's newest first. */
+const announcementsQuery = (organizationId: string) => ({
+  collection: 'announcements',
+  where: [{ field: 'orgId', op: '==', value: organizationId }],
+  orderBy: [{ field: 'createdDate', direction: 'desc' }],
   limit: 7,
-};
+});
 
 /**
  * `listeners` sockets on one query; each write puts a new first document. Measures, per write, the
  * time from its acknowledgement to the last listener's snapshot holding it.
  */
-export async function measureListeners(url: string, listeners: number, writes: number) {
+export async function measureListeners(url: string, organizationId: string, listeners: number, writes: number) {
   const sockets: WebSocket[] = [];
   let waiting: { id: string; remaining: number; done: (at: number) => void } | undefined;
   for (let i = 0; i < listeners; i++) {
@@ -29,7 +30,7 @@ export async function measureListeners(url: string, listeners: number, writes: n
       });
     });
     socket.send(JSON.stringify({ type: 'auth', token: signedIn }));
-    socket.send(JSON.stringify({ type: 'listen', id: 'feed', query: feedQuery }));
+    socket.send(JSON.stringify({ type: 'listen', id: 'feed', query: announcementsQuery(organizationId) }));
     await first;
     sockets.push(socket);
   }
@@ -40,7 +41,7 @@ export async function measureListeners(url: string, listeners: number, writes: n
     const id = `f${i}`;
     const lastSnapshot = new Promise<number>((done) => (waiting = { id, remaining: listeners, done }));
     const sent = performance.now();
-    await putJson(`${url}/v1/docs/feeds/${id}`, { data: { org: 'o1', at: 1_000_000 + i, text: `post ${i}` } });
+    await putJson(`${url}/v1/docs/announcements/${id}`, { data: { orgId: organizationId, createdDate: Date.now() + 1e9 + i, message: `post ${i}` } });
     const acknowledged = performance.now();
     const last = await lastSnapshot;
     if (i >= 5) {

@@ -3,12 +3,13 @@ import { DocumentStore, type Write } from '../../cloud/src/documents/document-st
 export const organizations = 10;
 export const statuses = 3;
 
-/** A schedule document much like the app's. */
-function schedule(i: number): Record<string, unknown> {
+/** A schedule document much like the app's; one in `organizations` belongs to `organizationId`. */
+function schedule(i: number, organizationId: string): Record<string, unknown> {
+  const org = i % organizations === 1 ? organizationId : `o${i % organizations}`;
   return {
     id: `s${i}`,
     name: `Pickup ${i}`,
-    organization: { id: `o${i % organizations}`, name: `Organization ${i % organizations}` },
+    organization: { id: org, name: `Organization ${i % organizations}` },
     status: (i % statuses) + 1,
     createdDate: 1_700_000_000_000 + i * 1000,
     days: ['Monday', 'Wednesday', 'Friday'],
@@ -20,11 +21,11 @@ function schedule(i: number): Record<string, unknown> {
 }
 
 /** Fills `collection` with `count` schedules, in commits of a few thousand writes. */
-export async function seedSchedules(store: DocumentStore, collection: string, count: number): Promise<void> {
+export async function seedSchedules(store: DocumentStore, collection: string, count: number, organizationId: string): Promise<void> {
   for (let start = 0; start < count; start += 5000) {
     const writes: Write[] = [];
     for (let i = start; i < Math.min(count, start + 5000); i++) {
-      writes.push({ op: 'set', path: `${collection}/s${i}`, data: schedule(i) as never });
+      writes.push({ op: 'set', path: `${collection}/s${i}`, data: schedule(i, organizationId) as never });
     }
     await store.commit(writes);
   }

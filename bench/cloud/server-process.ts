@@ -10,6 +10,8 @@ export class ServerProcess {
   private constructor(
     readonly child: ChildProcess,
     readonly url: string,
+    /** The organization of the demo administrator, whose data the access rules let it read and write. */
+    readonly organizationId: string,
   ) {}
 
   static async start(dataDir: string, indexesFile: string): Promise<ServerProcess> {
@@ -30,7 +32,8 @@ export class ServerProcess {
     // Every document request needs a sign-in: the benchmarks sign in as the demo administrator.
     const account = JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8'));
     signedIn = ((await postJson(`${url}/v1/accounts/sign-in`, account)) as { idToken: string }).idToken;
-    return new ServerProcess(child, url);
+    const entry = JSON.parse(await request('GET', `${url}/v1/docs/internalUser/${encodeURIComponent(account.email)}`)) as { data: { id: string } };
+    return new ServerProcess(child, url, entry.data.id);
   }
 
   /** Resident set size in MB, from /proc. */
@@ -73,7 +76,7 @@ function request(method: string, url: string, body: unknown): Promise<string> {
         path: target.pathname,
         headers: {
           'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
+          'content-length': method === 'GET' ? 0 : Buffer.byteLength(payload),
           ...(signedIn ? { authorization: `Bearer ${signedIn}` } : {}),
         },
       },
@@ -88,7 +91,7 @@ function request(method: string, url: string, body: unknown): Promise<string> {
       },
     );
     req.on('error', reject);
-    req.end(payload);
+    req.end(method === 'GET' ? undefined : payload);
   });
 }
 

@@ -1,3 +1,4 @@
+import type { DocumentStore } from '../../cloud/src/documents/document-store.ts';
 import { fork } from 'node:child_process';
 
 import { putJson } from './server-process.ts';
@@ -6,6 +7,7 @@ import { median } from './stats.ts';
 export interface WriteLoad {
   url: string;
   token: string;
+  organizationId: string;
   /** Writer numbers of this thread. */
   writers: number[];
   /** Wall-clock times (ms since the epoch) of the start and the end of the load. */
@@ -22,7 +24,9 @@ export async function writeLoad(load: WriteLoad): Promise<{ acknowledged: number
     load.writers.map(async (w) => {
       for (let n = 0; Date.now() < load.endAt; n++) {
         const sent = performance.now();
-        await putJson(`${load.url}/v1/docs/writes/w${w}-${n}`, { data: { writer: w, n, at: Date.now(), note: 'a single document write' } });
+        await putJson(`${load.url}/v1/docs/announcements/w${w}-${n}`, {
+          data: { orgId: load.organizationId, writer: w, n, createdDate: Date.now(), message: 'a single document write' },
+        });
         latencies.push(performance.now() - sent);
         acknowledged++;
       }
@@ -35,7 +39,7 @@ export async function writeLoad(load: WriteLoad): Promise<{ acknowledged: number
  * `writers` concurrent writers for `durationMs`, spread over `processes` client processes so that
  * the client's own work does not cap what is measured of the server.
  */
-export async function measureWrites(url: string, token: string, writers: number, durationMs: number, processes = 5) {
+export async function measureWrites(url: string, token: string, organizationId: string, writers: number, durationMs: number, processes = 5) {
   const clients = await Promise.all(
     Array.from({ length: processes }, async () => {
       const client = fork(new URL('./write-client.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] });
@@ -47,7 +51,7 @@ export async function measureWrites(url: string, token: string, writers: number,
   const endAt = startAt + durationMs;
   const results = await Promise.all(
     clients.map((client, p) => {
-      const load: WriteLoad = { url, token, writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p), startAt, endAt };
+      const load: WriteLoad = { url, token, organizationId, writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p), startAt, endAt };
       client.send(load);
       return new Promise<{ acknowledged: number; latencies: number[] }>((resolve, reject) => {
         client.once('message', (result) => resolve(result as { acknowledged: number; latencies: number[] }));
@@ -58,4 +62,20 @@ export async function measureWrites(url: string, token: string, writers: number,
   const seconds = (Math.max(Date.now(), endAt) - startAt) / 1000;
   const acknowledged = results.reduce((sum, r) => sum + r.acknowledged, 0);
   return { perSecond: acknowledged / seconds, medianMs: median(results.flatMap((r) => r.latencies)) };
+}
+
+/** The same load on the store directly, without HTTP and access checks: what group commit gives. */
+export async function measureStoreWrites(store: DocumentStore, writers: number, durationMs: number) {
+  let acknowledged = 0;
+  const started = performance.now();
+  const deadline = started + durationMs;
+  await Promise.all(
+    Array.from({ length: writers }, async (_, w) => {
+      for (let n = 0; performance.now() < deadline; n++) {
+        await store.set(`storeWrites/w${w}-${n}`, { writer: w, n, createdDate: Date.now(), message: 'a single document write' });
+        acknowledged++;
+      }
+    }),
+  );
+  return acknowledged / ((performance.now() - started) / 1000);
 }

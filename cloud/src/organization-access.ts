@@ -88,7 +88,8 @@ export class OrganizationAccess implements RoleRules {
         // apps' access to their own entries is added here.
         if (segments.length !== 2) return false;
         if (op === 'get' || op === 'listen') return true;
-        if (id !== caller.email || op === 'delete') return false;
+        if (op === 'delete') return id === caller.email && sameApps(target.before?.['apps'], [1]) && this.undoingSignUp(caller);
+        if (id !== caller.email) return false;
         if (!target.before) return isWrite(op) && target.after?.['id'] === id && Array.isArray(target.after['apps']);
         return changedOnly(target, ['apps']) && Array.isArray(target.after?.['apps']);
 
@@ -100,6 +101,11 @@ export class OrganizationAccess implements RoleRules {
 
       case 'messageHandler':
         // Jobs for the back-end worker: written once, never read back; every write reads first.
+        if (op === 'delete') {
+          // A failed sign-up takes back the job that announced its organization.
+          const job = target.before;
+          return segments.length === 2 && job?.['messageType'] === 'SyncOrg' && (job['input'] as Data | undefined)?.['id'] === caller.uid && this.undoingSignUp(caller);
+        }
         if (segments.length !== 2 || !org) return false;
         if (op === 'get') return target.before === null;
         return (op === 'create' || op === 'set') && target.before === null && jobOf(target.after, org);
@@ -163,7 +169,8 @@ export class OrganizationAccess implements RoleRules {
     const own = segments[1] === caller.email;
     const staffOfAdmin = (entry: Data | null) => role.kind === 'admin' && entry !== null && entry['masterOrgId'] === role.orgId;
     if (op === 'get' || op === 'listen') return own || staffOfAdmin(before) || (role.kind === 'admin' && before === null);
-    if (op === 'delete') return false;
+    // A failed sign-up removes the administrator entry it made, last of its documents.
+    if (op === 'delete') return own && isAdminEntry(before) && before!['id'] === caller.uid && this.undoingSignUp(caller);
     if (before === null) {
       // A new administrator's own entry (once, by the account a sign-up made), or an invitation.
       if (own) return role.kind === 'no-entry' && isAdminEntry(after) && this.mayAdminister(caller, String(after!['id']));
@@ -172,6 +179,12 @@ export class OrganizationAccess implements RoleRules {
     if (role.kind === 'admin' && staffOfAdmin(before)) return !own && isStaffEntry(after, role.orgId);
     // An invited staff sub-user only marks its entry active, once it has set its password.
     return own && role.kind === 'invited' && changedOnly(target, ['isActive']) && after?.['isActive'] === true;
+  }
+
+  /** The account's own organization (named by its uid) is missing or was made by a sign-up and never activated. */
+  private undoingSignUp(caller: VerifiedToken): boolean {
+    const org = this.documents.get(`organization/${caller.uid}`)?.data;
+    return !org || (org['isActive'] === false && org['emailLowerCase'] === caller.email);
   }
 
   /** An account may take an organization as its administrator when that is a new one with its own e-mail. */
@@ -192,7 +205,8 @@ export class OrganizationAccess implements RoleRules {
     const orgId = segments[1]!;
     if (segments.length > 2) return org === orgId; // the organization's own sub-collections
     if (op === 'get' || op === 'listen') return org === orgId || (before === null && (role.kind === 'no-entry' || org === orgId));
-    if (op === 'delete') return false;
+    // A failed sign-up removes the organization it made: the account's own, never activated.
+    if (op === 'delete') return orgId === caller.uid && before?.['emailLowerCase'] === caller.email && before['isActive'] === false;
     if (before === null) {
       // Sign-up: the account creates its new organization, named by its own e-mail, not yet active.
       const signingUp = role.kind === 'no-entry' || (role.kind === 'admin' && role.orgId === orgId);
@@ -343,4 +357,8 @@ function describe(role: CallerRole): string {
     case 'none':
       return 'an account without a role';
   }
+}
+
+function sameApps(apps: unknown, expected: number[]): boolean {
+  return Array.isArray(apps) && apps.length === expected.length && apps.every((app, i) => app === expected[i]);
 }

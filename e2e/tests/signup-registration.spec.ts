@@ -204,6 +204,25 @@ test.describe('registering a new organization', () => {
     expectNothingWritten(docs, email, { id: email, apps: [4] }, staffEntry(email));
   });
 
+  test('a failure after the account was made removes what it wrote, so that a retry starts clean', async ({ page, cloud }) => {
+    const email = 'retry@bright.example';
+    const jobs = '**/v1/docs/messageHandler/**';
+    await page.route(jobs, (route) => (route.request().method() === 'GET' ? route.continue() : route.abort()));
+    const form = await signUp(page, cloud, email);
+    expect(await form.messageText()).toBe('Something went wrong .Please try again later.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.unroute(jobs);
+    expectNothingWritten(await exportDocs(cloud), email);
+    expect(await account(cloud.url, email, PASSWORD)).toEqual({ code: 'invalid-credential' });
+
+    await signUp(page, cloud, email);
+    await expect(page).toHaveURL(/\/home\/home\/feeds$/);
+    const { orgs, internalUser, jobs: written } = registration(await exportDocs(cloud), email);
+    expect(orgs).toHaveLength(1);
+    expect(internalUser).toMatchObject({ id: orgs[0]![0] });
+    expect(written).toHaveLength(1);
+  });
+
   test('the details typed before going back to the login screen show again, without phone, passwords or ticks', async ({ page, cloud }) => {
     const form = new SignupForm(page, cloud);
     await form.open();

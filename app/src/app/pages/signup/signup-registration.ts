@@ -130,14 +130,18 @@ export class SignupRegistration {
     return account.id;
   }
 
-  /** Removes what a failed registration wrote, then the account it made (or signs out of the one it borrowed). */
+  /**
+   * Removes what a failed registration wrote, then the account it made (or signs out of the one it
+   * borrowed). The sign-in entry goes last: the cloud lets the account remove the rest while it is
+   * still the new organization's administrator.
+   */
   private async undo(written: Array<[string, string]>, otherApp: boolean): Promise<void> {
-    await Promise.all(
-      written.map(([col, id]) =>
-        this.firebaseService.deleteDocument(col, id).catch((err: unknown) => console.error(`sign-up: removing ${col}/${id} failed: `, err)),
-      ),
-    );
+    const remove = ([col, id]: [string, string]) =>
+      this.firebaseService.deleteDocument(col, id).catch((err: unknown) => console.error(`sign-up: removing ${col}/${id} failed: `, err));
+    const isEntry = ([col]: [string, string]) => col === CollectionNames.INTERNAL_USER;
+    await Promise.all(written.filter((doc) => !isEntry(doc)).map(remove));
+    await Promise.all(written.filter(isEntry).map(remove));
     const leave = otherApp ? this.userService.logout() : this.orgService.deleteUser();
-    await Promise.resolve(leave).catch((err: unknown) => console.error('sign-up: leaving the account failed: ', err));
+    await leave.catch((err: unknown) => console.error('sign-up: leaving the account failed: ', err));
   }
 }

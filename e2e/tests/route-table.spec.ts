@@ -5,7 +5,7 @@ import { navigate, openApp, screenName, visiblePage } from '../support/app-harne
 const modules: { first: string; roots: string[]; nested?: Record<string, string> }[] = [
   { first: 'Create Account', roots: ['signup'] },
   { first: 'Password', roots: ['subuser-change-password'] },
-  { first: 'Sub-users', roots: ['sub-list', 'new-sub'], nested: { 'new-sub': 'Invite sub-user' } },
+  { first: 'SubOrdinates', roots: ['sub-list', 'new-sub'], nested: { 'new-sub': 'New Invite' } },
   {
     first: 'Students',
     roots: ['student-list', 'student-detail', 'add-new-student', 'add-class', 'add-schedule', 'new-discussion'],

@@ -199,6 +199,11 @@ export class FirebaseService {
     await this.upsert(docPath(col, id), data);
   }
 
+  /** Creates `col/{id}`; fails with `already-exists` when it exists, which is left as it was. */
+  async create(col: string, data: DocumentData, id: string): Promise<void> {
+    await (await this.documents()).create(docPath(col, id), toStored(data));
+  }
+
   async addSubCollection(col: string, id: string, sub: string, subId: string, data: DocumentData): Promise<void> {
     try {
       await this.upsert(docPath(subCollectionPath(col, id, sub), subId), data);

@@ -7,7 +7,9 @@ import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { QueryFilter } from '../models/query-filter';
 import { School } from '../models/school';
+import { localBackendFor } from '../../testing/local-cloud';
 import { serviceCloud } from '../../testing/service-testing';
+import { CLOUD_BACKEND } from './cloud/cloud-backend';
 import { CommonService } from './common-service';
 import { OrgService } from './org-service';
 
@@ -129,6 +131,26 @@ describe('OrgService on the local cloud', () => {
       await env.write(`internalUser/${email}`, { emailLowerCase: email });
       await env.write(`organization/${orgId}`, { emailLowerCase: email });
       expect(await orgs.getCustomerAllNodes(email)).toHaveLength(2);
+    });
+
+    it('yields no list when a look-up fails, rather than an e-mail nobody holds', async () => {
+      const signedOut = localBackendFor(env.cloud);
+      env.configure();
+      TestBed.overrideProvider(CLOUD_BACKEND, { useValue: Promise.resolve(signedOut) });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        expect(await TestBed.inject(OrgService).getCustomerAllNodes(`nobody-${newId().toLowerCase()}@example.com`)).toBeUndefined();
+      } finally {
+        errors.mockRestore();
+        signedOut.close();
+      }
+    });
+
+    it('creates a sign-in entry only when none is there, leaving an existing one as it was', async () => {
+      const email = `new-${newId().toLowerCase()}@example.com`;
+      await orgs.createInternalUser(email, { name: 'First', roles: ['staff'] }, 'internalUser');
+      await expect(orgs.createInternalUser(email, { name: 'Second' }, 'internalUser')).rejects.toMatchObject({ code: 'already-exists' });
+      expect(await env.read(`internalUser/${email}`)).toEqual({ name: 'First', roles: ['staff'] });
     });
 
     it('reads the push token of a parent by id, and none for an unknown id', async () => {

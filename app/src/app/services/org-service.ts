@@ -48,6 +48,11 @@ export class OrgService extends HttpService {
     return this.firebaseService.set(col, data, id);
   }
 
+  /** Creates `col/{id}`; fails with `already-exists` when an entry is there already. */
+  createInternalUser(id: string, data: Record<string, any>, col: string) {
+    return this.firebaseService.create(col, data, id);
+  }
+
   update(id: string, data: Record<string, any>, col: string) {
     return this.firebaseService.update(col, data, id);
   }
@@ -65,8 +70,12 @@ export class OrgService extends HttpService {
     return this.firebaseService.getDetailsByQuery(ORG, [new QueryFilter('emailLowerCase', email, '==')]);
   }
 
-  /** Everyone of the product with this lower-case e-mail: internal users, organizations, drivers, parents, teachers. */
-  async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[]> {
+  /**
+   * Everyone of the product with this lower-case e-mail: internal users, organizations, drivers,
+   * parents, teachers. No value when any of the five look-ups failed, so that a failure is never
+   * taken for an e-mail nobody holds.
+   */
+  async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[] | undefined> {
     const collections = [
       CollectionNames.INTERNAL_USER,
       CollectionNames.ORGANIZATION,
@@ -79,7 +88,7 @@ export class OrgService extends HttpService {
         this.firebaseService.getDetailsByQuery(col, [new QueryFilter('emailLowerCase', emailLowerCase, '==')]),
       ),
     );
-    return lists.flatMap((list) => list ?? []);
+    return lists.every((list) => list !== undefined) ? lists.flat() : undefined;
   }
 
   /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */

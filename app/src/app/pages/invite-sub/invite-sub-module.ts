@@ -1,19 +1,20 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { NewSubComponent } from './new-sub';
+import { SubListComponent } from './sub-list';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Sub-users', drawer: true, activatedUrl: '/sub-list' } },
-  { path: 'new-sub', component: PlaceholderPage, data: { title: 'Invite sub-user', drawer: true } },
+  { path: '', component: SubListComponent },
+  { path: 'new-sub', component: NewSubComponent },
 ];
 
+/** The organization's staff sub-users: the list with grant and revoke, and the invitation. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [SubListComponent, NewSubComponent],
+  imports: [SharedModule, FormsModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class InviteSubModule {}

@@ -44,6 +44,12 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       expect((await backend.documents.get(`${col}/nobody`)).exists).toBe(false);
     });
 
+    it('creates a missing document, and refuses to create one that exists, leaving it as it was', async () => {
+      await backend.documents.create(`${col}/a`, { n: 1 });
+      await expect(backend.documents.create(`${col}/a`, { n: 2, extra: true })).rejects.toMatchObject({ code: 'already-exists' });
+      expect((await backend.documents.get(`${col}/a`)).data()).toEqual({ n: 1 });
+    });
+
     it('adds an array element only once and removes every equal element', async () => {
       await backend.documents.set(`${col}/a`, { ids: ['x', 'y', 'x'], maps: [{ k: 1 }] });
       await backend.documents.update(`${col}/a`, { ids: arrayUnion('y', 'z') });

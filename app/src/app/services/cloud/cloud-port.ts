@@ -64,6 +64,8 @@ export interface CloudDocuments {
   query(query: CloudQuery): Promise<DocSnapshot[]>;
   /** Creates the document or replaces it whole. */
   set(path: string, data: DocumentData): Promise<void>;
+  /** Creates the document; fails with `already-exists` when it exists, leaving it as it was. */
+  create(path: string, data: DocumentData): Promise<void>;
   /** Changes the named fields of an existing document; fails with `not-found` when it is missing. */
   update(path: string, data: UpdateData): Promise<void>;
   /** Deletes the document; a missing document is no error. */

@@ -10,6 +10,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   startAfter,
   updateDoc,
@@ -69,6 +70,17 @@ export class FirebaseDocuments implements CloudDocuments {
 
   set(path: string, data: DocumentData): Promise<void> {
     return call(() => setDoc(doc(this.db, path), data));
+  }
+
+  /** In a transaction, so a document created meanwhile by someone else is never replaced. */
+  create(path: string, data: DocumentData): Promise<void> {
+    const ref = doc(this.db, path);
+    return call(() =>
+      runTransaction(this.db, async (transaction) => {
+        if ((await transaction.get(ref)).exists()) throw new CloudError('already-exists', `${path} exists already`);
+        transaction.set(ref, data);
+      }),
+    );
   }
 
   update(path: string, data: UpdateData): Promise<void> {

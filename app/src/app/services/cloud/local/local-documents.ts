@@ -58,6 +58,11 @@ export class LocalDocuments implements CloudDocuments {
     await this.http.request('PUT', `/v1/docs/${encodePath(path)}`, { body: { data } });
   }
 
+  async create(path: string, data: DocumentData): Promise<void> {
+    checkFields(data, 'create');
+    await this.http.request('POST', `/v1/docs/${encodePath(path)}`, { body: { data } });
+  }
+
   async update(path: string, data: UpdateData): Promise<void> {
     const fields: DocumentData = {};
     const transforms: Record<string, unknown>[] = [];

@@ -75,4 +75,14 @@ test.describe('the data-fill modal frame', () => {
     });
     expect((await closedWith(page)).value).toEqual([]);
   });
+
+  test("the Android back button dismisses the dialog: no value, and the caller's records keep their flags", async ({ page }) => {
+    const modal = await openDataFill(page, { type: 2014, items: two() });
+    await tap(modal, 'Alpha');
+    await page.evaluate(() => (window as any).larkvaleTest.backButton());
+    const outcome = await closedWith(page);
+    expect(outcome.value).toBeUndefined();
+    expect(outcome.items[0].isSelected).toBe(true);
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

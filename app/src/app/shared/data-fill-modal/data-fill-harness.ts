@@ -2,6 +2,7 @@ import { Injector, NgZone } from '@angular/core';
 
 import { DataFillContext } from './data-fill-context';
 import { DataFillModalOpener } from './data-fill-modal-opener';
+import { FirebaseService } from '../../services/firebase-service';
 import { exposeTestHook } from '../test-hooks';
 
 /** What the browser tests read back: the close value, the caller's items after the close, and identity checks. */
@@ -16,7 +17,8 @@ export interface DataFillOutcome {
 
 /**
  * Test build only: `larkvaleTest.openDataFill(context)` opens the modal as a screen would, and
- * `larkvaleTest.dataFillResult()` yields its outcome once it has closed.
+ * `larkvaleTest.dataFillResult()` yields its outcome once it has closed; `larkvaleTest.signInForDataFill`
+ * signs in for the sections that read the cloud.
  */
 export function installDataFillHarness(injector: Injector): void {
   const zone = injector.get(NgZone);
@@ -26,6 +28,11 @@ export function installDataFillHarness(injector: Injector): void {
     outcome = zone.run(() => opener.open(context)).then((value) => describe(value, context?.items));
   });
   exposeTestHook('dataFillResult', () => outcome);
+  // Sections that read the cloud (class information) need a signed-in account.
+  const firebaseService = injector.get(FirebaseService);
+  exposeTestHook('signInForDataFill', (email: string, password: string) =>
+    zone.run(() => firebaseService.login({ type: 'password', passwordOptions: { email, password } })).then(() => true),
+  );
 }
 
 function describe(value: unknown, items: unknown): DataFillOutcome {

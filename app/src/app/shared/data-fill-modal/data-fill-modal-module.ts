@@ -6,6 +6,11 @@ import { IonicModule } from '@ionic/angular';
 import { DataFillModalComponent } from './data-fill-modal';
 import { installHarness } from './harness-entry';
 import { ActivitySectionComponent } from './sections/program-pickers';
+import { ClassInfoSectionComponent } from './sections/class-info';
+import { DateSectionComponent } from './sections/dates';
+import { SmallFormsSectionComponent } from './sections/small-forms';
+import { SummarySectionComponent } from './sections/summaries';
+import { TimeSectionComponent } from './sections/times';
 import { DialogButtonsComponent } from './sections/dialog-buttons';
 import { ListSectionComponent } from './sections/list-section';
 import { PickListComponent } from './sections/pick-list';
@@ -20,6 +25,11 @@ import { StudentStatusSectionComponent } from './sections/day-lists';
     ListSectionComponent,
     StudentStatusSectionComponent,
     ActivitySectionComponent,
+    DateSectionComponent,
+    TimeSectionComponent,
+    ClassInfoSectionComponent,
+    SummarySectionComponent,
+    SmallFormsSectionComponent,
   ],
   imports: [CommonModule, FormsModule, IonicModule],
   exports: [DataFillModalComponent],

@@ -1,11 +1,12 @@
 import { Component, ElementRef, Input, OnInit, ViewEncapsulation, inject } from '@angular/core';
 
-import { Address, Location, School } from '../../models';
+import { Address, Location, QueryFilter, QueryOperation, School } from '../../models';
+import { StudentService } from '../../services/student-service';
 import { buildCountries, buildDays, buildGroupAnnouncements, buildStudentStatuses, selectedEntries } from './built-in-lists';
 import { DataFillContext, Selectable } from './data-fill-context';
 import { DialogType, SectionGroup, sectionGroupOf } from './dialog-type';
 import { ModalAlerts } from './modal-alerts';
-import { ClassInfoItems, ClassUpdateEntry } from './sections/class-info';
+import { ClassInfoItems, ClassUpdateEntry, withDisplayFlags } from './sections/class-info';
 import { DAY_LIST_SECTIONS } from './sections/day-lists';
 import { ListSection } from './sections/list-section';
 import { PICKER_SECTIONS } from './sections/pickers';
@@ -44,8 +45,8 @@ export class DataFillModalComponent implements OnInit {
   private readonly platform = inject(PlatformService);
   private readonly messages = inject(MessageService);
   private readonly alerts = inject(ModalAlerts);
+  private readonly studentService = inject(StudentService);
   private closed = false;
-  protected readonly DialogType = DialogType;
   protected listSection?: ListSection;
 
   dialogType = 0;
@@ -107,6 +108,7 @@ export class DataFillModalComponent implements OnInit {
   ngOnInit(): void {
     this.readContext();
     this.setUpSection();
+    if (this.dialogType === DialogType.ClassInfo) void this.getClassInfo();
   }
 
   // Closing: each completes the caller's request with the first close only.
@@ -220,6 +222,34 @@ export class DataFillModalComponent implements OnInit {
 
   visibleConfirmPasswordToggle(): void {
     this.isVisibleConfirmPassword = !this.isVisibleConfirmPassword;
+  }
+
+  // Dates and class information.
+
+  /** A tap on a day of the month calendar closes the dialog with that day. */
+  onGivenDateSelected(date: Date): Promise<void> {
+    return this.close(date);
+  }
+
+  /** 1 shows the class updates, any other value the important information. */
+  showTab(tab: number): void {
+    this.showClassUpdate = tab === 1;
+    this.showImpInfo = tab !== 1;
+  }
+
+  /** Loads both lists at once; a failed or empty read leaves its list empty. */
+  async getClassInfo(): Promise<void> {
+    const filters = [
+      new QueryFilter('orgClass.classId', this.classInfo?.classId, QueryOperation.EQUALTO),
+      new QueryFilter('targetStudentIds', this.classInfo?.student?.id, QueryOperation.ARRAY_CONTAINS),
+    ];
+    const [updates, impInfo] = await Promise.all([
+      this.studentService.getClassUpdates(filters).catch(() => undefined),
+      this.studentService.getClassImpInfo(filters).catch(() => undefined),
+    ]);
+    this.classUpdates = withDisplayFlags(updates as ClassUpdateEntry[] | undefined);
+    this.classImpInfo = withDisplayFlags(impInfo as ClassUpdateEntry[] | undefined);
+    this.showTab(1);
   }
 
   // Set-up.

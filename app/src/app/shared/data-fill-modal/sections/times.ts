@@ -1,0 +1,48 @@
+import { Component, Input, OnInit } from '@angular/core';
+
+import type { DataFillModalComponent } from '../data-fill-modal';
+import { pickedTime, timeValue } from './calendar-dates';
+import { applyCancel } from './list-section';
+import { parseTimeOfDay } from './time-text';
+
+/** "Set Time": a 24-hour time picker that starts at the caller's time text ("9:05"), Cancel and Save. */
+@Component({
+  selector: 'dfm-times',
+  template: `
+    <div class="dfm-time-column">
+      <div class="dfm-heading">Set Time</div>
+      <div class="dfm-rule"></div>
+      <ion-datetime class="dfm-picker" presentation="time" hourCycle="h23" locale="en-US" [value]="start" (ionChange)="onTimeChanged($event)"></ion-datetime>
+      <dfm-buttons (cancel)="cancel()" (save)="modal.submitSelectedChanges(7)"></dfm-buttons>
+    </div>
+  `,
+  standalone: false,
+})
+export class TimeSectionComponent implements OnInit {
+  @Input({ required: true }) modal!: DataFillModalComponent;
+
+  protected start?: string;
+
+  ngOnInit(): void {
+    this.onPickerLoaded();
+  }
+
+  /** Sets the picker from the starting text; without one it keeps its own starting time, now. */
+  onPickerLoaded(): void {
+    const now = new Date();
+    const given = parseTimeOfDay(this.modal.modelData);
+    const hour = given?.hour ?? now.getHours();
+    const minute = given?.minute ?? now.getMinutes();
+    this.start = timeValue(hour, minute, now);
+    this.modal.selectedTime = pickedTime(this.start, now);
+  }
+
+  onTimeChanged(event: Event): void {
+    const time = pickedTime((event as CustomEvent).detail.value);
+    if (time) this.modal.selectedTime = time;
+  }
+
+  protected cancel(): void {
+    applyCancel(this.modal, 'F');
+  }
+}

@@ -33,6 +33,12 @@ export interface AccessCase {
   /** `role` makes ids of documents a case creates unique per role. */
   request: (role: Role) => Request;
   allowed: readonly Role[];
+  /**
+   * Who Cloud Firestore's rules let in, where they cannot say what the local cloud says: a rule can
+   * require no equality filter, so the two e-mail look-ups are listings there, open to the
+   * administrators of activated organizations only (deploy/firebase/README.md).
+   */
+  onFirestore?: readonly Role[];
 }
 
 const members = ['admin', 'staff'] as const;
@@ -106,7 +112,7 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'emailLowerCase', op: '==', value: 'someone@example.com' }] }),
     allowed: ['admin', 'otherAdmin'],
   },
-  { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [] },
+  { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [], onFirestore: ['admin', 'otherAdmin'] },
   {
     group: 'internalUser',
     what: 'invites a staff sub-user to organization A',
@@ -125,6 +131,7 @@ export const accessCases: AccessCase[] = [
     what: 'looks up organizations by lower-case e-mail (sign-up, invitation)',
     request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'new@example.com' }] }),
     allowed: roles,
+    onFirestore: ['admin', 'otherAdmin'],
   },
   {
     group: 'organization',
@@ -132,7 +139,7 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'email', op: '==', value: 'new@example.com' }] }),
     allowed: [],
   },
-  { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [] },
+  { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [], onFirestore: ['admin', 'otherAdmin'] },
   { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },
   { group: 'organization', what: 'adds a school to the organization', request: (role) => ({ kind: 'set', path: `organization/org-a/schools/k-${role}`, data: { id: `k-${role}`, name: 'North', address: '' } }), allowed: members },
 

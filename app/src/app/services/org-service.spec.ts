@@ -24,6 +24,21 @@ describe('OrgService on the local cloud', () => {
     orgId = newId();
   });
 
+  describe('getAppSettings', () => {
+    it('reads the settings documents with their ids, and the search settings only when signed in', async () => {
+      const ids = (docs: Record<string, any>[] | undefined) => (docs ?? []).map((doc) => doc['id']).sort();
+      const signedIn = await orgs.getAppSettings();
+      expect(ids(signedIn)).toEqual(['appversions', 'landingPage', 'lookups', 'search']);
+      expect(signedIn?.find((doc) => doc['id'] === 'lookups')?.['programs']).toBeTruthy();
+      await env.backend.accounts.signOut();
+      try {
+        expect(ids(await orgs.getAppSettings())).toEqual(['appversions', 'landingPage', 'lookups']);
+      } finally {
+        await env.backend.accounts.signIn(env.email, 'services-password-1');
+      }
+    });
+  });
+
   describe('set', () => {
     it('stamps the organization with this device push token before storing it', async () => {
       await Preferences.set({ key: 'firebase-token', value: 'device-token-1' });

@@ -21,6 +21,9 @@ const CURSOR_SUFFIX = '_lastVisableId';
 const DELETED_NOTIFICATION = 'Org Deleted this Notification';
 const EMAIL_IN_USE = 'The email address is already in use by another account.';
 const EMAIL_IN_USE_CODE = 'auth/email-already-in-use';
+const SEARCH = CollectionNames.DOCUMENTS.SEARCH;
+/** The settings documents the app reads at start, beside the search settings. */
+const SETTINGS_READ_AT_START = [CollectionNames.DOCUMENTS.LOOKUPS, CollectionNames.DOCUMENTS.APPVERSIONS, 'landingPage'];
 
 /**
  * The organization and what it owns or shares: its document, sign-in entries, settings, its
@@ -111,8 +114,24 @@ export class OrgService extends HttpService {
     return this.firebaseService.deleteUser();
   }
 
-  getAppSettings() {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.SETTINGS, []);
+  /**
+   * The settings documents, each with its id; the search settings only when signed in. They are
+   * read by key, not as one query of the collection: a signed-out app may not read the search
+   * token, and Firestore refuses a query that could return a document the caller may not read.
+   * A failed read of the others is logged and yields nothing, as a failed query does.
+   */
+  async getAppSettings(): Promise<Record<string, any>[] | undefined> {
+    const read = async (id: string): Promise<Record<string, any> | undefined> => {
+      const found = await this.firebaseService.getDocument(CollectionNames.SETTINGS, id);
+      return found ? { ...found, id } : undefined;
+    };
+    try {
+      const [search, ...others] = await Promise.all([read(SEARCH).catch(() => undefined), ...SETTINGS_READ_AT_START.map(read)]);
+      return [...others, search].filter((doc): doc is Record<string, any> => doc !== undefined);
+    } catch (err) {
+      console.error('err', err);
+      return undefined;
+    }
   }
 
   /** One `settings` document, or false: signed out only the ones other than `search` may be read. */

@@ -76,6 +76,7 @@ export const firebaseEmulatorTarget: CloudTarget = {
       ENV: 'test',
       backend: 'firebase',
       firebase: {
+        appName: `contract-${Date.now()}-${Math.random().toString(36).slice(2)}`,
         projectId,
         apiKey: 'emulator',
         storageBucket: `${projectId}.appspot.com`,

@@ -1,7 +1,7 @@
 // Loaded only when the deployment settings choose the firebase back end (a lazy chunk of its own),
 // so the SDK stays out of the initial bundle.
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { browserLocalPersistence, connectAuthEmulator, indexedDBLocalPersistence, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -15,6 +15,8 @@ import { FirebaseFiles } from './firebase-files';
  * the emulators' `host:port` addresses.
  */
 export interface FirebaseSettings extends FirebaseOptions {
+  /** The SDK's app name; tests that open several back ends in one run give each its own. */
+  appName?: string;
   firestoreEmulatorHost?: string;
   authEmulatorHost?: string;
   storageEmulatorHost?: string;
@@ -38,15 +40,19 @@ export class FirebaseBackend implements CloudBackend {
   readonly app: FirebaseApp;
 
   constructor(settings: FirebaseSettings) {
-    const { firestoreEmulatorHost, authEmulatorHost, storageEmulatorHost, ...options } = settings;
+    const { appName, firestoreEmulatorHost, authEmulatorHost, storageEmulatorHost, ...options } = settings;
     if (!options.projectId || !options.apiKey) {
       throw new Error('deployment settings: the firebase back end needs "firebase" with at least "projectId" and "apiKey"');
     }
-    // A name of its own per project, so tests may open several.
-    this.app = initializeApp(options, `larkvale-${options.projectId}-${Math.random().toString(36).slice(2)}`);
+    // The kept sign-in is stored under the app's name, so the app keeps one name from run to run.
+    this.app = appName ? initializeApp(options, appName) : initializeApp(options);
     // Nothing read stays on the device from one run to the next.
     const db = initializeFirestore(this.app, { localCache: memoryLocalCache() });
-    const auth = getAuth(this.app);
+    // The sign-in outlives the run (the login finds it at the next start). No pop-up or redirect
+    // sign-in is used, so no resolver: its iframe does not load inside Capacitor's web view.
+    const auth = initializeAuth(this.app, {
+      persistence: typeof indexedDB === 'undefined' ? inMemoryPersistence : [indexedDBLocalPersistence, browserLocalPersistence],
+    });
     const storage = getStorage(this.app);
     if (firestoreEmulatorHost) {
       const [host, port] = hostAndPort(firestoreEmulatorHost);

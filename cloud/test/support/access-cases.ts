@@ -138,6 +138,7 @@ export const accessCases: AccessCase[] = [
     what: 'looks up organizations by the e-mail as typed',
     request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'email', op: '==', value: 'new@example.com' }] }),
     allowed: [],
+    onFirestore: ['admin', 'otherAdmin'],
   },
   { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [], onFirestore: ['admin', 'otherAdmin'] },
   { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },

@@ -34,15 +34,15 @@ export class SignupForm {
     private readonly cloud?: { url: string },
   ) {}
 
-  /** Opens the sign-up screen at its address, as the login screen's "Create Account" does. */
+  /** The sign-up screen as a user reaches it: the login screen's "Create Account". */
   async open(): Promise<void> {
-    await this.page.goto(this.cloud ? `${this.cloud.url}/signup` : '/signup');
-    await expect(this.title).toBeVisible();
+    await this.page.goto(this.cloud ? `${this.cloud.url}/login` : '/login');
+    await this.createAccount();
   }
 
-  /** Comes back to the sign-up screen within the running app (the application state kept). */
-  async reopen(): Promise<void> {
-    await this.page.evaluate(() => (window as any).larkvaleTest.navigate('/signup'));
+  /** From the login screen on show, its "Create Account" (the application state kept). */
+  async createAccount(): Promise<void> {
+    await this.page.locator('Login:not(.ion-page-hidden)').getByText('Create Account', { exact: true }).first().click();
     // The screen left before is gone once the new one has come in.
     await expect(this.page.locator('Signup')).toHaveCount(1);
     await expect(this.title).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
 import { collection, exportDocs, seed, type Docs } from '../support/cloud-data.ts';
+import type { TestCloud } from '../support/cloud.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
 import { lookups, programs } from '../support/signup-seed.ts';
 
@@ -30,6 +31,12 @@ async function appState(page: Page): Promise<{ userId?: string; org?: Record<str
 }
 
 const seeded = ['existing-1', 'existing-2'];
+
+/** Every document, read with the cloud stopped; the page lets go of its connections first. */
+async function docsOf(page: Page, cloud: TestCloud): Promise<Docs> {
+  await page.goto('about:blank');
+  return exportDocs(cloud);
+}
 
 /** What a sign-up for `email` may have written (the seeded organizations left out). */
 function registration(docs: Docs, email: string) {
@@ -99,7 +106,7 @@ test.describe('registering a new organization', () => {
     expect(await form.messageText()).toBe('Successfully registered');
     const state = await appState(page);
 
-    const docs = await exportDocs(cloud);
+    const docs = await docsOf(page, cloud);
     const { orgs, jobs, internalUser, registeredUser } = registration(docs, email);
     expect(orgs).toHaveLength(1);
     const [orgId, org] = orgs[0]!;
@@ -144,7 +151,7 @@ test.describe('registering a new organization', () => {
       expect(await form.messageText()).toBe(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/signup$/);
-      const docs = await exportDocs(cloud);
+      const docs = await docsOf(page, cloud);
       expectNothingWritten(docs, email, docs[`registeredUsers/${email.toLowerCase()}`]);
     });
   }
@@ -158,19 +165,19 @@ test.describe('registering a new organization', () => {
     await question.getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    expectNothingWritten(await exportDocs(cloud), email);
+    expectNothingWritten(await docsOf(page, cloud), email);
 
     await signUp(page, cloud, email);
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
-    expect(registration(await exportDocs(cloud), email).orgs).toHaveLength(1);
+    expect(registration(await docsOf(page, cloud), email).orgs).toHaveLength(1);
   });
 
   test('an address of another app signs in with that account: a wrong password writes nothing', async ({ page, cloud }) => {
     const form = await signUp(page, cloud, 'Parent@Bright.example', { password: 'wrongpw1' });
     expect(await form.messageText()).toBe("User doesn't exists or entered wrong password.Try reset password");
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expectNothingWritten(await exportDocs(cloud), 'parent@bright.example', { id: 'parent@bright.example', apps: [2] });
+    expectNothingWritten(await docsOf(page, cloud), 'parent@bright.example', { id: 'parent@bright.example', apps: [2] });
   });
 
   test('an address of another app with its right password becomes the organization of that account', async ({ page, cloud }) => {
@@ -178,19 +185,19 @@ test.describe('registering a new organization', () => {
     await signUp(page, cloud, email, { password: 'teacherpw1' });
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
     const uid = (await account(cloud.url, email, 'teacherpw1')).uid;
-    await expect.poll(async () => registration(await exportDocs(cloud), email).registeredUser?.apps).toEqual([4, 1]);
-    const { orgs, internalUser, jobs } = registration(await exportDocs(cloud), email);
+    expect((await appState(page)).userId).toBe(uid);
+    await expect.poll(async () => registration(await docsOf(page, cloud), email).registeredUser?.apps).toEqual([4, 1]);
+    const { orgs, internalUser, jobs } = registration(await docsOf(page, cloud), email);
     expect(orgs.map(([id]) => id)).toEqual([uid]);
     expect(internalUser).toMatchObject({ id: uid, roles: ['admin'], userType: 1 });
     expect(jobs).toHaveLength(1);
-    expect((await appState(page)).userId).toBe(uid);
   });
 
   test('an e-mail with a sign-in entry and no account is refused, and its new account removed again', async ({ page, cloud }) => {
     const email = 'staff@bright.example';
     const form = await signUp(page, cloud, email);
     expect(await form.messageText()).toBe('Email already exists');
-    const docs = await exportDocs(cloud);
+    const docs = await docsOf(page, cloud);
     expect(docs[`internalUser/${email}`]).toEqual(staffEntry(email));
     expectNothingWritten(docs, email, undefined, staffEntry(email));
     expect(await account(cloud.url, email, PASSWORD)).toEqual({ code: 'invalid-credential' });
@@ -200,7 +207,7 @@ test.describe('registering a new organization', () => {
     const email = 'both@bright.example';
     const form = await signUp(page, cloud, email, { password: 'bothpw12' });
     expect(await form.messageText()).toBe('Email already exists');
-    const docs = await exportDocs(cloud);
+    const docs = await docsOf(page, cloud);
     expectNothingWritten(docs, email, { id: email, apps: [4] }, staffEntry(email));
   });
 
@@ -212,12 +219,12 @@ test.describe('registering a new organization', () => {
     expect(await form.messageText()).toBe('Something went wrong .Please try again later.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.unroute(jobs);
-    expectNothingWritten(await exportDocs(cloud), email);
+    expectNothingWritten(await docsOf(page, cloud), email);
     expect(await account(cloud.url, email, PASSWORD)).toEqual({ code: 'invalid-credential' });
 
     await signUp(page, cloud, email);
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
-    const { orgs, internalUser, jobs: written } = registration(await exportDocs(cloud), email);
+    const { orgs, internalUser, jobs: written } = registration(await docsOf(page, cloud), email);
     expect(orgs).toHaveLength(1);
     expect(internalUser).toMatchObject({ id: orgs[0]![0] });
     expect(written).toHaveLength(1);
@@ -231,7 +238,7 @@ test.describe('registering a new organization', () => {
     await form.programTile('Summer Camp').click();
     await page.getByText('Already Registered?').click();
     await expect(page).toHaveURL(/\/login$/);
-    await form.reopen();
+    await form.createAccount();
     await expect(form.field('name')).toHaveValue('Bright Kids & Co');
     await expect(form.field('email')).toHaveValue('back@bright.example');
     await expect(form.field('city')).toHaveValue('Springfield');

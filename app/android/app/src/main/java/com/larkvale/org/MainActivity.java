@@ -1,0 +1,5 @@
+package com.larkvale.org;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,6 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
 import { CloudError, type CloudPush, type PushMessage } from './cloud-port';
+
+/** The channel of pushes that name none: the id the Android manifest gives as the default. */
+const DEFAULT_CHANNEL = { id: 'larkvale', name: 'Larkvale', importance: 3 } as const;
 
 /**
  * Push on a device, through Capacitor's push plugin (FCM on Android, APNs on iOS). Foreground
@@ -22,6 +26,7 @@ export class NativePush implements CloudPush {
   }
 
   private async requestToken(): Promise<string> {
+    // On Android 13 and later this is the system's notification question; it must come first.
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') {
       throw new CloudError('messaging/permission-blocked', 'push notifications are not allowed on this device');
@@ -32,6 +37,7 @@ export class NativePush implements CloudPush {
         reject(new CloudError('messaging/registration-failed', e.error)),
       );
     });
+    if (Capacitor.getPlatform() === 'android') await PushNotifications.createChannel(DEFAULT_CHANNEL);
     await PushNotifications.register();
     return token;
   }

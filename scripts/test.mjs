@@ -10,6 +10,8 @@ const only = process.argv.slice(2);
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['app unit tests', ['npm', 'test', '-w', 'app']],
+  // Production build, then a sync of a copy of the Android and iOS projects.
+  ['native projects', ['npm', 'run', 'test:native', '-w', 'app']],
   ['cloud tests', ['npm', 'test', '-w', 'cloud']],
   // Browser runs of several checkouts on one machine take turns: Chromium under a crowded CPU
   // makes timing-dependent screens flaky and every run slower.

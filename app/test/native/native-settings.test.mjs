@@ -52,7 +52,10 @@ describe('the Android project', () => {
   });
 
   test('allows plain HTTP in debug builds only', () => {
-    assert.equal(application['android:usesCleartextTraffic'], undefined);
+    // Android 6 reads the attribute, later versions the network security config.
+    assert.equal(application['android:usesCleartextTraffic'], 'false');
+    const [debugApplication] = elements(read('android/app/src/debug/AndroidManifest.xml'), 'application');
+    assert.equal(debugApplication['android:usesCleartextTraffic'], 'true');
     assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
     const cleartext = (sourceSet) =>
       elements(read(`android/app/src/${sourceSet}/res/xml/network_security_config.xml`), 'base-config')[0]?.[

@@ -29,7 +29,7 @@ import { accessCases, emails, fixtures, roles, type Request, type Role } from '.
 
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
 const authHost = process.env['FIREBASE_AUTH_EMULATOR_HOST'];
-const projectId = process.env['GCLOUD_PROJECT'] ?? 'demo-larkvale';
+const projectId = `demo-access-${Date.now().toString(36)}`;
 const skipReason =
   firestoreHost && authHost
     ? undefined

@@ -5,6 +5,9 @@
 //   ...FIRESTORE_EMULATOR_HOST = emulators.firestoreHost, FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost
 //   await emulators.stop();
 //
+// Seed them past the rules with `seedDocuments` and `createAccount`, as a Firebase project's owner
+// would with the Admin SDK.
+//
 // One Firestore process serves every project id, each under deploy/firebase/firestore.rules (or the
 // rules named), so suites stay apart without a process of their own. Neither emulator downloads
 // anything: the Firestore one is the Debian package below (Java 17), the Auth one is firebase-tools'.
@@ -204,4 +207,41 @@ export async function startEmulatorsForTestRun(): Promise<(() => Promise<void>) 
   process.env['FIRESTORE_EMULATOR_HOST'] = emulators.firestoreHost;
   process.env['FIREBASE_AUTH_EMULATOR_HOST'] = emulators.authHost;
   return () => emulators.stop();
+}
+
+export type SeedDocuments = Record<string, Record<string, unknown>>;
+
+/** A value in the Firestore REST encoding. */
+function encode(value: unknown): Record<string, unknown> {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
+}
+const encodeFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
+
+/** Stores documents keyed by path, past the rules (the emulator's owner access). */
+export async function seedDocuments(firestoreHost: string, projectId: string, docs: SeedDocuments): Promise<void> {
+  for (const [path, data] of Object.entries(docs)) {
+    const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+    const answer = await fetch(url, {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: encodeFields(data) }),
+    });
+    if (!answer.ok) throw new Error(`the Firestore emulator refused ${path}: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+/** Makes an e-mail/password account on the Auth emulator, as the app's sign-up does; gives its uid. */
+export async function createAccount(authHost: string, email: string, password: string): Promise<string> {
+  const answer = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!answer.ok) throw new Error(`the Auth emulator refused the account ${email}: ${answer.status} ${await answer.text()}`);
+  return ((await answer.json()) as { localId: string }).localId;
 }

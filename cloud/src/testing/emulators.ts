@@ -245,3 +245,33 @@ export async function createAccount(authHost: string, email: string, password: s
   if (!answer.ok) throw new Error(`the Auth emulator refused the account ${email}: ${answer.status} ${await answer.text()}`);
   return ((await answer.json()) as { localId: string }).localId;
 }
+
+function decode(value: Record<string, any>): unknown {
+  if ('mapValue' in value) return decodeFields(value['mapValue'].fields ?? {});
+  if ('arrayValue' in value) return (value['arrayValue'].values ?? []).map(decode);
+  if ('integerValue' in value) return Number(value['integerValue']);
+  if ('nullValue' in value) return null;
+  return Object.values(value)[0];
+}
+const decodeFields = (fields: Record<string, Record<string, unknown>>) =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decode(value)]));
+
+/** A document's data read past the rules, or null when there is none. */
+export async function readDocument(firestoreHost: string, projectId: string, path: string): Promise<Record<string, unknown> | null> {
+  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const answer = await fetch(url, { headers: { authorization: 'Bearer owner' } });
+  if (answer.status === 404) return null;
+  if (!answer.ok) throw new Error(`the Firestore emulator refused to read ${path}: ${answer.status} ${await answer.text()}`);
+  return decodeFields(((await answer.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
+}
+
+/** Whether the Auth emulator holds an account for the e-mail. */
+export async function hasAccount(emulators: Pick<Emulators, 'authHost' | 'projectId'>, email: string): Promise<boolean> {
+  const answer = await fetch(`http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:lookup`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ email: [email] }),
+  });
+  if (!answer.ok) throw new Error(`the Auth emulator refused the look-up of ${email}: ${answer.status} ${await answer.text()}`);
+  return (((await answer.json()) as { users?: unknown[] }).users ?? []).length > 0;
+}

@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globalSetup: ['src/testing/emulators-setup.ts'],
+    // Loaded through vitest's module runner, which reads the cloud workspace's TypeScript.
+    reporters: ['default', 'cloud/testing/emulator-tests-reporter'],
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
   },
 });

@@ -51,6 +51,15 @@ export function findFirestoreEmulator(): string | undefined {
   }
 }
 
+function hasJava(): boolean {
+  try {
+    execFileSync('java', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function findFirebaseCli(): string | undefined {
   try {
     return join(dirname(createRequire(import.meta.url).resolve('firebase-tools/package.json')), 'lib/bin/firebase.js');
@@ -62,6 +71,7 @@ function findFirebaseCli(): string | undefined {
 /** Why the emulators cannot run here, in one line naming the package; undefined when they can. */
 export function emulatorsMissing(): string | undefined {
   if (!findFirestoreEmulator()) return `the Firestore emulator is not installed (Debian package ${firestoreEmulatorPackage}, with Java 17)`;
+  if (!hasJava()) return `Java is not installed, which the Firestore emulator (Debian package ${firestoreEmulatorPackage}) runs on`;
   if (!findFirebaseCli()) return `the Auth emulator is not installed (npm package ${authEmulatorPackage}: run npm ci)`;
   return undefined;
 }

@@ -75,6 +75,15 @@ test.describe('the app on Firebase', () => {
     await signIn(page, demoEmail, demoPassword);
     await expect(page).toHaveURL(/\/todays-classes$/);
     expect(scripts.filter((file) => firebaseChunk.test(file))).toHaveLength(1);
+    // The SDK keeps the sign-in (IndexedDB): the next start lands without the form.
+    await page.goto(`${app.url}/`);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+  });
+
+  test('a wrong password gets the same message as on the local cloud', async ({ page }) => {
+    await signIn(page, demoEmail, 'not-the-password');
+    await expectMessage(page, "User doesn't exists or entered wrong password.Try reset password");
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a new organization signs up and lands on home, its administrator entry and organization written', async ({ page }) => {

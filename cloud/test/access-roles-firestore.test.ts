@@ -14,6 +14,7 @@ import {
   orderBy,
   query,
   setDoc,
+  setLogLevel,
   updateDoc,
   where,
   type Firestore,
@@ -27,6 +28,9 @@ import { accessCases, emails, fixtures, roles, type Request, type Role } from '.
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
 const projectId = `demo-access-${Date.now().toString(36)}`;
 if (!firestoreHost) console.warn('access rules on the Firestore emulator: skipped: the emulator is not running (see the run setup line)');
+
+// Refusals are the expected answers here; the SDK would log each as a warning.
+setLogLevel('silent');
 
 const rules = readFileSync(new URL('../../deploy/firebase/firestore.rules', import.meta.url), 'utf8');
 let env: RulesTestEnvironment;

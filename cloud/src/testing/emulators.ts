@@ -1,12 +1,14 @@
 // Firebase's Firestore and Auth emulators for a test run or a benchmark, on free ports:
 //
+//   if (emulatorsMissing()) ...                         // one line naming what to install, or undefined
 //   const emulators = await startEmulators();          // throws EmulatorsMissing where they cannot run
 //   const projectId = emulators.newProjectId();         // a project of its own per suite
 //   ...FIRESTORE_EMULATOR_HOST = emulators.firestoreHost, FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost
 //   await emulators.stop();
 //
-// Seed them past the rules with `seedDocuments` and `createAccount`, as a Firebase project's owner
-// would with the Admin SDK.
+// Seed and check them past the rules with `seedDocuments`, `readDocument`, `createAccount` and
+// `hasAccount`, as a Firebase project's owner would with the Admin SDK. A vitest run gets them
+// through `startEmulatorsForTestRun` as its global setup.
 //
 // One Firestore process serves every project id, each under deploy/firebase/firestore.rules (or the
 // rules named), so suites stay apart without a process of their own. Neither emulator downloads

@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/support/emulators-setup.ts'],
+    reporters: ['default', './src/testing/emulator-tests-reporter.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

@@ -1,4 +1,6 @@
 // `npm test`: every test of the project, step by step; the first failing step fails the run.
+// `npm test -- WORD`: only the steps whose name starts with WORD (`npm test -- firebase`: the suites
+// that run on Firebase's emulators, which the whole run also runs within its steps).
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +9,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const only = process.argv.slice(2);
 
+const browserLock = ['flock', join(tmpdir(), 'larkvale-browser-tests.lock')];
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['app unit tests', ['npm', 'test', '-w', 'app']],
@@ -15,12 +18,17 @@ const steps = [
   ['cloud tests', ['npm', 'test', '-w', 'cloud']],
   // Browser runs of several checkouts on one machine take turns: Chromium under a crowded CPU
   // makes timing-dependent screens flaky and every run slower.
-  ['browser tests', ['flock', join(tmpdir(), 'larkvale-browser-tests.lock'), 'npm', 'test', '-w', 'e2e']],
+  ['browser tests', [...browserLock, 'npm', 'test', '-w', 'e2e']],
+];
+const firebaseSteps = [
+  ['firebase: rules and indexes', ['npm', 'test', '-w', 'cloud', '--', 'firestore.test.ts']],
+  ['firebase: cloud port contract', ['npm', 'test', '-w', 'app', '--', '--include=src/app/services/cloud/cloud-contract-*.spec.ts']],
+  ['firebase: browser test', [...browserLock, 'npm', 'test', '-w', 'e2e', '--', 'tests/firebase-backend.spec.ts']],
 ];
 
-for (const [name, [cmd, ...args]] of steps) {
+for (const [name, [cmd, ...args]] of only.length ? [...steps, ...firebaseSteps] : steps) {
   if (only.length && !only.some((word) => name.startsWith(word))) continue;
-  if (name === 'browser tests' && !findChromium()) {
+  if (args.includes('e2e') && !findChromium()) {
     console.error(
       'browser tests: no Chromium found. Set CHROMIUM_PATH to a Chromium binary or install one ' +
         '(on Debian: sudo apt-get install chromium).',

@@ -20,6 +20,7 @@ import { callerRole, memberOf } from './caller-role.ts';
 import { OrganizationAccess } from './organization-access.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
+import { onUpgrade } from './socket-upgrades.ts';
 import { StaffInvitations } from './staff-invitations.ts';
 
 /** The platform services beside the documents: accounts, files, push relay, search, validation, jobs. */
@@ -65,10 +66,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     });
   });
   registerResetPage(app, accounts);
-
-  app.server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname === pushSocketPath) push.handleUpgrade(request, socket, head);
-  });
+  onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
   const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
   rebuildPeopleIndex(documents, people);

@@ -9,6 +9,7 @@ import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts
 import type { DocumentChange, DocumentStore } from './document-store.ts';
 import { parseDocPath } from './paths.ts';
 import { parseQuery, queryKey, type Query } from './query.ts';
+import { onUpgrade } from '../socket-upgrades.ts';
 
 export const liveSocketPath = '/v1/live';
 
@@ -200,7 +201,7 @@ class LiveConnection {
   ) {
     socket.on('message', (data, isBinary) => {
       // One message at a time, so a listen is attached before a later unlisten is handled.
-      this.work = this.work.then(() => this.receive(data, isBinary));
+      this.queue(() => this.receive(data, isBinary));
     });
     socket.on('pong', () => (this.alive = true));
     socket.on('close', () => hub.forget(this));
@@ -224,7 +225,7 @@ class LiveConnection {
     const request = attached.group
       ? { token: this.token, operation: 'listen' as const, path: attached.group.query.collection.path, query: attached.group.query }
       : { token: this.token, operation: 'listen' as const, path: attached.docPath! };
-    this.work = this.work.then(async () => {
+    this.queue(async () => {
       if (this.attached.get(attached.id) !== attached) return;
       try {
         await this.hub.access.authorize(request);
@@ -236,6 +237,14 @@ class LiveConnection {
         }
       }
       this.deliver(attached.id, text);
+    });
+  }
+
+  /** Runs `step` after the earlier ones; a step that fails is logged and ends only this socket. */
+  private queue(step: () => Promise<void> | void): void {
+    this.work = this.work.then(step).catch((error: unknown) => {
+      console.error('live connection failed:', error);
+      this.terminate();
     });
   }
 
@@ -336,9 +345,7 @@ function docSnapshot(id: string, doc: string): string {
 /** Serves `/v1/live` on the app's server. */
 export function registerLiveListeners(app: FastifyInstance, store: DocumentStore, access: AccessPolicy): LiveListeners {
   const live = new LiveListeners(store, access);
-  app.server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname === liveSocketPath) live.handleUpgrade(request, socket, head);
-  });
+  onUpgrade(app.server, liveSocketPath, (request, socket, head) => live.handleUpgrade(request, socket, head));
   app.addHook('preClose', async () => live.close());
   return live;
 }

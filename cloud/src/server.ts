@@ -14,7 +14,7 @@ import type { LiveListeners } from './documents/live-listeners.ts';
 
 export interface RunningCloud {
   app: FastifyInstance;
-  /** The address the server listens on, such as http://127.0.0.1:8080. */
+  /** The public address (`PUBLIC_URL`, by default http://localhost:PORT): links, settings and clients use it. */
   url: string;
   services: CloudServices;
   documents: DocumentStore;
@@ -47,7 +47,9 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const live = registerDocuments(app, documents, services.access);
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`, services.keys));
+  // Known once listening; the addresses handed out never come from a request's Host.
+  let publicUrl = '';
+  app.get('/config.json', async () => clientSettings(publicUrl, services.keys));
 
   try {
     await registerStaticApp(app, settings.appDir);
@@ -58,7 +60,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
-  await services.listening(url);
-  return { app, url, services, documents, live, close: () => app.close() };
+  publicUrl = settings.publicUrl ?? `http://localhost:${port}`;
+  await services.listening(publicUrl);
+  return { app, url: publicUrl, services, documents, live, close: () => app.close() };
 }

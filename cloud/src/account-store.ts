@@ -245,6 +245,11 @@ export class AccountStore {
     return { uid: row.uid, email: row.email, sessionId: row.session_id, authTime: row.auth_time };
   }
 
+  /** The uid an id token was issued to, expired or not; undefined for a token that never was or was signed out. */
+  accountOf(idToken: string): string | undefined {
+    return this.statements.verify.get(tokenHash(idToken))?.uid;
+  }
+
   signOut(sessionId: string): void {
     this.endSession(sessionId);
   }

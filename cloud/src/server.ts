@@ -44,7 +44,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   app.addHook('onClose', async () => documents.close());
   const services = await registerServices(app, settings, documents);
   // Who may read and write which documents: a sign-in, checked by the accounts (see access-rules.ts).
-  const live = registerDocuments(app, documents, services.access);
+  const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
   // Known once listening; the addresses handed out never come from a request's Host.

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
+import { useSecurityHeaders } from './security-headers.ts';
 import { clientSettings } from './client-settings.ts';
 import { registerServices, type CloudServices } from './services.ts';
 import { logSerializers } from './log-redaction.ts';
@@ -38,6 +39,9 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
     forceCloseConnections: true,
     frameworkErrors,
   });
+  // Known once listening; the addresses handed out never come from a request's Host.
+  let publicUrl = '';
+  useSecurityHeaders(app, () => publicUrl);
 
   // The document store owns the database file (WAL, synchronous=FULL); the services keep their tables in it.
   const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
@@ -47,8 +51,6 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  // Known once listening; the addresses handed out never come from a request's Host.
-  let publicUrl = '';
   app.get('/config.json', async () => clientSettings(publicUrl, services.keys));
 
   try {

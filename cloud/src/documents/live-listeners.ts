@@ -15,9 +15,10 @@ import { QueryGroups } from './query-groups.ts';
 export const liveSocketPath = '/v1/live';
 
 export const maxListenersPerConnection = 1000;
-/** Past these an account's listeners would slow the writes of others: it is refused more. */
+/** Past this an account's listeners would slow the writes of others: it is refused more. */
 export const maxListenersPerAccount = 5000;
-export const maxSocketsPerAccount = 20;
+/** Every device of an organization may be signed in as its administrator; beyond this it is not devices. */
+export const maxSocketsPerAccount = 250;
 /** Sockets not (yet) signed in, per remote address. */
 export const maxSignedOutSocketsPerAddress = 100;
 /** Sends not yet flushed to the socket beyond which a connection counts as slow. */

@@ -103,10 +103,20 @@ export function fuzzQuery(r: Random, t: FuzzTargets): unknown {
   return query;
 }
 
+/** A query the fuzz's own administrator may run, with a random page size and cursor. */
+function ownQuery(r: Random, t: FuzzTargets): unknown {
+  const where = [{ field: 'organization.id', op: '==', value: t.ownUid }];
+  return { collection: r.pick(['classes', 'schedules']), where, limit: r.pick([...strangeNumbers, '7', null]), startAfter: r.pick([undefined, 'nope', t.ownUid]) };
+}
+
 function body(r: Random, t: FuzzTargets, path: string): unknown {
   if (r.chance(0.2)) return fuzzValue(r, t);
-  if (path.startsWith('/v1/docs/')) return r.chance(0.5) ? { data: fuzzValue(r, t) } : { fields: fuzzValue(r, t), transforms: fuzzValue(r, t) };
-  if (path.startsWith('/v1/query')) return fuzzQuery(r, t);
+  if (path.startsWith('/v1/docs/')) {
+    // Documents that name an organization get past the shape checks to the access policy.
+    const data = { ...(fuzzValue(r, t, 3) as object), orgId: r.pick([t.ownUid, t.demoUid]), organization: { id: r.pick([t.ownUid, t.demoUid]) } };
+    return r.pick([{ data }, { data: fuzzValue(r, t) }, { fields: fuzzValue(r, t), transforms: fuzzValue(r, t) }]);
+  }
+  if (path.startsWith('/v1/query')) return r.chance(0.3) ? ownQuery(r, t) : fuzzQuery(r, t);
   if (path.startsWith('/v1/commit')) {
     return { writes: Array.from({ length: r.int(4) }, () => ({ op: r.pick(['set', 'create', 'update', 'delete', 'merge']), path: docPath(r, t), data: fuzzValue(r, t), fields: fuzzValue(r, t) })) };
   }
@@ -195,7 +205,7 @@ export function fuzzFrame(r: Random, t: FuzzTargets, socket: 'live' | 'push'): s
       if (r.chance(0.8)) frame['id'] = r.pick([r.word(8), 5, '', null, 'x'.repeat(300), {}]);
       if (type === 'auth' || type === 'register') frame['token'] = r.pick([t.signedIn, r.word(40), 5, null, '']);
       if (type === 'listen') {
-        if (r.chance(0.6)) frame['query'] = fuzzQuery(r, t);
+        if (r.chance(0.6)) frame['query'] = r.chance(0.3) ? ownQuery(r, t) : fuzzQuery(r, t);
         if (r.chance(0.5)) frame['doc'] = r.chance(0.8) ? docPath(r, t) : fuzzValue(r, t);
       }
       return JSON.stringify(frame);

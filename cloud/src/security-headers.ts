@@ -30,10 +30,14 @@ export function appPolicy(publicUrl: string): string {
  * of their own (downloads are sandboxed, the reset page allows less) carry the app's.
  */
 export function useSecurityHeaders(app: FastifyInstance, publicUrl: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  let policy = { url: '', text: '' };
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', appPolicy(publicUrl()));
-    return payload;
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      if (policy.url !== publicUrl()) policy = { url: publicUrl(), text: appPolicy(publicUrl()) };
+      reply.header('Content-Security-Policy', policy.text);
+    }
+    done(null, payload);
   });
 }

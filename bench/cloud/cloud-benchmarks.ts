@@ -9,6 +9,7 @@ import { cursorsOf, timeHttpPages, timeStorePages } from './query-scaling.ts';
 import { seedSchedules } from './seed.ts';
 import { ServerProcess, signedIn } from './server-process.ts';
 import { ms } from './stats.ts';
+import { measureUnrelatedListeners } from './unrelated-listeners.ts';
 import { measureStoreWrites, measureWrites } from './write-throughput.ts';
 
 // Two collections of the organization's data that the access rules let its administrator query.
@@ -89,6 +90,10 @@ export async function runCloudBenchmarks(): Promise<void> {
     console.log('\nListeners: 200 sockets on one query (the organization\'s newest announcements), 60 writes');
     console.log(`  median acknowledged write to last listener's snapshot ${ms(listeners.ackToLastMs)} (target < 25 ms: ${verdict(listeners.ackToLastMs < 25)})`);
     console.log(`  median write sent to last listener's snapshot ${ms(listeners.writeToLastMs)}`);
+
+    const unrelated = await measureUnrelatedListeners(server.url, org, 40, 1_000, 100);
+    console.log('\nUnrelated listeners: 40 other organizations, each 1 socket of 1,000 listeners on its own classes; 100 class writes of the demo organization');
+    console.log(`  median write ${ms(unrelated.medianMs)}, 95th percentile ${ms(unrelated.p95Ms)} (target < 10 ms median: ${verdict(unrelated.medianMs < 10)}); ${ms(unrelated.quietMedianMs)} with none open`);
     console.log(`\n  resident size at the end (${(101_000 + Math.round(writes.perSecond * 3)).toLocaleString()} documents, 200 sockets closed) ${server.rssMb().toFixed(0)} MB`);
   } finally {
     await server?.stop();

@@ -31,6 +31,8 @@ export const accountRules = {
   /** Password change and account deletion want a sign-in this recent. */
   recentSignInMs: 5 * 60 * 1000,
   resetCodeTtlMs: 60 * 60 * 1000,
+  /** Reset mails one account gets in an hour: enough for a lost mail, too few to flood a mailbox. */
+  resetMailsPerHour: 3,
   /** Failures allowed before each further attempt has to wait (1 s, 2 s, 4 s, ...). */
   freeFailures: 3,
   /** Failures after which the account locks. */
@@ -109,6 +111,8 @@ const invalidCredential = () =>
  */
 export class AccountStore {
   private readonly statements;
+  /** When each account's recent reset mails went out (kept in memory: a restart forgives). */
+  private readonly resetMailTimes = new Map<string, number[]>();
 
   constructor(
     private readonly db: Database,
@@ -241,6 +245,11 @@ export class AccountStore {
     return { uid: row.uid, email: row.email, sessionId: row.session_id, authTime: row.auth_time };
   }
 
+  /** The uid an id token was issued to, expired or not; undefined for a token that never was or was signed out. */
+  accountOf(idToken: string): string | undefined {
+    return this.statements.verify.get(tokenHash(idToken))?.uid;
+  }
+
   signOut(sessionId: string): void {
     this.endSession(sessionId);
   }
@@ -271,6 +280,7 @@ export class AccountStore {
   createResetCode(email: string): { account: Account; code: string } {
     const row = typeof email === 'string' ? this.statements.byEmail.get(email.toLowerCase()) : undefined;
     if (!row) throw new CloudError(404, 'user-not-found', 'there is no account with this e-mail address');
+    this.countResetMail(row.uid);
     const code = newToken();
     this.db.transaction(() => {
       this.statements.deleteResets.run(row.uid);
@@ -326,6 +336,19 @@ export class AccountStore {
       this.statements.deleteSessionTokens.run(sessionId);
       this.statements.deleteSession.run(sessionId);
     })();
+  }
+
+  private countResetMail(uid: string): void {
+    const now = this.now();
+    const hourAgo = now - 60 * 60 * 1000;
+    for (const [key, times] of this.resetMailTimes) {
+      if (times[times.length - 1]! <= hourAgo) this.resetMailTimes.delete(key);
+    }
+    const recent = (this.resetMailTimes.get(uid) ?? []).filter((time) => time > hourAgo);
+    if (recent.length >= accountRules.resetMailsPerHour) {
+      throw new CloudError(429, 'too-many-attempts', 'too many reset mails for this address: try again in an hour');
+    }
+    this.resetMailTimes.set(uid, [...recent, now]);
   }
 
   private checkThrottle(row: AccountRow): void {

@@ -12,12 +12,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** E-mail and password accounts: `/v1/accounts/...` (see the README for each request). */
-export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountStore, outbox: Outbox): void {
+/**
+ * E-mail and password accounts: `/v1/accounts/...` (see the README for each request). Reset links
+ * point at `publicUrl`, never at the request's Host, which the sender chooses.
+ */
+export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountStore, outbox: Outbox, publicUrl: () => string): void {
   const caller = (request: FastifyRequest): VerifiedToken => accounts.verify(bearerToken(request));
 
   scope.post('/v1/accounts/sign-up', async (request) =>
@@ -52,7 +51,7 @@ export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountS
 
   scope.post('/v1/accounts/send-password-reset', async (request) => {
     const { account, code } = accounts.createResetCode(stringField(request.body, 'email'));
-    const link = `${origin(request)}${resetPagePath}?code=${encodeURIComponent(code)}`;
+    const link = `${publicUrl()}${resetPagePath}?code=${encodeURIComponent(code)}`;
     outbox.send({
       kind: 'password-reset',
       to: account.email,

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { origin } from './accounts-routes.ts';
 import { maxFileBytes, type FileStore, type StoredFile } from './file-store.ts';
 import { CloudError } from './http-error.ts';
 import { secretMatches } from './secret-compare.ts';
@@ -16,7 +15,7 @@ function rawPathAfter(request: FastifyRequest, prefix: string): string {
 
 const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
-function describe(request: FastifyRequest, stored: StoredFile) {
+function describe(publicUrl: string, stored: StoredFile) {
   const segments = stored.path.split('/');
   return {
     name: segments[segments.length - 1],
@@ -24,7 +23,7 @@ function describe(request: FastifyRequest, stored: StoredFile) {
     path: stored.path,
     contentType: stored.contentType,
     size: stored.size,
-    url: `${origin(request)}${downloadPrefix}${encodePath(stored.path)}?token=${stored.token}`,
+    url: `${publicUrl}${downloadPrefix}${encodePath(stored.path)}?token=${stored.token}`,
   };
 }
 
@@ -49,7 +48,12 @@ function parseRange(header: string | undefined, size: number): { start: number; 
  * (`GET /v1/files/{folder}/{name}`), both signed in, and the download itself
  * (`GET /files/{folder}/{name}?token=...`, by the address alone, with range requests for video).
  */
-export function registerFileRoutes(app: FastifyInstance, files: FileStore, requireSignIn: (request: FastifyRequest) => void): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  files: FileStore,
+  requireSignIn: (request: FastifyRequest) => void,
+  publicUrl: () => string,
+): void {
   app.register(async (scope) => {
     // Bodies of any type pass as a stream; the store counts and limits the bytes itself.
     scope.removeAllContentTypeParsers();
@@ -67,7 +71,7 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, requi
       const contentType = request.headers['content-type'] || 'application/octet-stream';
       const stored = await files.save([...folder, name].join('/'), contentType, request.raw);
       reply.removeHeader('Connection');
-      return describe(request, stored);
+      return describe(publicUrl(), stored);
     });
   });
 
@@ -77,7 +81,7 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, requi
     const { folder, name } = storagePath(rawPathAfter(request, uploadPrefix));
     const stored = files.find([...folder, name].join('/'));
     if (!stored) throw new CloudError(404, 'not-found', 'no such file');
-    return describe(request, stored);
+    return describe(publicUrl(), stored);
   });
 
   app.get<{ Querystring: { token?: string } }>(`${downloadPrefix}*`, async (request, reply) => {

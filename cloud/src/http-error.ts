@@ -18,6 +18,10 @@ export function useCloudErrors(scope: FastifyInstance): void {
     if (error instanceof CloudError) {
       return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
     }
+    if (isStorageFailure(error)) {
+      request.log.error({ err: error }, 'storage refused');
+      return reply.code(503).send({ error: { code: 'unavailable', message: 'the local cloud cannot store this now; try again later' } });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -25,6 +29,12 @@ export function useCloudErrors(scope: FastifyInstance): void {
     }
     return reply.code(status).send({ error: { code: 'invalid-argument', message: error.message } });
   });
+}
+
+/** The database could not write (a full disk, an I/O error): the caller may try again later, as with a document write. */
+function isStorageFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR') || code === 'ENOSPC');
 }
 
 /** Reads one string field of a JSON body, refusing anything else with a clear message. */

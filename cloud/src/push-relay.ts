@@ -118,23 +118,27 @@ export class PushRelay {
     let token: string | undefined;
     this.alive.add(socket);
     socket.on('pong', () => this.alive.add(socket));
-    socket.on('message', (raw) => {
-      let request: { type?: unknown; token?: unknown };
+    // A broken frame (too large, bad UTF-8) ends only this socket; ws closes it after the event.
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (raw, isBinary) => {
       try {
-        request = JSON.parse(raw.toString());
-      } catch {
-        request = {};
+        const request = isBinary ? undefined : registerRequest(raw.toString());
+        if (!request || token) {
+          socket.send(errorFrame('invalid-argument', 'send {"type":"register","token"?} once'));
+          return;
+        }
+        token = this.register(request.token);
+        const devices = this.sockets.get(token) ?? new Set<WebSocket>();
+        devices.add(socket);
+        this.sockets.set(token, devices);
+        socket.send(JSON.stringify({ type: 'registered', token }));
+        this.flushPending(token, socket);
+      } catch (error) {
+        // The database refused (a full disk): this device tries again later, the others carry on.
+        console.error('push registration failed:', (error as Error).message);
+        socket.send(errorFrame('unavailable', 'the push relay cannot register the device now; try again later'));
+        socket.close(1011);
       }
-      if (request.type !== 'register' || token) {
-        socket.send(JSON.stringify({ type: 'error', error: { code: 'invalid-argument', message: 'send {"type":"register","token"?} once' } }));
-        return;
-      }
-      token = this.register(typeof request.token === 'string' ? request.token : undefined);
-      const devices = this.sockets.get(token) ?? new Set<WebSocket>();
-      devices.add(socket);
-      this.sockets.set(token, devices);
-      socket.send(JSON.stringify({ type: 'registered', token }));
-      this.flushPending(token, socket);
     });
     socket.on('close', () => {
       if (!token) return;
@@ -161,4 +165,22 @@ export class PushRelay {
     this.statements.clearPending.run(token);
     for (const { message } of waiting) socket.send(JSON.stringify({ type: 'message', ...JSON.parse(message) }));
   }
+}
+
+/** A register frame, `{"type":"register","token"?: string}`, or undefined for anything else. */
+function registerRequest(text: string): { token?: string } | undefined {
+  let request: unknown;
+  try {
+    request = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof request !== 'object' || request === null || Array.isArray(request)) return undefined;
+  const { type, token } = request as Record<string, unknown>;
+  if (type !== 'register' || (token !== undefined && token !== null && typeof token !== 'string')) return undefined;
+  return { token: typeof token === 'string' && token.length <= maxTokenLength ? token : undefined };
+}
+
+function errorFrame(code: string, message: string): string {
+  return JSON.stringify({ type: 'error', error: { code, message } });
 }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
+import { useSecurityHeaders } from './security-headers.ts';
 import { clientSettings } from './client-settings.ts';
 import { registerServices, type CloudServices } from './services.ts';
 import { logSerializers } from './log-redaction.ts';
@@ -14,7 +15,7 @@ import type { LiveListeners } from './documents/live-listeners.ts';
 
 export interface RunningCloud {
   app: FastifyInstance;
-  /** The address the server listens on, such as http://127.0.0.1:8080. */
+  /** The public address (`PUBLIC_URL`, by default http://localhost:PORT): links, settings and clients use it. */
   url: string;
   services: CloudServices;
   documents: DocumentStore;
@@ -38,16 +39,19 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
     forceCloseConnections: true,
     frameworkErrors,
   });
+  // Known once listening; the addresses handed out never come from a request's Host.
+  let publicUrl = '';
+  useSecurityHeaders(app, () => publicUrl);
 
   // The document store owns the database file (WAL, synchronous=FULL); the services keep their tables in it.
   const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
   app.addHook('onClose', async () => documents.close());
   const services = await registerServices(app, settings, documents);
   // Who may read and write which documents: a sign-in, checked by the accounts (see access-rules.ts).
-  const live = registerDocuments(app, documents, services.access);
+  const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`, services.keys));
+  app.get('/config.json', async () => clientSettings(publicUrl, services.keys));
 
   try {
     await registerStaticApp(app, settings.appDir);
@@ -58,7 +62,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
-  await services.listening(url);
-  return { app, url, services, documents, live, close: () => app.close() };
+  publicUrl = settings.publicUrl ?? `http://localhost:${port}`;
+  await services.listening(publicUrl);
+  return { app, url: publicUrl, services, documents, live, close: () => app.close() };
 }

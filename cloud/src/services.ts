@@ -20,6 +20,7 @@ import { callerRole, memberOf } from './caller-role.ts';
 import { OrganizationAccess } from './organization-access.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
+import { onUpgrade } from './socket-upgrades.ts';
 import { StaffInvitations } from './staff-invitations.ts';
 
 /** The platform services beside the documents: accounts, files, push relay, search, validation, jobs. */
@@ -34,12 +35,15 @@ export interface CloudServices {
   people: PeopleIndex;
   /** DATA_DIR/demo-account.json, where the demo administrator's e-mail and password are. */
   demoAccountFile: string;
-  /** Called once the server listens: points the people search's settings at its address. */
-  listening(url: string): Promise<void>;
+  /** Called once the server listens, with its public address: links and the people search's settings point there. */
+  listening(publicUrl: string): Promise<void>;
 }
 
 export async function registerServices(app: FastifyInstance, settings: CloudSettings, documents: DocumentStore): Promise<CloudServices> {
   const now = settings.now ?? Date.now;
+  // Known once the server listens (the port may be picked then); no request is served before.
+  let publicUrl = '';
+  const publicAddress = () => publicUrl;
   const db = documents.database;
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
@@ -55,20 +59,17 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
 
   app.register(async (scope) => {
     useCloudErrors(scope);
-    registerAccountRoutes(scope, accounts, outbox);
+    registerAccountRoutes(scope, accounts, outbox, publicAddress);
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test']);
     registerPushRoutes(scope, push, keys.pushServerKey);
-    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)));
+    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)), publicAddress);
     registerPeopleSearch(scope, people, searchToken, {
       verify: (idToken) => accounts.verify(idToken),
       organizationOf: (caller) => memberOf(callerRole(documents, caller.email)),
     });
   });
   registerResetPage(app, accounts);
-
-  app.server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname === pushSocketPath) push.handleUpgrade(request, socket, head);
-  });
+  onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
   const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
   rebuildPeopleIndex(documents, people);
@@ -92,6 +93,9 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     push,
     people,
     demoAccountFile,
-    listening: (url) => pointSearchAt(documents, url),
+    listening: (url) => {
+      publicUrl = url;
+      return pointSearchAt(documents, url);
+    },
   };
 }

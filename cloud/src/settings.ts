@@ -10,6 +10,11 @@ export interface CloudSettings {
   host: string;
   /** Folder holding the database file, uploaded files, the outbox and generated keys. */
   dataDir: string;
+  /**
+   * The address clients reach this server at (no trailing "/"): reset links, `config.json` and file
+   * addresses are built from it. Defaults to http://localhost:PORT.
+   */
+  publicUrl?: string;
   /** Folder of the built app served at `/`; absent when only the API is wanted. */
   appDir?: string;
   /** Domains whose addresses the e-mail validation answers "catch-all" (lower case). */
@@ -36,6 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
   return {
     port,
     host: env['HOST'] ?? '127.0.0.1',
+    publicUrl: env['PUBLIC_URL'] ? publicUrlOf(env['PUBLIC_URL']) : undefined,
     dataDir: resolve(env['DATA_DIR'] ?? './data'),
     appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
     indexesFile: resolve(env['INDEXES_FILE'] ?? defaultIndexesFile),
@@ -44,4 +50,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
       .map((domain) => domain.trim().toLowerCase())
       .filter(Boolean),
   };
+}
+
+/** An http(s) origin with an optional path, as clients are to be sent to it. */
+function publicUrlOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new TypeError(`PUBLIC_URL must be an address such as https://larkvale.example.org, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    throw new TypeError(`PUBLIC_URL must be an http or https address without query, fragment or user, got "${text}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

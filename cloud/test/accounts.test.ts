@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -99,6 +100,33 @@ describe('signing in and out', () => {
   });
 });
 
+describe('a full disk', () => {
+  it('answers a sign-in 503, as it does a write, and the sign-in works once there is room', async () => {
+    await cloud.signUp('crowded@example.com', 'crowded-password');
+    const db = cloud.running.documents.database;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    // Every page full, the account tables' too, so the sign-in's session finds no room.
+    const fillers = [
+      db.prepare("INSERT INTO auth_sessions VALUES (hex(randomblob(32)), 'filler', hex(randomblob(32)), 0, 9e15)"),
+      db.prepare("INSERT INTO auth_id_tokens VALUES (hex(randomblob(32)), 'filler', 9e15)"),
+    ];
+    try {
+      for (const fill of fillers) {
+        expect(() => {
+          for (;;) fill.run();
+        }).toThrow(/full/);
+      }
+      const answer = await signIn('crowded@example.com', 'crowded-password');
+      expect(answer.status).toBe(503);
+      expect(answer.body.error.code).toBe('unavailable');
+    } finally {
+      db.pragma('max_page_count = 4294967294');
+      db.exec("DELETE FROM auth_id_tokens WHERE session_id = 'filler'; DELETE FROM auth_sessions WHERE uid = 'filler'");
+    }
+    expect((await signIn('crowded@example.com', 'crowded-password')).status).toBe(200);
+  });
+});
+
 describe('repeated failed sign-ins', () => {
   it('slow down, then lock the account, even for the right password, until the lock runs out', async () => {
     await cloud.signUp('locked@example.com', 'right-password');
@@ -194,6 +222,33 @@ describe('resetting a forgotten password', () => {
     expect((await signIn('forgot@example.com', 'second-password')).status).toBe(200);
     const reused = await submit('third-password', 'third-password');
     expect(await reused.text()).toContain('This reset link has expired or was already used.');
+  });
+
+  it('sends a few mails per address and hour, then answers too-many-attempts', async () => {
+    await cloud.signUp('flood@example.com');
+    const send = () => cloud.call('POST', '/v1/accounts/send-password-reset', { email: 'flood@example.com' });
+    const answers = [];
+    for (let i = 0; i < 50; i++) answers.push(await send());
+    const sent = answers.filter((answer) => answer.status === 200).length;
+    expect(sent).toBe(accountRules.resetMailsPerHour);
+    expect(answers.at(-1)).toMatchObject({ status: 429, body: { error: { code: 'too-many-attempts' } } });
+    expect(outboxMails('flood@example.com')).toHaveLength(sent);
+    cloud.advance(60 * 60 * 1000 + 1);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('builds the link from its own address, whatever Host the request names', async () => {
+    await cloud.signUp('steered@example.com');
+    const answer = await new Promise<number | undefined>((resolve, reject) => {
+      const body = JSON.stringify({ email: 'steered@example.com' });
+      const headers = { host: 'attacker.example', 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+      request(`${cloud.url}/v1/accounts/send-password-reset`, { method: 'POST', headers }, (res) => resolve(res.resume().statusCode))
+        .on('error', reject)
+        .end(body);
+    });
+    expect(answer).toBe(200);
+    const [mail] = outboxMails('steered@example.com');
+    expect(new URL(mail.data.link).origin).toBe(cloud.url);
   });
 
   it('does not take an expired code', async () => {

@@ -1,9 +1,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startCloud, type RunningCloud } from '../src/server.ts';
+import { settingsFromEnv } from '../src/settings.ts';
+
+/** A GET naming a Host of its choosing, as any client may (fetch does not let it). */
+function getWithHost(url: string, host: string): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk)).on('end', () => resolve({ status: res.statusCode!, body, headers: res.headers }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('the local cloud process', () => {
   let cloud: RunningCloud;
@@ -27,5 +41,37 @@ describe('the local cloud process', () => {
     const settings = await (await fetch(`${cloud.url}/config.json`)).json();
     expect(settings.backend).toBe('local');
     expect(settings.cloudUrl).toBe(cloud.url);
+    expect(cloud.url).toBe(`http://localhost:${new URL(cloud.url).port}`);
+  });
+
+  it('builds the addresses it hands out from its public address, whatever Host a request names', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
+    const proxied = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dir, appDir: undefined, publicUrl: 'https://larkvale.example.org' });
+    try {
+      const port = new URL(cloud.url).port;
+      const answer = await getWithHost(`http://127.0.0.1:${new URL(proxied.app.listeningOrigin).port}/config.json`, 'attacker.example');
+      const settings = JSON.parse(answer.body);
+      expect(settings.cloudUrl).toBe('https://larkvale.example.org');
+      expect(answer.body).not.toContain('attacker.example');
+      expect(JSON.parse((await getWithHost(`http://127.0.0.1:${port}/config.json`, 'attacker.example')).body).cloudUrl).toBe(cloud.url);
+    } finally {
+      await proxied.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the PUBLIC_URL setting', () => {
+  it.each([
+    ['https://larkvale.example.org/', 'https://larkvale.example.org'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['https://school.example.org/larkvale/', 'https://school.example.org/larkvale'],
+    [undefined, undefined],
+  ])('takes %s as %s', (text, publicUrl) => {
+    expect(settingsFromEnv(text === undefined ? {} : { PUBLIC_URL: text }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each(['larkvale.example.org', 'ftp://larkvale.example.org', 'https://larkvale.example.org/?x=1'])('refuses %s', (text) => {
+    expect(() => settingsFromEnv({ PUBLIC_URL: text })).toThrow(/PUBLIC_URL/);
   });
 });

@@ -154,3 +154,79 @@ describe('a slow client', () => {
     expect(client.of('big').length).toBeLessThan(100);
   });
 });
+
+describe('many listeners', () => {
+  /** Counts the query evaluations of the store while `action` runs. */
+  async function queryRunsDuring(action: () => Promise<unknown>): Promise<number> {
+    const store = cloud.running.documents;
+    const run = store.runQuery;
+    let runs = 0;
+    store.runQuery = (...args) => {
+      runs++;
+      return run.apply(store, args);
+    };
+    try {
+      await action();
+      await settle();
+    } finally {
+      store.runQuery = run;
+    }
+    return runs;
+  }
+
+  it('a write runs again only the queries whose equality filters it can satisfy', async () => {
+    client = await LiveClient.connect(cloud.url, cloud.token);
+    const orgQuery = (org: string) => ({ collection: 'g/f6/feeds', where: [{ field: 'org', op: '==', value: org }] });
+    for (let i = 0; i < 50; i++) client.send({ type: 'listen', id: `other-${i}`, query: orgQuery(`other-${i}`) });
+    client.send({ type: 'listen', id: 'mine', query: orgQuery('o1') });
+    client.send({ type: 'listen', id: 'all', query: { collection: 'g/f6/feeds', limit: 1 } });
+    await client.nth('all', 1);
+    await client.nth('other-49', 1);
+
+    expect(await queryRunsDuring(() => put('g/f6/feeds/a', { org: 'o1', at: 1 }))).toBe(2);
+    expect(ids(await client.nth('mine', 2))).toBe('a');
+    expect(ids(await client.nth('all', 2))).toBe('a');
+    // A document that moves to another organization leaves one result and enters the other.
+    expect(await queryRunsDuring(() => put('g/f6/feeds/a', { org: 'other-3', at: 1 }))).toBe(3);
+    expect(ids(await client.nth('mine', 3))).toBe('');
+    expect(ids(await client.nth('other-3', 2))).toBe('a');
+    // Numbers compare as the query engine compares them: 1 and 1.0 are equal.
+    client.send({ type: 'listen', id: 'one', query: { collection: 'g/f6/feeds', where: [{ field: 'at', op: '==', value: 1.0 }] } });
+    expect(ids(await client.nth('one', 1))).toBe('a');
+    await put('g/f6/feeds/b', { org: 'x', at: 1 });
+    expect(ids(await client.nth('one', 2))).toBe('a,b');
+  });
+
+  it('are capped per account: sockets and listeners past the cap are refused with a clear error', async () => {
+    const { maxSocketsPerAccount, maxListenersPerAccount, maxListenersPerConnection } = await import('../src/documents/live-listeners.ts');
+    const account = (await cloud.signUp(`many-${Date.now()}@example.com`)).idToken;
+    const clients: LiveClient[] = [];
+    try {
+      for (let i = 0; i < maxSocketsPerAccount; i++) clients.push(await LiveClient.connect(cloud.url, account));
+      let listeners = 0;
+      for (const each of clients) {
+        for (let i = 0; i < maxListenersPerConnection && listeners < maxListenersPerAccount; i++, listeners++) {
+          each.send({ type: 'listen', id: `d${i}`, doc: `capped/d${i}` });
+        }
+      }
+      const last = clients[Math.ceil(maxListenersPerAccount / maxListenersPerConnection) - 1]!;
+      await last.nth(`d${(maxListenersPerAccount - 1) % maxListenersPerConnection}`, 1);
+      const spare = clients.at(-1)!;
+      spare.send({ type: 'listen', id: 'one-more', doc: 'capped/x' });
+      expect((await spare.nth('one-more', 1)).error).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/listeners per account/) });
+
+      const extra = await LiveClient.connect(cloud.url, account);
+      clients.push(extra);
+      const refusal = await extra.nth(undefined, 1);
+      expect(refusal.error).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/connections per account/) });
+      await new Promise((resolve) => (extra.socket.readyState === extra.socket.CLOSED ? resolve(null) : extra.socket.once('close', resolve)));
+
+      // Another account is not held back by this one.
+      client = await LiveClient.connect(cloud.url, cloud.token);
+      client.send({ type: 'listen', id: 'free', doc: 'capped/x' });
+      expect((await client.nth('free', 1)).type).toBe('snapshot');
+    } finally {
+      await Promise.all(clients.map((each) => each.close()));
+    }
+  });
+});

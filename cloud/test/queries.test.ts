@@ -138,6 +138,8 @@ describe('bad queries', () => {
     ['ordering by a field twice', { collection, orderBy: [{ field: 'a' }, { field: 'a' }] }, /twice/],
     ['a zero limit', { collection, limit: 0 }, /positive whole number/],
     ['a limit that is text', { collection, limit: '7' }, /positive whole number/],
+    ['a limit of 2^63', { collection, limit: 2 ** 63 }, /at most 2147483647/],
+    ['a limit of 1e300', { collection, limit: 1e300 }, /at most 2147483647/],
     ['a document path as collection', { collection: 'org/o1' }, /odd number of segments/],
     ['no collection', { where: [] }, /collection path/],
     ['an unknown key', { collection, filters: [] }, /has no "filters"/],

@@ -1,7 +1,23 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
 import { TestCloud } from './cloud.ts';
 
-/** Each worker runs its own local cloud; pages open the app it serves. */
+/**
+ * Collects the Content-Security-Policy violations of every page of `context`: the app must run
+ * under the policy the cloud serves, so a blocked script, style, socket or WebAssembly shows here.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} (${event.sourceFile || 'page'}:${event.lineNumber})`);
+    });
+  });
+  return violations;
+}
+
+/** Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy violation. */
 export const test = base.extend<{}, { cloud: TestCloud }>({
   cloud: [
     async ({}, use) => {
@@ -13,6 +29,11 @@ export const test = base.extend<{}, { cloud: TestCloud }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ cloud }, use) => use(cloud.url),
+  context: async ({ context }, use) => {
+    const violations = await watchPolicyViolations(context);
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -9,10 +9,18 @@ import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts
 import type { DocumentChange, DocumentStore } from './document-store.ts';
 import { parseDocPath } from './paths.ts';
 import { parseQuery, queryKey, type Query } from './query.ts';
+import { onUpgrade } from '../socket-upgrades.ts';
+import { QueryGroups } from './query-groups.ts';
 
 export const liveSocketPath = '/v1/live';
 
-const maxListenersPerConnection = 1000;
+export const maxListenersPerConnection = 1000;
+/** Past this an account's listeners would slow the writes of others: it is refused more. */
+export const maxListenersPerAccount = 5000;
+/** Every device of an organization may be signed in as its administrator; beyond this it is not devices. */
+export const maxSocketsPerAccount = 250;
+/** Sockets not (yet) signed in, per remote address. */
+export const maxSignedOutSocketsPerAddress = 100;
 /** Sends not yet flushed to the socket beyond which a connection counts as slow. */
 const maxUnflushedSends = 64;
 const heartbeatMs = 30_000;
@@ -50,7 +58,9 @@ interface Attached {
  */
 export class LiveListeners {
   private readonly groups = new Map<string, QueryGroup>();
-  private readonly groupsByParent = new Map<string, Set<QueryGroup>>();
+  private readonly groupsByParent = new Map<string, QueryGroups<QueryGroup>>();
+  /** The open connections of each caller: an account, or the address of signed-out sockets. */
+  private readonly callers = new Map<string, Set<LiveConnection>>();
   private readonly docListeners = new Map<string, Set<Attached>>();
   private readonly connections = new Set<LiveConnection>();
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -60,15 +70,66 @@ export class LiveListeners {
   constructor(
     readonly store: DocumentStore,
     readonly access: AccessPolicy,
+    /** The account a sign-in token stands for; undefined when it stands for none. */
+    private readonly accountOf: (token: string) => string | undefined = (token) => token,
   ) {
     this.detachStore = store.onChange((changes) => this.publish(changes));
-    this.sockets.on('connection', (socket) => this.connections.add(new LiveConnection(this, socket)));
+    this.sockets.on('connection', (socket, request) => {
+      const connection = new LiveConnection(this, socket, `address:${request.socket.remoteAddress ?? ''}`);
+      this.connections.add(connection);
+      try {
+        this.admit(connection, connection.caller);
+      } catch (error) {
+        connection.refuse(error);
+      }
+    });
     this.heartbeat = setInterval(() => this.connections.forEach((c) => c.checkAlive()), heartbeatMs);
     this.heartbeat.unref();
   }
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.sockets.handleUpgrade(request, socket, head, (ws) => this.sockets.emit('connection', ws, request));
+  }
+
+  /**
+   * Counts the connection under the caller of `token` (an account), or refuses it when that caller
+   * has all the connections it may have.
+   */
+  signIn(connection: LiveConnection, token: string): void {
+    const account = this.accountOf(token);
+    this.admit(connection, account === undefined ? connection.address : `account:${account}`);
+  }
+
+  private admit(connection: LiveConnection, caller: string): void {
+    const signedIn = caller.startsWith('account:');
+    const open = this.callers.get(caller) ?? new Set<LiveConnection>();
+    const cap = signedIn ? maxSocketsPerAccount : maxSignedOutSocketsPerAddress;
+    if (!open.has(connection) && open.size >= cap) {
+      throw new CloudError(429, 'resource-exhausted', signedIn ? `at most ${cap} open connections per account` : `at most ${cap} signed-out connections per address`);
+    }
+    this.release(connection);
+    open.add(connection);
+    this.callers.set(caller, open);
+    connection.caller = caller;
+  }
+
+  private release(connection: LiveConnection): void {
+    const open = this.callers.get(connection.caller);
+    open?.delete(connection);
+    if (open?.size === 0) this.callers.delete(connection.caller);
+  }
+
+  /** Refuses one more listener of the connection's caller once it has all it may have. */
+  checkRoom(connection: LiveConnection): void {
+    if (connection.attached.size >= maxListenersPerConnection) {
+      throw new CloudError(429, 'resource-exhausted', `at most ${maxListenersPerConnection} listeners per connection`);
+    }
+    if (!connection.caller.startsWith('account:')) return;
+    let count = 0;
+    for (const each of this.callers.get(connection.caller) ?? []) count += each.attached.size;
+    if (count >= maxListenersPerAccount) {
+      throw new CloudError(429, 'resource-exhausted', `at most ${maxListenersPerAccount} listeners per account`);
+    }
   }
 
   /** Attaches a query listener and sends its first snapshot. */
@@ -80,7 +141,7 @@ export class LiveListeners {
       group = { key, query, cursor, snapshots, docs: listWire(snapshots), members: new Set() };
       this.groups.set(key, group);
       const parent = query.collection.path;
-      if (!this.groupsByParent.has(parent)) this.groupsByParent.set(parent, new Set());
+      if (!this.groupsByParent.has(parent)) this.groupsByParent.set(parent, new QueryGroups());
       this.groupsByParent.get(parent)!.add(group);
     }
     const attached: Attached = { connection, id, group, visible };
@@ -134,12 +195,15 @@ export class LiveListeners {
   forget(connection: LiveConnection): void {
     for (const attached of [...connection.attached.values()]) this.detach(attached);
     this.connections.delete(connection);
+    this.release(connection);
   }
 
   private publish(changes: readonly DocumentChange[]): void {
-    const parents = new Set(changes.map((change) => change.parent));
-    for (const parent of parents) {
-      for (const group of [...(this.groupsByParent.get(parent) ?? [])]) this.refresh(group);
+    const byParent = new Map<string, DocumentChange[]>();
+    for (const change of changes) byParent.set(change.parent, [...(byParent.get(change.parent) ?? []), change]);
+    for (const [parent, changed] of byParent) {
+      const groups = this.groupsByParent.get(parent);
+      if (groups) for (const group of groups.touchedBy(changed)) this.refresh(group);
     }
     for (const change of changes) {
       for (const attached of this.docListeners.get(change.path) ?? []) {
@@ -187,6 +251,8 @@ export class LiveListeners {
 /** One client's socket: its sign-in token, its listeners and what it has not yet read. */
 class LiveConnection {
   token: string | undefined;
+  /** Whose connection this counts as (see `LiveListeners.signIn`). */
+  caller: string;
   readonly attached = new Map<string, Attached>();
   private work: Promise<void> = Promise.resolve();
   private unflushed = 0;
@@ -197,10 +263,13 @@ class LiveConnection {
   constructor(
     private readonly hub: LiveListeners,
     private readonly socket: WebSocket,
+    /** The caller of this socket while signed out: its remote address. */
+    readonly address: string,
   ) {
+    this.caller = address;
     socket.on('message', (data, isBinary) => {
       // One message at a time, so a listen is attached before a later unlisten is handled.
-      this.work = this.work.then(() => this.receive(data, isBinary));
+      this.queue(() => this.receive(data, isBinary));
     });
     socket.on('pong', () => (this.alive = true));
     socket.on('close', () => hub.forget(this));
@@ -224,7 +293,7 @@ class LiveConnection {
     const request = attached.group
       ? { token: this.token, operation: 'listen' as const, path: attached.group.query.collection.path, query: attached.group.query }
       : { token: this.token, operation: 'listen' as const, path: attached.docPath! };
-    this.work = this.work.then(async () => {
+    this.queue(async () => {
       if (this.attached.get(attached.id) !== attached) return;
       try {
         await this.hub.access.authorize(request);
@@ -237,6 +306,20 @@ class LiveConnection {
       }
       this.deliver(attached.id, text);
     });
+  }
+
+  /** Runs `step` after the earlier ones; a step that fails is logged and ends only this socket. */
+  private queue(step: () => Promise<void> | void): void {
+    this.work = this.work.then(step).catch((error: unknown) => {
+      console.error('live connection failed:', error);
+      this.terminate();
+    });
+  }
+
+  /** Answers the error and closes the socket (policy violation). */
+  refuse(error: unknown): void {
+    this.sendError(undefined, error);
+    this.socket.close(1008);
   }
 
   sendError(id: string | undefined, error: unknown): void {
@@ -287,6 +370,11 @@ class LiveConnection {
       switch (message['type']) {
         case 'auth':
           if (typeof message['token'] !== 'string') throw invalidArgument('auth needs a "token" string');
+          try {
+            this.hub.signIn(this, message['token']);
+          } catch (error) {
+            return this.refuse(error);
+          }
           this.token = message['token'];
           return;
         case 'listen':
@@ -308,9 +396,7 @@ class LiveConnection {
     if (id === undefined || id.length === 0 || id.length > 200) throw invalidArgument('listen needs an "id" (a string of 1 to 200 characters)');
     const previous = this.attached.get(id);
     if (previous) this.hub.detach(previous);
-    if (this.attached.size >= maxListenersPerConnection) {
-      throw new CloudError(429, 'resource-exhausted', `at most ${maxListenersPerConnection} listeners per connection`);
-    }
+    this.hub.checkRoom(this);
     if (('query' in message) === ('doc' in message)) throw invalidArgument('listen takes either a "query" or a "doc"');
     if ('doc' in message) {
       const doc = parseDocPath(message['doc']);
@@ -334,11 +420,14 @@ function docSnapshot(id: string, doc: string): string {
 }
 
 /** Serves `/v1/live` on the app's server. */
-export function registerLiveListeners(app: FastifyInstance, store: DocumentStore, access: AccessPolicy): LiveListeners {
-  const live = new LiveListeners(store, access);
-  app.server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname === liveSocketPath) live.handleUpgrade(request, socket, head);
-  });
+export function registerLiveListeners(
+  app: FastifyInstance,
+  store: DocumentStore,
+  access: AccessPolicy,
+  accountOf?: (token: string) => string | undefined,
+): LiveListeners {
+  const live = new LiveListeners(store, access, accountOf);
+  onUpgrade(app.server, liveSocketPath, (request, socket, head) => live.handleUpgrade(request, socket, head));
   app.addHook('preClose', async () => live.close());
   return live;
 }

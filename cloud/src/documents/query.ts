@@ -7,6 +7,8 @@ export type FilterOp = (typeof filterOps)[number];
 export type Direction = 'asc' | 'desc';
 
 export const maxInValues = 30;
+/** The largest limit the cloud document database takes (a 32-bit integer); SQLite refuses larger numbers. */
+export const maxLimit = 2 ** 31 - 1;
 
 export interface FieldRef {
   /** The dotted path as given. */
@@ -98,6 +100,7 @@ export function parseQuery(input: unknown): Query {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
       throw invalidArgument('limit must be a positive whole number');
     }
+    if (limit > maxLimit) throw invalidArgument(`limit must be at most ${maxLimit}`);
     query.limit = limit;
   }
   if (raw['startAfter'] !== undefined && raw['startAfter'] !== null && raw['startAfter'] !== '') {

@@ -7,10 +7,16 @@ import type { DocumentStore } from './document-store.ts';
 import { registerLiveListeners, type LiveListeners } from './live-listeners.ts';
 
 /** The documents' REST routes and live listeners, every request passing through `access`. */
-export function registerDocuments(app: FastifyInstance, store: DocumentStore, access: AccessPolicy): LiveListeners {
+export function registerDocuments(
+  app: FastifyInstance,
+  store: DocumentStore,
+  access: AccessPolicy,
+  /** The account of a sign-in token, by which live listeners are capped. */
+  accountOf?: (token: string) => string | undefined,
+): LiveListeners {
   app.register(async (scope) => {
     useCloudErrors(scope);
     registerDocumentRoutes(scope, { store, access });
   });
-  return registerLiveListeners(app, store, access);
+  return registerLiveListeners(app, store, access, accountOf);
 }

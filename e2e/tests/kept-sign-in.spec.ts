@@ -83,7 +83,10 @@ test.describe('a reload', () => {
     const menu = await openMenu(page);
     await expect(menu.locator('.drawer-entry')).toHaveCount(14);
     await expect(menu.locator('.drawer-entry', { hasText: 'Invite Sub' })).toHaveCount(0);
+    // Opened directly there is no screen to stay on: the staff sub-user lands on today's classes.
     await page.goto('/sub-list');
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    await expect(title(page)).toHaveText("Today's classes");
     await expect(page.locator('app-sub-list')).toHaveCount(0);
   });
 

@@ -6,6 +6,7 @@ import { settingsFromEnv, type CloudSettings } from './settings.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { exportDocuments, importDocuments } from './documents/document-files.ts';
 import { AccountStore } from './account-store.ts';
+import { setOrganizationActive } from './organization-activation.ts';
 
 /** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
 export interface CliCommand {
@@ -44,14 +45,38 @@ const commands: Record<string, CliCommand> = {
       return `created the account ${account.email} (uid ${account.uid})`;
     },
   },
+  'activate-organization': {
+    usage: 'activate-organization EMAIL    mark active the organization whose administrator signs in as EMAIL',
+    run: ([email], context) => {
+      if (!email) throw new Error('usage: activate-organization EMAIL');
+      return setOrganizationActive(context.documents(), email, true);
+    },
+  },
+  'deactivate-organization': {
+    usage: 'deactivate-organization EMAIL    mark it inactive again',
+    run: ([email], context) => {
+      if (!email) throw new Error('usage: deactivate-organization EMAIL');
+      return setOrganizationActive(context.documents(), email, false);
+    },
+  },
   // Other modules add their commands here, one entry each.
 };
 
+const usage = () =>
+  `usage: npm run cloud -- <command>   (while no local cloud runs on DATA_DIR)\n` +
+  Object.values(commands)
+    .map((c) => `  ${c.usage}`)
+    .join('\n');
+
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
+  if (name === '--help' || name === '-h' || name === 'help') {
+    console.log(usage());
+    return 0;
+  }
   const command = name ? commands[name] : undefined;
   if (!command) {
-    console.error(`usage: npm run cloud -- <command>\n${Object.values(commands).map((c) => `  ${c.usage}`).join('\n')}`);
+    console.error(usage());
     return 2;
   }
   const settings = settingsFromEnv();

@@ -21,13 +21,14 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
 <title>Larkvale: reset your password</title>
 <style>body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}
 label,input,button{display:block;width:100%;box-sizing:border-box;margin:.4rem 0}input,button{padding:.6rem;font-size:1rem}
-.error{color:#b00020}</style></head>
-<body><h1>Reset your password</h1>${body}</body></html>`);
+.message{padding:.6rem .8rem;border-left:4px solid #993bf7;background:#f5eefe}.message.error{border-color:#b00020;background:#fdecee;color:#b00020}</style></head>
+<body><h1>Reset your password</h1>${body}
+<p><a href="/">Back to the Larkvale app</a></p></body></html>`);
 }
 
 function form(code: string, email: string, error?: string): string {
   return `<p>For ${escapeHtml(email)}</p>
-${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+${error ? `<p class="message error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${resetPagePath}">
 <input type="hidden" name="code" value="${escapeHtml(code)}">
 <label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required>
@@ -36,7 +37,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 </form>`;
 }
 
-const expiredText = '<p class="error" role="alert">This reset link has expired or was already used. Ask the app for a new one.</p>';
+const expiredText = '<p class="message error" role="alert">This reset link has expired or was already used. Ask the app for a new one.</p>';
 
 /** The small page a password-reset mail links to: it sets a new password for the code it carries. */
 export function registerResetPage(app: FastifyInstance, accounts: AccountStore): void {
@@ -71,7 +72,7 @@ export function registerResetPage(app: FastifyInstance, accounts: AccountStore):
         }
         return page(reply, 400, expiredText);
       }
-      return page(reply, 200, `<p role="status">Your password is set. Sign in to the app with it.</p>`);
+      return page(reply, 200, `<p class="message" role="status">Your password is set. Sign in to the app with it.</p>`);
     });
   });
 }

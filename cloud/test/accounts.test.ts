@@ -214,14 +214,21 @@ describe('resetting a forgotten password', () => {
       });
     const mismatch = await submit('second-password', 'other');
     expect(mismatch.status).toBe(400);
-    expect(await mismatch.text()).toContain('The two passwords differ.');
+    const mismatchHtml = await mismatch.text();
+    expect(mismatchHtml).toContain('The two passwords differ.');
     const done = await submit('second-password', 'second-password');
     expect(done.status).toBe(200);
-    expect(await done.text()).toContain('Your password is set.');
+    const doneHtml = await done.text();
+    expect(doneHtml).toContain('<p class="message" role="status">Your password is set.');
 
     expect((await signIn('forgot@example.com', 'second-password')).status).toBe(200);
     const reused = await submit('third-password', 'third-password');
-    expect(await reused.text()).toContain('This reset link has expired or was already used.');
+    const reusedHtml = await reused.text();
+    expect(reusedHtml).toContain('<p class="message error" role="alert">This reset link has expired or was already used.');
+    // Every page of the reset leads back to the app.
+    for (const html of [pageHtml, mismatchHtml, doneHtml, reusedHtml]) {
+      expect(html).toMatch(/<a href="\/">Back to the Larkvale app<\/a><\/p><\/body>/);
+    }
   });
 
   it('sends a few mails per address and hour, then answers too-many-attempts', async () => {

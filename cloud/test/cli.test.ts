@@ -83,9 +83,56 @@ describe('the command line', () => {
     }
   });
 
-  it('lists its commands when none is given', async () => {
+  it('lists its commands when none is given, and on --help as an answer', async () => {
     const result = await cli();
     expect(result.code).toBe(2);
     expect(result.err).toMatch(/import FILE[\s\S]*export FILE/);
+    const help = await cli('--help');
+    expect(help).toMatchObject({ code: 0, err: '' });
+    expect(help.out).toMatch(/import FILE[\s\S]*activate-organization EMAIL[\s\S]*deactivate-organization EMAIL/);
+  });
+});
+
+describe('activating an organization', () => {
+  const signedUp = {
+    'organization/o7': { id: 'o7', name: 'Birch Club', emailLowerCase: 'birch@example.com', isActive: false },
+    'internalUser/birch@example.com': { id: 'o7', email: 'Birch@Example.com', roles: ['admin'], userType: 1 },
+    'organization/o8': { id: 'o8', name: 'Staffed', isActive: false },
+    'internalUser/staff@example.com': { masterOrgId: 'o8', roles: ['staff'], userType: 6, isActive: true },
+    'internalUser/orphan@example.com': { id: 'gone', roles: ['admin'], userType: 1 },
+  };
+  const stored = async (): Promise<Record<string, Record<string, unknown>>> => {
+    await cli('export', 'out.json');
+    return JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'));
+  };
+  beforeEach(async () => {
+    writeFileSync(join(dir, 'in.json'), JSON.stringify(signedUp));
+    await cli('import', 'in.json');
+  });
+
+  it("marks the organization of the administrator's e-mail active, then inactive again", async () => {
+    expect(await cli('activate-organization', 'BIRCH@example.com')).toMatchObject({
+      code: 0,
+      out: 'activated "Birch Club" (o7) of birch@example.com\n',
+    });
+    expect((await stored())['organization/o7']).toEqual({ ...signedUp['organization/o7'], isActive: true });
+    expect((await cli('activate-organization', 'birch@example.com')).out).toBe('"Birch Club" (o7) is already active\n');
+
+    expect(await cli('deactivate-organization', 'birch@example.com')).toMatchObject({ code: 0, out: expect.stringMatching(/^deactivated/) });
+    expect((await stored())['organization/o7']!['isActive']).toBe(false);
+  });
+
+  it.each([
+    ['an e-mail no one signs in with', 'nobody@example.com', /no organization administrator signs in as nobody@example.com/],
+    ['a staff sub-user', 'staff@example.com', /no organization administrator signs in as staff@example.com/],
+    ['an administrator whose organization is gone', 'orphan@example.com', /organization\/gone, which does not exist/],
+    ['a path in place of an e-mail', 'x/../../organization/o7', /is not an e-mail address/],
+    ['no e-mail', undefined, /usage: activate-organization EMAIL/],
+  ])('refuses %s and changes nothing', async (_case, email, message) => {
+    const result = await cli('activate-organization', ...(email === undefined ? [] : [email]));
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+    const docs = await stored();
+    expect([docs['organization/o7']!['isActive'], docs['organization/o8']!['isActive']]).toEqual([false, false]);
   });
 });

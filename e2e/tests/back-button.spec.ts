@@ -9,6 +9,7 @@ import {
   screenName,
   startBack,
 } from '../support/app-harness.ts';
+import { openSignedIn } from '../support/placed-session.ts';
 
 const EXIT_QUESTION = 'Do you want to exit from Larkvale.?';
 
@@ -22,7 +23,7 @@ test.describe('the Android back button', () => {
 
   for (const address of ['/signup', '/home/home/feeds', '/home/home/annoucements', '/home/home/discussions', '/home/home/afsPickup']) {
     test(`asks before closing the app on ${address}`, async ({ page }) => {
-      await openApp(page);
+      await openSignedIn(page);
       await navigate(page, address);
       await expect(page).toHaveURL(new RegExp(`${address}$`));
 
@@ -41,7 +42,7 @@ test.describe('the Android back button', () => {
   }
 
   test('goes back without asking on a home tab opened with a query', async ({ page }) => {
-    await openApp(page);
+    await openSignedIn(page);
     await navigate(page, '/todays-classes');
     await navigate(page, '/home/home/feeds?selectedTab=1');
     await expect.poll(() => currentRoute(page)).toBe('/home/home/feeds?selectedTab=1');
@@ -52,7 +53,7 @@ test.describe('the Android back button', () => {
   });
 
   test('goes to the previous screen elsewhere', async ({ page }) => {
-    await openApp(page);
+    await openSignedIn(page);
     await navigate(page, '/todays-classes');
     await navigate(page, '/classes');
     await expect(screenName(page)).toHaveText('Classes');
@@ -87,7 +88,7 @@ test.describe('the Android back button', () => {
   });
 
   test('has no handler on iOS, where "currentRoute" is still written', async ({ page }) => {
-    await openApp(page, 'ios');
+    await openSignedIn(page, 'ios');
     expect(await hasBackHandler(page)).toBe(false);
     expect(await currentRoute(page)).toBe('/login');
     await navigate(page, '/classes/new-class');

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures.ts';
-import { navigate, openApp, screenName, visiblePage } from '../support/app-harness.ts';
+import { navigate, screenName, visiblePage } from '../support/app-harness.ts';
+import { openSignedIn } from '../support/placed-session.ts';
 
 // Each feature module: the screen its bare paths open, and its screens opened at p/p.
 const modules: { first: string; roots: string[]; nested?: Record<string, string> }[] = [
@@ -101,7 +102,9 @@ const reachable: [address: string, screen: string, finalUrl: string][] = [
 
 test.describe('the root route table', () => {
   test('opens every root path, bare and nested, at its screen', async ({ page }) => {
-    await openApp(page);
+    // Some 80 screens in turn, each with its menu drawn for the signed-in organization.
+    test.slow();
+    await openSignedIn(page);
     for (const [address, screen, finalUrl] of reachable) {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(true);
@@ -114,7 +117,7 @@ test.describe('the root route table', () => {
   });
 
   test('"home" ends on the feeds tab of the home screen', async ({ page }) => {
-    await openApp(page);
+    await openSignedIn(page);
     await navigate(page, 'home');
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
     await expect(screenName(page)).toHaveText('Home');
@@ -122,7 +125,7 @@ test.describe('the root route table', () => {
   });
 
   test('the student detail opens on its profile tab', async ({ page }) => {
-    await openApp(page);
+    await openSignedIn(page);
     await navigate(page, 'student-detail/student-detail');
     await expect(page).toHaveURL(/\/student-detail\/student-detail\/profile-component$/);
     await expect(screenName(page)).toHaveText('Student detail');
@@ -130,7 +133,7 @@ test.describe('the root route table', () => {
   });
 
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {
-    await openApp(page);
+    await openSignedIn(page);
     await navigate(page, 'todays-classes');
     await expect(screenName(page)).toHaveText("Today's classes");
     for (const address of ['bootom-bar', 'bootom-bar/bootom-bar', 'new-student', 'student-announcement', 'no-such-screen', 'classes/nope']) {

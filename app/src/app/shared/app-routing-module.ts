@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
+import { requireSignIn } from './routing/signed-in-guard';
 import { subUserScreensGuard } from './routing/sub-user-screens-guard';
 import { RouteNames } from '../models/route-names';
 
@@ -47,8 +48,12 @@ const contactUs: LoadChildrenCallback = () => import('../pages/contact-us/contac
 
 const R = RouteNames;
 
-/** The root route table: the empty address goes to the login screen, every other path to its feature module. */
-export const routes: Routes = [
+/**
+ * The root route table: the empty address goes to the login screen, every other path to its
+ * feature module. Every screen but the login, the sign-up and the sub-user password screen needs
+ * a signed-in, resolved user.
+ */
+export const routes: Routes = requireSignIn([
   { path: '', redirectTo: R.LOGIN, pathMatch: 'full' },
   { path: R.LOGIN, loadChildren: login },
   { path: R.SIGN_UP, loadChildren: signup },
@@ -108,7 +113,7 @@ export const routes: Routes = [
   { path: R.CLASS_UPDATE_INFO, loadChildren: classUpdateInfo },
   { path: R.SEARCH_ADD_STUDENT, loadChildren: searchAddStudent },
   { path: R.CONTACT_US, loadChildren: contactUs },
-];
+], [R.LOGIN, R.SIGN_UP, R.SUB_PASSWORD]);
 
 @NgModule({
   imports: [

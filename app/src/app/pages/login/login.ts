@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Preferences } from '@capacitor/preferences';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
 
-import { Organization, RouteNames, UserType, dismissKeyboard } from '../../models';
+import { Organization, RouteNames, dismissKeyboard } from '../../models';
 import { AppState } from '../../services/app-state';
 import { FirebaseService } from '../../services/firebase-service';
 import { OrgService } from '../../services/org-service';
@@ -13,7 +13,8 @@ import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
-import { landingAddress, pendingRouteToFollow, resolveSignIn } from './role-resolution';
+import { landingAddress, pendingRouteToFollow } from './role-resolution';
+import { SignInResolver } from './sign-in-resolver';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',
@@ -47,6 +48,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   readonly appState = inject(AppState);
   readonly orgService = inject(OrgService);
   private readonly platform = inject(PlatformService);
+  private readonly resolver = inject(SignInResolver);
   private readonly messages = inject(MessageService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly gestures = inject(GestureController);
@@ -110,41 +112,21 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     return user ? { uid: user.uid, email: user.email } : {};
   }
 
-  /**
-   * Only the settings a signed-out screen needs are read here, one by one: the people-search token
-   * in `search` is not readable before a sign-in (see `loadSearchSettings`).
-   */
-  async setAppSettings(): Promise<void> {
-    const [lookups, appVersions] = await Promise.all([
-      this.orgService.getSettings('lookups'),
-      this.orgService.getSettings('appversions'),
-    ]);
-    if (lookups) this.appState.lookupSettings = lookups;
-    const versions = appVersions ? (appVersions['org'] as Record<string, unknown> | undefined) : undefined;
-    if (!versions || typeof versions !== 'object') {
-      throw new Error('settings/appversions has no org versions');
-    }
-    const version = versions[this.platform.name];
-    this.appState.appVersion = typeof version === 'string' ? version : '';
+  setAppSettings(): Promise<void> {
+    return this.resolver.setAppSettings();
   }
 
   async getUserDetails(_uid: string, email: string): Promise<void> {
     try {
-      const entry = await this.orgService.getInternalUser(email.toLowerCase());
-      const outcome = resolveSignIn(entry);
+      const outcome = await this.resolver.resolve(email);
       switch (outcome.kind) {
         case 'admin':
-          this.appState.userRoleId = UserType.Organization;
-          if (!(await this.enterOrganization(outcome.orgId))) return;
           await this.followPendingRouteOrLand();
           return;
         case 'staff':
-          this.appState.userRoleId = UserType.OrganizationSubUser;
-          if (!(await this.enterOrganization(outcome.orgId))) return;
           await this.landingPage();
           return;
         case 'set-password':
-          this.appState.userRoleId = UserType.OrganizationSubUser;
           await this.router.navigate([RouteNames.SUB_PASSWORD], { queryParams: { userId: outcome.userId } });
           return;
         case 'revoked':
@@ -161,46 +143,6 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
       console.log('Error while resolving the signed-in user: ', err);
       this.showMessage(LoginTexts.signInFailed);
       this.displayStatus = true;
-    }
-  }
-
-  /** Loads the organization; one without a document is no place to work in. */
-  private async enterOrganization(orgId: string): Promise<boolean> {
-    const [org] = await Promise.all([this.processOrgData(orgId), this.loadSearchSettings()]);
-    if (!org) {
-      this.refuse();
-      return false;
-    }
-    return true;
-  }
-
-  async processOrgData(orgId: string): Promise<Organization | false> {
-    this.appState.userId = orgId;
-    const org = orgId ? ((await this.orgService.getOrganization(orgId)) as Organization | false) : false;
-    if (!org) return false;
-    void this.updateToken({ ...org, id: org.id || orgId });
-    this.appState.org = org;
-    return org;
-  }
-
-  /** Records this device's push token on the organization; nobody waits for it. */
-  async updateToken(org: Organization): Promise<void> {
-    try {
-      const stored = org.token ?? '';
-      const device = (await Preferences.get({ key: 'firebase-token' })).value || stored;
-      if (device !== stored) await this.orgService.updateOrgToken(device, org.id);
-    } catch (err) {
-      console.log('token update failed: ', err);
-    }
-  }
-
-  /** Read once signed in; a failure leaves the people search without settings, as when missing. */
-  private async loadSearchSettings(): Promise<void> {
-    try {
-      const search = await this.orgService.getSettings('search');
-      if (search) this.appState.searchSettings = search;
-    } catch (err) {
-      console.log('settings/search could not be read: ', err);
     }
   }
 
@@ -259,7 +201,8 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async login(): Promise<void> {
     dismissKeyboard();
     if (!this.validate()) return;
-    await this.showOverlay(LoginTexts.authenticating);
+    // The request leaves at once; the overlay's entrance runs beside it (`hide` may come first).
+    void this.showOverlay(LoginTexts.authenticating);
     let user: { uid: string; email: string };
     try {
       user = await this.userService.login('password', this.email, this.password);

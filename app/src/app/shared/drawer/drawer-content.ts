@@ -87,7 +87,8 @@ export class DrawerContentComponent implements OnInit {
     this.emptyAppState();
     await this.closeDrawer();
     await this.loader.hide();
-    await this.nav.navigateRoot(RouteNames.LOGIN);
+    // Replacing the entry, and the guard on the screens before it, keep the back button out.
+    await this.nav.navigateRoot(RouteNames.LOGIN, { replaceUrl: true });
   }
 
   emptyAppState(): void {

@@ -17,7 +17,13 @@ export function origin(request: FastifyRequest): string {
 }
 
 /** E-mail and password accounts: `/v1/accounts/...` (see the README for each request). */
-export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountStore, outbox: Outbox): void {
+export function registerAccountRoutes(
+  scope: FastifyInstance,
+  accounts: AccountStore,
+  outbox: Outbox,
+  /** Runs once an account is deleted: the roles given to it end with it. */
+  deleted: (account: VerifiedToken) => Promise<void> = async () => {},
+): void {
   const caller = (request: FastifyRequest): VerifiedToken => accounts.verify(bearerToken(request));
 
   scope.post('/v1/accounts/sign-up', async (request) =>
@@ -41,7 +47,9 @@ export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountS
   });
 
   scope.delete('/v1/accounts/me', async (request) => {
-    accounts.delete(caller(request));
+    const account = caller(request);
+    accounts.delete(account);
+    await deleted(account);
     return {};
   });
 

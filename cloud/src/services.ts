@@ -53,15 +53,18 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     return typeof token === 'string' ? token : undefined;
   };
 
+  const log = { error: (message: string) => app.log.error(message) };
+  const invitations = new StaffInvitations(documents, accounts, outbox, log);
+
   app.register(async (scope) => {
     useCloudErrors(scope);
-    registerAccountRoutes(scope, accounts, outbox);
+    registerAccountRoutes(scope, accounts, outbox, (account) => invitations.accountDeleted(account.email));
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test']);
     registerPushRoutes(scope, push, keys.pushServerKey);
     registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)));
     registerPeopleSearch(scope, people, searchToken, {
       verify: (idToken) => accounts.verify(idToken),
-      organizationOf: (caller) => memberOf(callerRole(documents, caller.email)),
+      organizationOf: (caller) => memberOf(callerRole(documents, caller)),
     });
   });
   registerResetPage(app, accounts);
@@ -72,9 +75,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
 
   const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
   rebuildPeopleIndex(documents, people);
-  const log = { error: (message: string) => app.log.error(message) };
   const jobs = new JobWorker(documents, people, log);
-  const invitations = new StaffInvitations(documents, accounts, outbox, log);
   jobs.start();
   invitations.start();
   app.addHook('onClose', async () => {

@@ -3,7 +3,7 @@
 // `firebase emulators:exec` does). Otherwise it is skipped, saying so.
 import { readFileSync } from 'node:fs';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   arrayRemove,
   arrayUnion,
@@ -25,7 +25,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { accessCases, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
 
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
 const authHost = process.env['FIREBASE_AUTH_EMULATOR_HOST'];
@@ -61,15 +61,21 @@ async function emulator(method: string, url: string, body?: unknown): Promise<vo
 
 const seed = (path: string, data: Record<string, unknown>) => emulator('PATCH', `${documentsUrl()}/${path}`, { fields: encodeFields(data) });
 
-/** A Firestore client of its own per role, signed in (or not) on the Auth emulator. */
-async function clientFor(role: Role, email?: string): Promise<Firestore> {
+/** A Firestore client of its own per role, signed in (or not) on the Auth emulator; `uid` names the account. */
+async function clientFor(role: Role, email?: string, uid?: string): Promise<Firestore> {
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'emulator' }, `${role}-${Math.random().toString(36).slice(2)}`);
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   const [host, port] = firestoreHost!.split(':');
   connectFirestoreEmulator(db, host!, Number(port));
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-  if (email) await createUserWithEmailAndPassword(auth, email, 'emulator-password-1');
+  const password = 'emulator-password-1';
+  if (email && uid) {
+    await emulator('POST', `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`, { localId: uid, email, password });
+    await signInWithEmailAndPassword(auth, email, password);
+  } else if (email) {
+    await createUserWithEmailAndPassword(auth, email, password);
+  }
   return db;
 }
 
@@ -114,7 +120,7 @@ describe.skipIf(!!skipReason)('the access rules on the Firestore emulator', () =
     });
     await emulator('DELETE', `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
     await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE', headers: { authorization: 'Bearer owner' } });
-    for (const role of roles) clients[role] = await clientFor(role, role === 'signedOut' ? undefined : emails[role]);
+    for (const role of roles) clients[role] = await clientFor(role, role === 'signedOut' ? undefined : emails[role], accountIds[role]);
     for (const [path, data] of Object.entries(fixtures)) await seed(path, data);
   }, 60_000);
   afterAll(() => undefined);

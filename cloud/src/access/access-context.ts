@@ -1,6 +1,7 @@
 import type { VerifiedToken } from '../account-store.ts';
 import type { DocumentPort } from '../document-port.ts';
 import type { DocumentOperation } from '../documents/access-policy.ts';
+import type { keyOnly } from '../documents/access-policy.ts';
 import type { Query } from '../documents/query.ts';
 import type { CallerRole } from './caller-role.ts';
 
@@ -24,8 +25,11 @@ export interface AccessContext {
   readonly documents: Pick<DocumentPort, 'get'>;
 }
 
-/** Decides the requests on one top-level collection and its sub-collections. */
-export type CollectionRule = (context: AccessContext) => boolean;
+/**
+ * Decides the requests on one top-level collection and its sub-collections: refused (false),
+ * allowed (true), or, for a `get`, allowed to learn the document's key alone.
+ */
+export type CollectionRule = (context: AccessContext) => boolean | typeof keyOnly;
 
 export const isRead = (op: DocumentOperation) => op === 'get' || op === 'listen' || op === 'list' || op === 'query';
 export const isCreateOrSet = (op: DocumentOperation) => op === 'create' || op === 'set';

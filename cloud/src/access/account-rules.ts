@@ -1,5 +1,6 @@
 import { changedOnly, isCreateOrSet, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
-import { hasEquality, isEqualityLookup } from './lookup.ts';
+import { keyOnly } from '../documents/access-policy.ts';
+import { hasEquality } from './lookup.ts';
 import { UserType } from './user-types.ts';
 
 /** `registeredUsers/{email}`: an entry by its key, and its own entry's `apps`. */
@@ -16,16 +17,20 @@ export function registeredUsers(context: AccessContext): boolean {
 }
 
 /** Sign-in entries: the login reads its own; the administrator keeps its staff's; staff set their password state. */
-export function internalUser(context: AccessContext): boolean {
+export function internalUser(context: AccessContext): boolean | typeof keyOnly {
   const { segments, op, before, after, caller, role, query } = context;
   if (segments.length === 1) {
-    if (role.kind !== 'admin' || (op !== 'query' && op !== 'listen') || !query) return false;
-    return hasEquality(query, 'masterOrgId', role.orgId) || isEqualityLookup(query, 'emailLowerCase');
+    // The administrator's staff list; the invitation reads an e-mail's entry by its key instead.
+    return role.kind === 'admin' && (op === 'query' || op === 'listen') && !!query && hasEquality(query, 'masterOrgId', role.orgId);
   }
   if (segments.length !== 2) return false;
   const own = segments[1] === caller.email;
   const staffOfAdmin = (entry: Data | null) => role.kind === 'admin' && entry !== null && entry['masterOrgId'] === role.orgId;
-  if (op === 'get' || op === 'listen') return own || staffOfAdmin(before) || (role.kind === 'admin' && before === null);
+  if (op === 'get' || op === 'listen') {
+    if (own || staffOfAdmin(before) || (role.kind === 'admin' && before === null)) return true;
+    // The invitation learns whether another organization holds the e-mail, and nothing of its entry.
+    return op === 'get' && role.kind === 'admin' && adminOfActiveOrganization(context, role.orgId) ? keyOnly : false;
+  }
   // A failed sign-up removes the administrator entry it made, last of its documents.
   if (op === 'delete') return own && isAdminEntry(before) && before!['id'] === caller.uid && undoingSignUp(context);
   if (before === null) {
@@ -40,12 +45,9 @@ export function internalUser(context: AccessContext): boolean {
 
 /** `organization/{orgId}` and its sub-collections, and the look-up by lower-case e-mail. */
 export function organization(context: AccessContext): boolean {
-  const { segments, op, before, after, caller, role, org, query } = context;
-  if (segments.length === 1) {
-    // The sign-up's look-up by lower-case e-mail (also open signed out), which is also the
-    // invitation's duplicate look-up.
-    return !!query && isEqualityLookup(query, 'emailLowerCase');
-  }
+  const { segments, op, before, after, caller, role, org } = context;
+  // No listing: a taken e-mail shows in its `registeredUsers` and `internalUser` entries.
+  if (segments.length === 1) return false;
   const orgId = segments[1]!;
   if (segments.length > 2) return org === orgId; // the organization's own sub-collections
   if (op === 'get' || op === 'listen') return org === orgId || (before === null && (role.kind === 'no-entry' || org === orgId));
@@ -64,6 +66,10 @@ export function organization(context: AccessContext): boolean {
   }
   // Activation happens outside the app.
   return org === orgId && after?.['id'] === before['id'] && after?.['isActive'] === before['isActive'];
+}
+
+function adminOfActiveOrganization({ documents }: AccessContext, orgId: string): boolean {
+  return documents.get(`organization/${orgId}`)?.data['isActive'] === true;
 }
 
 /** An account may take an organization as its administrator when that is a new one with its own e-mail. */

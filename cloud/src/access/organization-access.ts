@@ -1,6 +1,6 @@
 import type { VerifiedToken } from '../account-store.ts';
 import type { DocumentPort } from '../document-port.ts';
-import type { AccessRequest } from '../documents/access-policy.ts';
+import { keyOnly, type AccessRequest } from '../documents/access-policy.ts';
 import { applyUpdate, prepareWrite, type Transform } from '../documents/document-writes.ts';
 import { CloudError } from '../http-error.ts';
 import type { AccessContext, Data } from './access-context.ts';
@@ -19,13 +19,13 @@ import type { RoleRules } from './sign-in-policy.ts';
 export class OrganizationAccess implements RoleRules {
   constructor(private readonly documents: Pick<DocumentPort, 'get'>) {}
 
-  authorize(caller: VerifiedToken, request: AccessRequest): void {
-    const role = callerRole(this.documents, caller.email);
+  authorize(caller: VerifiedToken, request: AccessRequest): void | typeof keyOnly {
+    const role = callerRole(this.documents, caller);
     const segments = request.path.split('/');
     const rule = Object.hasOwn(collectionRules, segments[0]!) ? collectionRules[segments[0]!] : undefined;
-    if (!rule || !rule(this.context(caller, role, request, segments))) {
-      throw new CloudError(403, 'permission-denied', `${describe(role)} may not ${request.operation} ${request.path}`);
-    }
+    const answer = rule ? rule(this.context(caller, role, request, segments)) : false;
+    if (!answer) throw new CloudError(403, 'permission-denied', `${describe(role)} may not ${request.operation} ${request.path}`);
+    return answer === keyOnly && request.operation === 'get' ? keyOnly : undefined;
   }
 
   private context(caller: VerifiedToken, role: CallerRole, request: AccessRequest, segments: string[]): AccessContext {

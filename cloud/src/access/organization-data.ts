@@ -6,14 +6,14 @@ import { isDocumentId, type AccessContext, type CollectionRule, type Data } from
 export interface OrgFields {
   /** Fields that hold the organization's id. */
   org: string[];
-  /** Fields that hold the id of a student linked to the organization. */
-  student?: string[];
   /** Fields that hold the id of one of the organization's classes. */
   class?: string[];
   /** What the app writes: new documents and updates (the default), only updates, or nothing. */
   writes?: 'create-update' | 'update' | 'none';
   /** Whether the app deletes documents there. */
   deletes?: boolean;
+  /** An update that sets `field` to `value` may take the document out of the organization's list. */
+  release?: { field: string; value: string };
 }
 
 export const organizationCollections: Record<string, OrgFields> = {
@@ -23,9 +23,11 @@ export const organizationCollections: Record<string, OrgFields> = {
   classHistory: { org: ['organization.id'], writes: 'update' },
   pickupSchedules: { org: ['organization.id'], writes: 'update' },
   announcements: { org: ['orgId', 'organization.id'], deletes: true },
-  notifications: { org: ['to.entityId', 'from.id'] },
-  discussions: { org: ['to.id'], student: ['from.id'] },
-  breakHistory: { org: ['orgId', 'to.id'], student: ['studentId'], deletes: true },
+  // Addressed to the organization (`to.entityId`) or sent by it (`from.id`); hiding one readdresses it.
+  notifications: { org: ['to.entityId', 'from.id'], release: { field: 'to.entityId', value: 'Org Deleted this Notification' } },
+  // A discussion or a break belongs to the organization it is addressed to, whoever lists its student.
+  discussions: { org: ['to.id'] },
+  breakHistory: { org: ['orgId', 'to.id'], deletes: true },
   // Made outside the app.
   classUpdate: { org: ['orgClass.organization.id'], class: ['orgClass.classId'], writes: 'none' },
   classImpInfo: { org: ['orgClass.organization.id'], class: ['orgClass.classId'], writes: 'none' },
@@ -45,35 +47,43 @@ export function organizationData(fields: OrgFields): CollectionRule {
     if (op === 'get' || op === 'listen') return before === null || belongs(context, org, fields, before);
     const writes = fields.writes ?? 'create-update';
     if (op === 'delete') return !!fields.deletes && before !== null && belongs(context, org, fields, before);
-    if (before === null) return writes === 'create-update' && after !== null && belongs(context, org, fields, after);
-    // An update may move a notification out of the organization's list (`to.entityId`).
-    return writes !== 'none' && belongs(context, org, fields, before);
+    // A write is checked by what it leaves as well as by what it finds.
+    if (!after || namesOtherOrganization(context, org, fields, after)) return false;
+    if (before === null) return writes === 'create-update' && belongs(context, org, fields, after);
+    return writes !== 'none' && belongs(context, org, fields, before) && (belongs(context, org, fields, after) || released(fields, before, after));
   };
 }
 
-function belongs(context: AccessContext, org: string, fields: OrgFields, data: Data): boolean {
-  const at = (field: string) => getField(data as ValueMap, field.split('.'));
-  return (
-    fields.org.some((field) => at(field) === org) ||
-    (fields.student ?? []).some((field) => studentOf(context, org, at(field))) ||
-    (fields.class ?? []).some((field) => classOf(context, org, at(field)))
-  );
+const at = (data: Data, field: string) => getField(data as ValueMap, field.split('.'));
+
+/** True when one of the organization fields names an organization other than the caller's. */
+function namesOtherOrganization({ documents }: AccessContext, org: string, fields: OrgFields, data: Data): boolean {
+  return fields.org.some((field) => {
+    const value = at(data, field);
+    return isDocumentId(value) && value !== org && documents.get(`organization/${value}`) !== null;
+  });
 }
 
-/** True when an equality filter pins the query to the organization, one of its students or classes. */
+/** The update only readdresses the document with the collection's release value. */
+function released(fields: OrgFields, before: Data, after: Data): boolean {
+  const { release } = fields;
+  if (!release || at(after, release.field) !== release.value) return false;
+  return fields.org.every((field) => field === release.field || JSON.stringify(at(before, field)) === JSON.stringify(at(after, field)));
+}
+
+function belongs(context: AccessContext, org: string, fields: OrgFields, data: Data): boolean {
+  return fields.org.some((field) => at(data, field) === org) || (fields.class ?? []).some((field) => classOf(context, org, at(data, field)));
+}
+
+/** True when an equality filter pins the query to the organization or one of its classes. */
 function queryBelongs(context: AccessContext, org: string, fields: OrgFields, query: Query): boolean {
   return query.where.some(
     (filter) =>
       filter.op === '==' &&
       (fields.org.includes(filter.field) ? filter.value === org
-        : fields.student?.includes(filter.field) ? studentOf(context, org, filter.value)
         : fields.class?.includes(filter.field) ? classOf(context, org, filter.value)
         : false),
   );
-}
-
-function studentOf({ documents }: AccessContext, org: string, studentId: Value | undefined): boolean {
-  return isDocumentId(studentId) && !!documents.get(`organization/${org}/students/${studentId}`);
 }
 
 function classOf({ documents }: AccessContext, org: string, classId: Value | undefined): boolean {

@@ -321,7 +321,7 @@ class LiveConnection {
     const query = parseQuery(message['query']);
     const visible = await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
     const cursor = this.hub.store.cursorOf(query);
-    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, visible || undefined);
+    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, typeof visible === 'function' ? visible : undefined);
   }
 }
 

@@ -22,7 +22,7 @@ export function registerAccountRoutes(
   accounts: AccountStore,
   outbox: Outbox,
   /** Runs once an account is deleted: the roles given to it end with it. */
-  deleted: (account: VerifiedToken) => Promise<void> = async () => {},
+  deleted: (account: VerifiedToken, wasInvited: boolean) => Promise<void> = async () => {},
 ): void {
   const caller = (request: FastifyRequest): VerifiedToken => accounts.verify(bearerToken(request));
 
@@ -48,8 +48,8 @@ export function registerAccountRoutes(
 
   scope.delete('/v1/accounts/me', async (request) => {
     const account = caller(request);
-    accounts.delete(account);
-    await deleted(account);
+    const { wasInvited } = accounts.delete(account);
+    await deleted(account, wasInvited);
     return {};
   });
 

@@ -47,7 +47,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const live = registerDocuments(app, documents, services.access);
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`, services.keys));
+  app.get('/config.json', async (request) => clientSettings(`${request.protocol}://${request.host}`));
 
   try {
     await registerStaticApp(app, settings.appDir);

@@ -20,7 +20,8 @@ export interface CloudSettings {
   indexesFile?: string;
   /**
    * What each role may read and write; the app's organization policy (access/)
-   * unless a test of the document store itself replaces it. Not settable from the environment.
+   * unless a test of the document store itself replaces it (then a signed-in push reaches any
+   * device too). Not settable from the environment.
    */
   roles?: RoleRules;
 }

@@ -47,11 +47,17 @@ export class StaffInvitations {
     this.detach?.();
   }
 
-  /** The roles of a deleted account's entry end with it, so an e-mail signed up again gets none. */
-  async accountDeleted(email: string): Promise<void> {
-    const path = `${internalUserCollection}/${email.toLowerCase()}`;
+  /**
+   * The roles of the entry given to a deleted account end with it, so the e-mail signed up again by
+   * anyone gets none: an administrator's entry names its account, a staff entry's invitation was
+   * recorded for it. An entry given to no account of this e-mail stays as it is.
+   */
+  async accountDeleted(account: { email: string; uid: string }, wasInvited: boolean): Promise<void> {
+    const path = `${internalUserCollection}/${account.email.toLowerCase()}`;
     const entry = this.documents.get(path)?.data;
-    if (entry && Array.isArray(entry['roles']) && entry['roles'].length > 0) await this.documents.update(path, { roles: [] });
+    if (!entry || !Array.isArray(entry['roles']) || entry['roles'].length === 0) return;
+    const given = entry['id'] === account.uid || (wasInvited && entry['roles'].includes('staff'));
+    if (given) await this.documents.update(path, { roles: [] });
   }
 
   private async invite(key: string, entry: Record<string, unknown>, mailExistingAccount: boolean): Promise<void> {
@@ -68,8 +74,8 @@ export class StaffInvitations {
       const existing = this.accounts.findByEmail(email);
       if (existing && !mailExistingAccount) return;
       const password = newPassword();
-      if (existing) await this.accounts.replacePassword(email, password);
-      else await this.accounts.create(email, password);
+      const account = existing ? await this.accounts.replacePassword(email, password) : await this.accounts.create(email, password);
+      this.accounts.recordInvitation(account);
       this.outbox.send({
         kind: 'staff-invitation',
         to: email,

@@ -28,4 +28,13 @@ describe('the local cloud process', () => {
     expect(settings.backend).toBe('local');
     expect(settings.cloudUrl).toBe(cloud.url);
   });
+
+  it('hands out no key: pushes and validations go through this server with the sign-in', async () => {
+    const text = await (await fetch(`${cloud.url}/config.json`)).text();
+    const { pushServerKey, validationKey } = cloud.services.keys;
+    expect(text).not.toContain(pushServerKey);
+    expect(text).not.toContain(validationKey);
+    expect(JSON.parse(text)).not.toHaveProperty('firebaseServerKey');
+    expect(JSON.parse(text).zeroBounceUrl).toBe(`${cloud.url}/v1/validate?email=`);
+  });
 });

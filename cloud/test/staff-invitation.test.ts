@@ -93,4 +93,12 @@ describe('deleting an account', () => {
     expect((await cloud.call('DELETE', '/v1/accounts/me', undefined, bearer(signedIn.body.idToken))).status).toBe(200);
     expect(cloud.running.documents.get(`internalUser/${email}`)?.data['roles']).toEqual([]);
   });
+
+  it('keeps the roles of an entry that was never given to the deleted account', async () => {
+    const email = 'walk-in@example.com';
+    await cloud.running.documents.set(`internalUser/${email}`, staffEntry(email, { isActive: true }) as never);
+    const account = await cloud.signUp(email);
+    expect((await cloud.call('DELETE', '/v1/accounts/me', undefined, bearer(account.idToken))).status).toBe(200);
+    expect(cloud.running.documents.get(`internalUser/${email}`)?.data['roles']).toEqual(['staff']);
+  });
 });

@@ -276,14 +276,11 @@ test('an e-mail not called valid, a failed look-up or an unanswered validation g
   await expect(field(page, 'Email')).toHaveValue('Cy.Doe@catch-all.test');
 
   await field(page, 'Email').fill('cy.doe@example.com');
-  await page.route('**/v1/query', async (route) => {
-    if (route.request().postDataJSON()?.collection === 'parent') await route.abort();
-    else await route.fallback();
-  });
+  await page.route('**/v1/docs/registeredUsers/**', (route) => route.abort());
   await formPage(page).getByRole('button', { name: 'Invite' }).click();
   await answer(page, 'Send invite to cy.doe@example.com ?', 'Yes');
   await expectMessage(page, 'Not valid email');
-  await page.unroute('**/v1/query');
+  await page.unroute('**/v1/docs/registeredUsers/**');
 
   await page.route('**/v1/validate?**', (route) => route.fulfill({ json: {} }));
   await formPage(page).getByRole('button', { name: 'Invite' }).click();

@@ -1,3 +1,7 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Preferences } from '@capacitor/preferences';
 
 import { firebaseServiceOn } from '../../testing/firebase-service-testing';
@@ -110,11 +114,13 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   });
 
   describe('start-up and push', () => {
+    /** A push as a service of the deployment sends it, with the server key that stays in the cloud's data. */
     async function sendPush(token: string, data: Record<string, unknown>) {
       const settings = await cloud.settings();
+      const { pushServerKey } = JSON.parse(readFileSync(join(cloud.dataDir, 'keys.json'), 'utf8'));
       const response = await fetch(settings.firebaseNotificationUrl, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `key=${settings.firebaseServerKey}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${pushServerKey}` },
         body: JSON.stringify({ registration_ids: [token], notification: { title: 'New Update', body: 'b' }, data }),
       });
       expect(response.ok).toBe(true);

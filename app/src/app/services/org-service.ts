@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
 
 import { CollectionNames } from '../models/collection-names';
 import { sortElements } from '../models/list-helpers';
@@ -259,19 +259,22 @@ export class OrgService extends HttpService {
     return found?.[0]?.['token'];
   }
 
-  /** Pushes a title and text to devices; yields the push service's answer once, or fails. */
+  /**
+   * Pushes a title and text to devices; yields the push service's answer once, or fails. The
+   * request goes with the sign-in, so the relay reaches only the organization's people.
+   */
   sendNotification(push: PushRequest): Observable<PushAnswer> {
     const body = {
       notification: { title: push.title, text: push.text, sound: 'default' },
       priority: 'High',
       registration_ids: push.tokens,
     };
-    const headers = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `key=${this.config.firebaseServerKey}`,
-    };
-    return this.post<PushAnswer>('', body, { headers }, this.config.firebaseNotificationUrl);
+    return from(this.firebaseService.idToken()).pipe(
+      switchMap((token) => {
+        const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` };
+        return this.post<PushAnswer>('', body, { headers }, this.config.firebaseNotificationUrl);
+      }),
+    );
   }
 
   /**

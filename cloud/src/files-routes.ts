@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { VerifiedToken } from './account-store.ts';
 import { origin } from './accounts-routes.ts';
 import { maxFileBytes, type FileStore, type StoredFile } from './file-store.ts';
 import { CloudError } from './http-error.ts';
@@ -49,7 +50,13 @@ function parseRange(header: string | undefined, size: number): { start: number; 
  * (`GET /v1/files/{folder}/{name}`), both signed in, and the download itself
  * (`GET /files/{folder}/{name}?token=...`, by the address alone, with range requests for video).
  */
-export function registerFileRoutes(app: FastifyInstance, files: FileStore, requireSignIn: (request: FastifyRequest) => void): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  files: FileStore,
+  requireSignIn: (request: FastifyRequest) => VerifiedToken,
+  /** Refuses (throwing) an upload the caller may not make there. */
+  authorizeUpload: (caller: VerifiedToken, folder: string[], name: string) => void,
+): void {
   app.register(async (scope) => {
     // Bodies of any type pass as a stream; the store counts and limits the bytes itself.
     scope.removeAllContentTypeParsers();
@@ -58,8 +65,9 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, requi
     scope.post(`${uploadPrefix}*`, async (request, reply) => {
       // Refusals before the body is read close the connection, so a huge body is not read for nothing.
       reply.header('Connection', 'close');
-      requireSignIn(request);
+      const caller = requireSignIn(request);
       const { folder, name } = storagePath(rawPathAfter(request, uploadPrefix));
+      authorizeUpload(caller, folder, name);
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > maxFileBytes) {
         throw new CloudError(413, 'file-too-large', `a file may have at most ${maxFileBytes / 1024 / 1024} MB`);

@@ -22,6 +22,7 @@ import { registerPushRoutes } from './push-routes.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
 import { StaffInvitations } from './staff-invitations.ts';
+import { checkUpload } from './upload-rules.ts';
 
 /** The platform services beside the documents: accounts, files, push relay, search, validation, jobs. */
 export interface CloudServices {
@@ -74,7 +75,10 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     registerAccountRoutes(scope, accounts, outbox, (account, wasInvited) => invitations.accountDeleted(account, wasInvited));
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test'], accounts, now);
     registerPushRoutes(scope, push, keys.pushServerKey, { verify: members.verify, reach: pushReach });
-    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)));
+    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)), (caller, folder, name) =>
+      // With the per-role rules replaced (tests of data paths), any signed-in account works for one.
+      checkUpload(caller, folder, name, !!settings.roles || members.organizationOf(caller) !== undefined),
+    );
     registerPeopleSearch(scope, people, searchToken, members);
   });
   registerResetPage(app, accounts);

@@ -22,7 +22,9 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   beforeAll(async () => {
     cloud = await startLocalCloud();
     backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
+    const { uid } = await backend.accounts.createUser(email, password);
+    // The account administers an organization, as uploads need.
+    await backend.documents.set(`internalUser/${email}`, { email, id: uid, roles: ['admin'], userType: 1 });
   }, 60_000);
   afterAll(async () => {
     backend?.close();
@@ -34,11 +36,13 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('files', () => {
-    it('stores two uploads of one file under two names, each the last part of its path', async () => {
+    it('stores two uploads of one file under two names of its own account, each the last part of its path', async () => {
       const file = new Blob(['same picture'], { type: 'image/jpeg' });
       const one = await service.uploadFile(file, 'feeds');
       const two = await service.uploadFile('data:image/jpeg;base64,' + btoa('same picture'), 'feeds');
       expect(one.name).not.toBe(two.name);
+      const { uid } = (await service.currentUser())!;
+      expect([one.name, two.name]).toEqual([expect.stringMatching(`^${uid}_[A-Za-z0-9]{20}$`), expect.stringMatching(`^${uid}_`)]);
       for (const uploaded of [one, two]) {
         expect(decodeURIComponent(new URL(uploaded.url).pathname).endsWith(`/feeds/${uploaded.name}`)).toBe(true);
         expect(await (await fetch(uploaded.url)).text()).toBe('same picture');

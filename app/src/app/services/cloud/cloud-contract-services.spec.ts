@@ -56,7 +56,9 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened) =
 
   describe('files', () => {
     it('serves an uploaded file at its download address alone', async () => {
-      const path = `feeds/${newId()}`;
+      // An organization's administrator uploads, under a name that starts with its account id.
+      const uid = (await signUpAdministrator(backend)).split('/')[1];
+      const path = `feeds/${uid}_${newId()}`;
       await backend.files.upload(path, new Blob(['picture bytes'], { type: 'image/png' }));
       const url = await backend.files.getDownloadUrl(path);
       const response = await fetch(url);

@@ -81,6 +81,11 @@ CREATE TABLE IF NOT EXISTS auth_password_resets (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_password_resets_uid ON auth_password_resets (uid);
+-- The account a staff invitation was given to, so its deletion ends that entry's roles and no other's.
+CREATE TABLE IF NOT EXISTS auth_invited_accounts (
+  email TEXT PRIMARY KEY,
+  uid TEXT NOT NULL
+);
 `;
 
 const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -163,6 +168,8 @@ export class AccountStore {
         'SELECT uid, expires_at FROM auth_password_resets WHERE code_hash = ?',
       ),
       deleteResets: db.prepare('DELETE FROM auth_password_resets WHERE uid = ?'),
+      recordInvited: db.prepare('INSERT INTO auth_invited_accounts (email, uid) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET uid = excluded.uid'),
+      forgetInvited: db.prepare('DELETE FROM auth_invited_accounts WHERE email = ? AND uid = ?'),
     };
   }
 
@@ -254,14 +261,35 @@ export class AccountStore {
     this.endSession(sessionId);
   }
 
-  delete(caller: VerifiedToken): void {
+  /** Deletes the caller's account; answers whether a staff invitation had been given to it. */
+  delete(caller: VerifiedToken): { wasInvited: boolean } {
     this.requireRecentSignIn(caller);
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       this.statements.deleteOtherTokens.run(caller.uid, '');
       this.statements.deleteOtherSessions.run(caller.uid, '');
       this.statements.deleteResets.run(caller.uid);
       this.statements.deleteAccount.run(caller.uid);
+      return { wasInvited: this.statements.forgetInvited.run(caller.email, caller.uid).changes > 0 };
     })();
+  }
+
+  /** Records that the staff invitation of `account.email` was given to this account. */
+  recordInvitation(account: Account): void {
+    this.statements.recordInvited.run(account.email, account.uid);
+  }
+
+  /** Gives the account of `email` a new password (the server's, not the caller's); every session ends. */
+  async replacePassword(email: string, newPassword: string): Promise<Account> {
+    const row = this.statements.byEmail.get(email.toLowerCase());
+    if (!row) throw new CloudError(404, 'user-not-found', 'there is no account with this e-mail address');
+    const hash = await hashPassword(newPassword);
+    this.db.transaction(() => {
+      this.statements.setPassword.run(hash, row.uid);
+      this.statements.deleteResets.run(row.uid);
+      this.statements.deleteOtherTokens.run(row.uid, '');
+      this.statements.deleteOtherSessions.run(row.uid, '');
+    })();
+    return { uid: row.uid, email: row.email };
   }
 
   /** Sets a new password; the caller's session stays, every other session of the account ends. */
@@ -323,7 +351,8 @@ export class AccountStore {
     const idToken = newToken();
     const refreshToken = newToken();
     this.db.transaction(() => {
-      this.statements.deleteExpiredTokens.run(now);
+      // Kept an hour past expiry, so a late request with one is told to refresh, not refused as forged.
+      this.statements.deleteExpiredTokens.run(now - accountRules.idTokenTtlMs);
       this.statements.deleteExpiredSessions.run(now);
       this.statements.insertSession.run(sessionId, account.uid, tokenHash(refreshToken), authTime, now + accountRules.refreshTokenTtlMs);
       this.statements.insertIdToken.run(tokenHash(idToken), sessionId, now + accountRules.idTokenTtlMs);

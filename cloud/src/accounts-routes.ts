@@ -16,7 +16,14 @@ export function bearerToken(request: FastifyRequest): string | undefined {
  * E-mail and password accounts: `/v1/accounts/...` (see the README for each request). Reset links
  * point at `publicUrl`, never at the request's Host, which the sender chooses.
  */
-export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountStore, outbox: Outbox, publicUrl: () => string): void {
+export function registerAccountRoutes(
+  scope: FastifyInstance,
+  accounts: AccountStore,
+  outbox: Outbox,
+  publicUrl: () => string,
+  /** Runs once an account is deleted: the roles given to it end with it. */
+  deleted: (account: VerifiedToken, wasInvited: boolean) => Promise<void> = async () => {},
+): void {
   const caller = (request: FastifyRequest): VerifiedToken => accounts.verify(bearerToken(request));
 
   scope.post('/v1/accounts/sign-up', async (request) =>
@@ -40,7 +47,9 @@ export function registerAccountRoutes(scope: FastifyInstance, accounts: AccountS
   });
 
   scope.delete('/v1/accounts/me', async (request) => {
-    accounts.delete(caller(request));
+    const account = caller(request);
+    const { wasInvited } = accounts.delete(account);
+    await deleted(account, wasInvited);
     return {};
   });
 

@@ -1,11 +1,9 @@
-import type { CloudKeys } from './keys.ts';
-
 /**
- * The deployment settings handed to the app served by this cloud (`/config.json`). The addresses
- * point back at this server and carry its generated keys (the app sends pushes itself, with the
- * server key), so `npm start` needs no manual step.
+ * The deployment settings handed to the app served by this cloud (`/config.json`), read by anyone
+ * signed out: addresses pointing back at this server and no key. The app sends its pushes and
+ * validations here with its sign-in; the keys stay on the server.
  */
-export function clientSettings(origin: string, keys: CloudKeys): Record<string, unknown> {
+export function clientSettings(origin: string): Record<string, unknown> {
   return {
     ENV: 'local',
     backend: 'local',
@@ -16,10 +14,9 @@ export function clientSettings(origin: string, keys: CloudKeys): Record<string, 
     firebaseAppName: 'larkvale',
     firebaseStorageBucketName: 'gs://larkvale-local',
     apiPrefix: 'api/',
-    firebaseServerKey: keys.pushServerKey,
     firebaseNotificationUrl: `${origin}/fcm/send`,
     otpUrl: '',
-    zeroBounceUrl: `${origin}/v1/validate?apikey=${encodeURIComponent(keys.validationKey)}&email=`,
+    zeroBounceUrl: `${origin}/v1/validate?email=`,
     classUpdateUrl: `${origin}/#/class-update-view?id=`,
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { VerifiedToken } from './account-store.ts';
 import { maxFileBytes, type FileStore, type StoredFile } from './file-store.ts';
 import { CloudError } from './http-error.ts';
 import { secretMatches } from './secret-compare.ts';
@@ -51,8 +52,10 @@ function parseRange(header: string | undefined, size: number): { start: number; 
 export function registerFileRoutes(
   app: FastifyInstance,
   files: FileStore,
-  requireSignIn: (request: FastifyRequest) => void,
+  requireSignIn: (request: FastifyRequest) => VerifiedToken,
   publicUrl: () => string,
+  /** Refuses (throwing) an upload the caller may not make there. */
+  authorizeUpload: (caller: VerifiedToken, folder: string[], name: string) => void,
 ): void {
   app.register(async (scope) => {
     // Bodies of any type pass as a stream; the store counts and limits the bytes itself.
@@ -62,8 +65,9 @@ export function registerFileRoutes(
     scope.post(`${uploadPrefix}*`, async (request, reply) => {
       // Refusals before the body is read close the connection, so a huge body is not read for nothing.
       reply.header('Connection', 'close');
-      requireSignIn(request);
+      const caller = requireSignIn(request);
       const { folder, name } = storagePath(rawPathAfter(request, uploadPrefix));
+      authorizeUpload(caller, folder, name);
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > maxFileBytes) {
         throw new CloudError(413, 'file-too-large', `a file may have at most ${maxFileBytes / 1024 / 1024} MB`);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SignInPolicy } from './access-rules.ts';
-import { AccountStore } from './account-store.ts';
+import { callerRole, memberOf } from './access/caller-role.ts';
+import { OrganizationAccess } from './access/organization-access.ts';
+import { SignInPolicy } from './access/sign-in-policy.ts';
+import { AccountStore, type VerifiedToken } from './account-store.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
 import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
@@ -14,14 +16,14 @@ import { loadOrCreateKeys, type CloudKeys } from './keys.ts';
 import { Outbox } from './outbox.ts';
 import { PeopleIndex } from './people-index.ts';
 import { registerPeopleSearch } from './people-search.ts';
+import { PushAudience } from './push-audience.ts';
 import { PushRelay, pushSocketPath } from './push-relay.ts';
 import { registerPushRoutes } from './push-routes.ts';
-import { callerRole, memberOf } from './caller-role.ts';
-import { OrganizationAccess } from './organization-access.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
 import { onUpgrade } from './socket-upgrades.ts';
 import { StaffInvitations } from './staff-invitations.ts';
+import { checkUpload } from './upload-rules.ts';
 
 /** The platform services beside the documents: accounts, files, push relay, search, validation, jobs. */
 export interface CloudServices {
@@ -57,25 +59,38 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     return typeof token === 'string' ? token : undefined;
   };
 
+  // The administrator and active staff of an organization, as the services beside the documents check them.
+  const members = {
+    verify: (idToken: string | undefined) => accounts.verify(idToken),
+    organizationOf: (caller: VerifiedToken) => memberOf(callerRole(documents, caller)),
+  };
+  const audience = new PushAudience(documents);
+  const pushReach = settings.roles
+    ? () => () => true // the per-role rules are replaced (tests of data paths): any account reaches any device
+    : (caller: VerifiedToken) => {
+        const orgId = members.organizationOf(caller);
+        return orgId ? (token: string) => audience.mayReach(orgId, token) : undefined;
+      };
+  const log = { error: (message: string) => app.log.error(message) };
+  const invitations = new StaffInvitations(documents, accounts, outbox, log);
+
   app.register(async (scope) => {
     useCloudErrors(scope);
-    registerAccountRoutes(scope, accounts, outbox, publicAddress);
-    registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test']);
-    registerPushRoutes(scope, push, keys.pushServerKey);
-    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)), publicAddress);
-    registerPeopleSearch(scope, people, searchToken, {
-      verify: (idToken) => accounts.verify(idToken),
-      organizationOf: (caller) => memberOf(callerRole(documents, caller.email)),
-    });
+    registerAccountRoutes(scope, accounts, outbox, publicAddress, (account, wasInvited) => invitations.accountDeleted(account, wasInvited));
+    registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test'], accounts, now);
+    registerPushRoutes(scope, push, keys.pushServerKey, { verify: members.verify, reach: pushReach });
+    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)), publicAddress, (caller, folder, name) =>
+      // With the per-role rules replaced (tests of data paths), any signed-in account works for one.
+      checkUpload(caller, folder, name, !!settings.roles || members.organizationOf(caller) !== undefined),
+    );
+    registerPeopleSearch(scope, people, searchToken, members);
   });
   registerResetPage(app, accounts);
   onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
   const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
   rebuildPeopleIndex(documents, people);
-  const log = { error: (message: string) => app.log.error(message) };
   const jobs = new JobWorker(documents, people, log);
-  const invitations = new StaffInvitations(documents, accounts, outbox, log);
   jobs.start();
   invitations.start();
   app.addHook('onClose', async () => {

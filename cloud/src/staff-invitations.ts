@@ -13,8 +13,10 @@ function isInvitedStaff(entry: Record<string, unknown>): boolean {
 
 /**
  * Gives each invited staff sub-user a sign-in account with a generated first password, sent to the
- * outbox as an invitation mail: the app writes only the `internalUser` entry. An entry whose e-mail
- * already has an account (from another app of the product) gets a mail without a password.
+ * outbox as an invitation mail: the app writes only the `internalUser` entry. When the e-mail
+ * already has an account (from another app of the product, or made in advance by anyone), that
+ * account gets a new generated password, mailed the same way, and its sessions end: only the owner
+ * of the mailbox takes up the invitation.
  */
 export class StaffInvitations {
   private detach?: () => void;
@@ -45,6 +47,19 @@ export class StaffInvitations {
     this.detach?.();
   }
 
+  /**
+   * The roles of the entry given to a deleted account end with it, so the e-mail signed up again by
+   * anyone gets none: an administrator's entry names its account, a staff entry's invitation was
+   * recorded for it. An entry given to no account of this e-mail stays as it is.
+   */
+  async accountDeleted(account: { email: string; uid: string }, wasInvited: boolean): Promise<void> {
+    const path = `${internalUserCollection}/${account.email.toLowerCase()}`;
+    const entry = this.documents.get(path)?.data;
+    if (!entry || !Array.isArray(entry['roles']) || entry['roles'].length === 0) return;
+    const given = entry['id'] === account.uid || (wasInvited && entry['roles'].includes('staff'));
+    if (given) await this.documents.update(path, { roles: [] });
+  }
+
   private async invite(key: string, entry: Record<string, unknown>, mailExistingAccount: boolean): Promise<void> {
     const email = key.toLowerCase();
     if (this.inviting.has(email)) return;
@@ -56,19 +71,11 @@ export class StaffInvitations {
     try {
       const organization = this.organizationName(entry['masterOrgId']);
       const greeting = `Hello${typeof entry['name'] === 'string' && entry['name'] ? ` ${entry['name']}` : ''},\n\n${organization} invited you to work with it in the Larkvale app as a staff member.\n\n`;
-      if (this.accounts.findByEmail(email)) {
-        if (!mailExistingAccount) return;
-        this.outbox.send({
-          kind: 'staff-invitation',
-          to: email,
-          subject: 'You are invited to Larkvale',
-          text: `${greeting}Sign in with ${email} and the password you already use with Larkvale.\n`,
-          data: { email },
-        });
-        return;
-      }
+      const existing = this.accounts.findByEmail(email);
+      if (existing && !mailExistingAccount) return;
       const password = newPassword();
-      await this.accounts.create(email, password);
+      const account = existing ? await this.accounts.replacePassword(email, password) : await this.accounts.create(email, password);
+      this.accounts.recordInvitation(account);
       this.outbox.send({
         kind: 'staff-invitation',
         to: email,

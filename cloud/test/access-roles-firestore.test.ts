@@ -23,7 +23,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedDocuments } from '../src/testing/emulators.ts';
-import { accessCases, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
 
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
 const projectId = `demo-access-${Date.now().toString(36)}`;
@@ -37,9 +37,9 @@ let env: RulesTestEnvironment;
 
 const seed = (path: string, data: Record<string, unknown>) => seedDocuments(firestoreHost!, projectId, { [path]: data });
 
-/** A Firestore client of its own per role, signed in with the role's e-mail (or not at all). */
-function clientFor(role: Role, email?: string): Firestore {
-  const context = email ? env.authenticatedContext(`uid-${role}-${email}`, { email }) : env.unauthenticatedContext();
+/** A Firestore client of its own per role, signed in with the role's e-mail (or not at all); `uid` names the account. */
+function clientFor(role: Role, email?: string, uid?: string): Firestore {
+  const context = email ? env.authenticatedContext(uid ?? `uid-${role}-${email}`, { email }) : env.unauthenticatedContext();
   return context.firestore() as unknown as Firestore;
 }
 
@@ -81,7 +81,7 @@ describe.skipIf(!firestoreHost)('the access rules on the Firestore emulator', ()
   beforeAll(async () => {
     const [host, port] = firestoreHost!.split(':');
     env = await initializeTestEnvironment({ projectId, firestore: { host: host!, port: Number(port), rules } });
-    for (const role of roles) clients[role] = clientFor(role, role === 'signedOut' ? undefined : emails[role]);
+    for (const role of roles) clients[role] = clientFor(role, role === 'signedOut' ? undefined : emails[role], accountIds[role]);
     for (const [path, data] of Object.entries(fixtures)) await seed(path, data);
   }, 60_000);
   afterAll(() => env?.cleanup());

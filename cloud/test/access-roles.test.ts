@@ -1,18 +1,36 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { accessCases, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
 import { LiveClient } from './support/live-client.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
+import { eventually } from './support/wait.ts';
 
 const cloud = new TestCloud();
 const tokens: Partial<Record<Role, string>> = {};
 beforeAll(async () => {
   await cloud.start();
   // Accounts first: a staff entry stored for an e-mail without an account would get one made.
-  for (const [role, email] of Object.entries(emails)) tokens[role as Role] = (await cloud.signUp(email)).idToken;
+  for (const [role, email] of Object.entries(emails)) tokens[role as Role] = (await cloud.signUp(email, undefined, accountIds[role as Role])).idToken;
   for (const [path, data] of Object.entries(fixtures)) await cloud.running.documents.set(path, data as never);
+  // The invitation gives the invited account a new password and ends its sessions.
+  tokens.invited = await signInInvited(emails.invited);
 });
 afterAll(() => cloud.dispose());
+
+/** Signs in with the password the invitation mailed to `email`. */
+async function signInInvited(email: string): Promise<string> {
+  const outbox = join(cloud.dataDir, 'outbox');
+  const password = await eventually(() => {
+    if (!existsSync(outbox)) return undefined;
+    const mails = readdirSync(outbox).map((file) => JSON.parse(readFileSync(join(outbox, file), 'utf8')));
+    return mails.find((mail) => mail.kind === 'staff-invitation' && mail.to === email)?.data.password as string | undefined;
+  }, `the invitation of ${email}`);
+  const { status, body } = await cloud.call('POST', '/v1/accounts/sign-in', { email, password });
+  if (status !== 200) throw new Error(`sign-in of ${email}: ${status}`);
+  return body.idToken;
+}
 
 /** Sends one of the app's requests as `role`; answers the HTTP status. */
 async function send(role: Role, request: Request, token = tokens[role]): Promise<number> {
@@ -67,8 +85,8 @@ describe('roles are read at every request', () => {
 
   it('lets an invited staff sub-user set its own password state, and nothing else', async () => {
     const email = 'sam@example.com';
-    const { idToken } = await cloud.signUp(email);
     await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.invited}`], email, emailLowerCase: email } as never);
+    const idToken = await signInInvited(email);
     const path = `internalUser/${email}`;
     expect(await send('invited', schedulesOfA, idToken)).toBe(403);
     expect(await send('invited', { kind: 'update', path, fields: { isActive: true, masterOrgId: 'org-b' } }, idToken)).toBe(403);
@@ -113,5 +131,25 @@ describe('signing up an organization', () => {
     expect(await as({ kind: 'update', path: `organization/${uid}`, fields: { isActive: true } })).toBe(403);
     expect(await as({ kind: 'set', path: `messageHandler/sync-${uid}`, data: { messageType: 'SyncOrg', input: { id: uid }, jobStatus: 'Created', id: `sync-${uid}`, createdDate: 1 } })).toBe(200);
     expect(await as({ kind: 'set', path: `messageHandler/sync-other-${uid}`, data: { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Created', id: `x-${uid}`, createdDate: 1 } })).toBe(403);
+  });
+});
+
+describe('roles belong to accounts, not to e-mail addresses', () => {
+  it("gives an administrator's entry no role for another account of its e-mail", async () => {
+    const email = 'reused@example.com';
+    const { idToken } = await cloud.signUp(email);
+    // The entry a deleted administrator left, naming its own account (the organization's id).
+    await cloud.running.documents.set(`internalUser/${email}`, { email, id: 'org-a', roles: ['admin'], userType: 1 } as never);
+    expect(await send('admin', { kind: 'get', path: 'organization/org-a' }, idToken)).toBe(403);
+    expect(await send('admin', { kind: 'get', path: `internalUser/${email}` }, idToken)).toBe(200); // the login finds no role
+  });
+});
+
+describe('the invitation learns whether an e-mail is taken, and nothing more', () => {
+  it("answers another organization's entry with its key alone", async () => {
+    const read = (path: string) => cloud.call('GET', `/v1/docs/${path}`, undefined, bearer(tokens.otherAdmin!));
+    expect((await read(`internalUser/${emails.staff}`)).body).toEqual({ exists: true, id: emails.staff, path: `internalUser/${emails.staff}`, data: {} });
+    expect((await read('internalUser/free@example.com')).body).toMatchObject({ exists: false });
+    expect((await cloud.call('GET', `/v1/docs/internalUser/${emails.staff}`, undefined, bearer(tokens.admin!))).body.data).toMatchObject({ ssn: '', phoneNumber: '5551234567' });
   });
 });

@@ -23,7 +23,6 @@ describe('what a signed-out app may read', () => {
   it.each([
     ['a settings document', 'GET', '/v1/docs/settings/lookups', undefined],
     ['a registered-users entry', 'GET', '/v1/docs/registeredUsers/org@example.com', undefined],
-    ['the organizations with an e-mail', 'POST', '/v1/query', emailLookup],
   ])('%s', async (_case, method, path, body) => {
     expect((await cloud.call(method, path, body)).status).toBe(200);
   });
@@ -40,6 +39,7 @@ describe('what a signed-out app may read', () => {
     ['the search settings', 'GET', '/v1/docs/settings/search', undefined],
     ['any other document', 'GET', '/v1/docs/student/s1', undefined],
     ['a whole collection', 'GET', '/v1/collections/organization', undefined],
+    ['the organizations with an e-mail', 'POST', '/v1/query', emailLookup],
     ['organizations by another field', 'POST', '/v1/query', { collection: 'organization', where: [{ field: 'name', op: '==', value: 'Org' }] }],
     ['every organization', 'POST', '/v1/query', { collection: 'organization' }],
     ['a write', 'PUT', '/v1/docs/settings/lookups', { data: {} }],

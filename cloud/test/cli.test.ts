@@ -30,30 +30,34 @@ async function cli(...args: string[]): Promise<{ code: number; out: string; err:
   }
 }
 
-const fixture = {
-  'organization/o1': { name: 'Lark', programs: { p1: { id: 'p1' } } },
-  'organization/o1/students/s1': { firstName: 'Ada', days: ['Monday'] },
+/** An organization named by its administrator's account, as a sign-up leaves it. */
+const fixtureOf = (orgId: string) => ({
+  [`organization/${orgId}`]: { name: 'Lark', programs: { p1: { id: 'p1' } } },
+  [`organization/${orgId}/students/s1`]: { firstName: 'Ada', days: ['Monday'] },
   'settings/lookups': { timezones: [] },
   // The account the test signs in with is the organization's administrator.
-  'internalUser/cli@example.com': { email: 'cli@example.com', id: 'o1', roles: ['admin'], userType: 1 },
-};
+  'internalUser/cli@example.com': { email: 'cli@example.com', id: orgId, roles: ['admin'], userType: 1 },
+});
 
 describe('the command line', () => {
   it('imports a fixture that the server then serves, and exports it back', async () => {
+    const created = await cli('create-user', 'cli@example.com', 'cli-password');
+    const uid = /\(uid (\S+)\)/.exec(created.out)![1]!;
+    const fixture = fixtureOf(uid);
     writeFileSync(join(dir, 'in.json'), JSON.stringify(fixture));
     expect(await cli('import', 'in.json')).toMatchObject({ code: 0, out: 'imported 4 documents\n' });
 
     const cloud = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dataDir() });
     try {
       const { idToken } = await (
-        await fetch(`${cloud.url}/v1/accounts/sign-up`, {
+        await fetch(`${cloud.url}/v1/accounts/sign-in`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email: 'cli@example.com', password: 'cli-password' }),
         })
       ).json();
-      const res = await (await fetch(`${cloud.url}/v1/docs/organization/o1/students/s1`, { headers: { authorization: `Bearer ${idToken}` } })).json();
-      expect(res.data).toEqual(fixture['organization/o1/students/s1']);
+      const res = await (await fetch(`${cloud.url}/v1/docs/organization/${uid}/students/s1`, { headers: { authorization: `Bearer ${idToken}` } })).json();
+      expect(res.data).toEqual(fixture[`organization/${uid}/students/s1`]);
     } finally {
       await cloud.close();
     }

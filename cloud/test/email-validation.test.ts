@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { signedOutValidations } from '../src/email-validation.ts';
 import { TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
@@ -29,10 +30,26 @@ describe('validating an e-mail address', () => {
     expect(await validate(email)).toEqual({ status: 200, body: { address: email, status } });
   });
 
-  it('refuses a caller without the validation key', async () => {
-    const answer = await fetch(validationAddress.replace(/apikey=[^&]*/, 'apikey=guess') + 'a%40example.com');
+  it('refuses a wrong validation key', async () => {
+    const answer = await fetch(`${validationAddress}a%40example.com&apikey=guess`);
     expect(answer.status).toBe(401);
     expect((await answer.json()).error.code).toBe('invalid-key');
+  });
+
+  it("limits how often one address is checked signed out, and not a signed-in caller's checks", async () => {
+    const { idToken } = await cloud.signUp('checker@example.com');
+    const statuses = async (email: string, times: number, headers: Record<string, string> = {}) => {
+      const seen: number[] = [];
+      for (let i = 0; i < times; i++) seen.push((await fetch(validationAddress + encodeURIComponent(email), { headers })).status);
+      return seen;
+    };
+    expect(await statuses('Often@Example.com', signedOutValidations.perAddress + 1)).toEqual([...Array(signedOutValidations.perAddress).fill(200), 429]);
+    expect(await statuses('often@example.com', 1)).toEqual([429]); // the same address in other capitals
+    expect(await statuses('other@example.com', 1)).toEqual([200]);
+    expect(await statuses('often@example.com', 2, { authorization: `Bearer ${idToken}` })).toEqual([200, 200]);
+    expect(await statuses('often@example.com', 1, { authorization: 'Bearer made-up' })).toEqual([401]);
+    cloud.advance(signedOutValidations.windowMs);
+    expect(await statuses('often@example.com', 1)).toEqual([200]);
   });
 
   it('refuses a request without an address', async () => {

@@ -6,9 +6,13 @@ import { bearer, TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
 let token: string;
+/** The start of this uploader's file names: its account id and "_". */
+let mine: string;
 beforeAll(async () => {
   await cloud.start();
-  token = (await cloud.signUp('files@example.com')).idToken;
+  const admin = await cloud.signUpAdministrator('files@example.com');
+  token = admin.idToken;
+  mine = `${admin.uid}_`;
 });
 afterAll(() => cloud.dispose());
 
@@ -25,11 +29,11 @@ const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 
 describe('uploading a file', () => {
   it('stores it under folder/name with its type, and its address opens it without a sign-in', async () => {
-    const answer = await upload('feeds/pic-1', bytes);
+    const answer = await upload(`feeds/${mine}pic-1`, bytes);
     expect(answer.status).toBe(200);
     const stored = await answer.json();
-    expect(stored).toMatchObject({ name: 'pic-1', folder: 'feeds', path: 'feeds/pic-1', contentType: 'image/png', size: 1000 });
-    expect(stored.url).toMatch(new RegExp(`^${cloud.url}/files/feeds/pic-1\\?token=[\\w-]{32}$`));
+    expect(stored).toMatchObject({ name: `${mine}pic-1`, folder: 'feeds', path: `feeds/${mine}pic-1`, contentType: 'image/png', size: 1000 });
+    expect(stored.url).toMatch(new RegExp(`^${cloud.url}/files/feeds/${mine}pic-1\\?token=[\\w-]{32}$`));
 
     const download = await fetch(stored.url);
     expect(download.status).toBe(200);
@@ -38,16 +42,33 @@ describe('uploading a file', () => {
   });
 
   it('needs a sign-in', async () => {
-    const answer = await fetch(`${cloud.url}/v1/files/feeds/anonymous`, { method: 'POST', body: bytes });
+    const answer = await fetch(`${cloud.url}/v1/files/feeds/${mine}anonymous`, { method: 'POST', body: bytes });
     expect(answer.status).toBe(401);
     expect((await answer.json()).error.code).toBe('unauthenticated');
   });
 
+  it.each([
+    ['a folder the app does not upload to', () => `student/${mine}pic`],
+    ['a folder deeper down', () => `feeds/${mine}a/${mine}pic`],
+    ['a name that does not start with its account id', () => 'feeds/pic-2'],
+    ["a name that starts with another account's id", () => 'feeds/someoneelse_pic'],
+  ])('refuses, as storage.rules does, %s', async (_case, path) => {
+    const answer = await upload(path(), bytes);
+    expect(answer.status).toBe(403);
+    expect((await answer.json()).error.code).toBe('permission-denied');
+  });
+
+  it("refuses an account that is no organization's administrator or staff", async () => {
+    const stranger = await cloud.signUp('no-org@example.com');
+    const answer = await fetch(`${cloud.url}/v1/files/feeds/${stranger.uid}_pic`, { method: 'POST', headers: bearer(stranger.idToken), body: bytes });
+    expect(answer.status).toBe(403);
+  });
+
   it('tells a signed-in caller the download address of a stored path, and no one else', async () => {
-    const stored = await (await upload('feeds/known', bytes)).json();
-    expect((await cloud.call('GET', '/v1/files/feeds/known', undefined, bearer(token))).body).toEqual(stored);
-    expect((await cloud.call('GET', '/v1/files/feeds/known')).status).toBe(401);
-    expect((await cloud.call('GET', '/v1/files/feeds/unknown', undefined, bearer(token))).body.error.code).toBe('not-found');
+    const stored = await (await upload(`feeds/${mine}known`, bytes)).json();
+    expect((await cloud.call('GET', `/v1/files/feeds/${mine}known`, undefined, bearer(token))).body).toEqual(stored);
+    expect((await cloud.call('GET', `/v1/files/feeds/${mine}known`)).status).toBe(401);
+    expect((await cloud.call('GET', `/v1/files/feeds/${mine}unknown`, undefined, bearer(token))).body.error.code).toBe('not-found');
   });
 
   it.each([
@@ -63,15 +84,15 @@ describe('uploading a file', () => {
   });
 
   it('refuses a second upload under a taken name and keeps the first', async () => {
-    const first = await (await upload('organization/logo', bytes)).json();
-    const again = await upload('organization/logo', Buffer.from('other'));
+    const first = await (await upload(`organization/${mine}logo`, bytes)).json();
+    const again = await upload(`organization/${mine}logo`, Buffer.from('other'));
     expect(again.status).toBe(409);
     expect((await again.json()).error.code).toBe('already-exists');
     expect(Buffer.from(await (await fetch(first.url)).arrayBuffer())).toEqual(bytes);
   });
 
   it('refuses a file over 100 MB, declared or streamed, and stores nothing', async () => {
-    const declared = await fetch(`${cloud.url}/v1/files/feeds/huge`, {
+    const declared = await fetch(`${cloud.url}/v1/files/feeds/${mine}huge`, {
       method: 'POST',
       headers: { ...bearer(token), 'content-length': String(maxFileBytes + 1) },
       body: Readable.toWeb(Readable.from([Buffer.alloc(1024)])) as ReadableStream,
@@ -83,21 +104,21 @@ describe('uploading a file', () => {
     const chunks = function* () {
       for (let i = 0; i <= maxFileBytes / chunk.length; i++) yield chunk;
     };
-    const streamed = await upload('feeds/huge', Readable.toWeb(Readable.from(chunks())) as ReadableStream);
+    const streamed = await upload(`feeds/${mine}huge`, Readable.toWeb(Readable.from(chunks())) as ReadableStream);
     expect(streamed.status).toBe(413);
     expect((await streamed.json()).error.code).toBe('file-too-large');
-    expect((await upload('feeds/huge', bytes)).status).toBe(200);
+    expect((await upload(`feeds/${mine}huge`, bytes)).status).toBe(200);
   });
 });
 
 describe('downloading a file', () => {
   let url: string;
   beforeAll(async () => {
-    url = (await (await upload('feeds/video-1', bytes, { 'content-type': 'video/mp4' })).json()).url;
+    url = (await (await upload(`feeds/${mine}video-1`, bytes, { 'content-type': 'video/mp4' })).json()).url;
   });
 
   it('answers a wrong or missing token like a missing file', async () => {
-    for (const address of [url.replace(/token=.*/, 'token=guess'), url.replace(/\?.*/, ''), `${cloud.url}/files/feeds/none?token=x`]) {
+    for (const address of [url.replace(/token=.*/, 'token=guess'), url.replace(/\?.*/, ''), `${cloud.url}/files/feeds/${mine}none?token=x`]) {
       expect((await fetch(address)).status).toBe(404);
     }
   });
@@ -116,7 +137,7 @@ describe('downloading a file', () => {
   });
 
   it('keeps an uploaded page from running as a page of the cloud', async () => {
-    const page = await (await upload('feeds/page', Buffer.from('<script>alert(1)</script>'), { 'content-type': 'text/html' })).json();
+    const page = await (await upload(`feeds/${mine}page`, Buffer.from('<script>alert(1)</script>'), { 'content-type': 'text/html' })).json();
     const answer = await fetch(page.url);
     expect(answer.headers.get('content-security-policy')).toContain('sandbox');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
@@ -126,7 +147,7 @@ describe('downloading a file', () => {
 describe('an upload cut off midway', () => {
   it('stores nothing, and the name can be uploaded again', async () => {
     const { request } = await import('node:http');
-    const address = new URL(`${cloud.url}/v1/files/feeds/cut-off`);
+    const address = new URL(`${cloud.url}/v1/files/feeds/${mine}cut-off`);
     await new Promise<void>((resolve) => {
       const req = request({ host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers: { ...bearer(token), 'content-length': '100000' } });
       req.on('error', () => resolve());
@@ -135,7 +156,7 @@ describe('an upload cut off midway', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const { readdirSync } = await import('node:fs');
     expect(readdirSync(`${cloud.dataDir}/files`).filter((file) => file.endsWith('.upload'))).toEqual([]);
-    expect((await cloud.call('GET', '/v1/files/feeds/cut-off', undefined, bearer(token))).status).toBe(404);
-    expect((await upload('feeds/cut-off', bytes)).status).toBe(200);
+    expect((await cloud.call('GET', `/v1/files/feeds/${mine}cut-off`, undefined, bearer(token))).status).toBe(404);
+    expect((await upload(`feeds/${mine}cut-off`, bytes)).status).toBe(200);
   });
 });

@@ -59,6 +59,15 @@ describe('the local cloud process', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('hands out no key: pushes and validations go through this server with the sign-in', async () => {
+    const text = await (await fetch(`${cloud.url}/config.json`)).text();
+    const { pushServerKey, validationKey } = cloud.services.keys;
+    expect(text).not.toContain(pushServerKey);
+    expect(text).not.toContain(validationKey);
+    expect(JSON.parse(text)).not.toHaveProperty('firebaseServerKey');
+    expect(JSON.parse(text).zeroBounceUrl).toBe(`${cloud.url}/v1/validate?email=`);
+  });
 });
 
 describe('the PUBLIC_URL setting', () => {
@@ -74,4 +83,5 @@ describe('the PUBLIC_URL setting', () => {
   it.each(['larkvale.example.org', 'ftp://larkvale.example.org', 'https://larkvale.example.org/?x=1'])('refuses %s', (text) => {
     expect(() => settingsFromEnv({ PUBLIC_URL: text })).toThrow(/PUBLIC_URL/);
   });
+
 });

@@ -45,14 +45,14 @@ describe('sending a push message', () => {
   });
 
   it.each([
-    ['without the key', undefined],
-    ['with a wrong key', 'key=guess'],
-    ['with a bearer token in place of the key', 'Bearer abc'],
-  ])('refuses a sender %s', async (_case, authorization) => {
+    ['signed out', undefined, 401, 'unauthenticated'],
+    ['with a wrong key', 'key=guess', 401, 'invalid-key'],
+    ['with a made-up sign-in token', 'Bearer abc', 401, 'invalid-token'],
+  ])('refuses a sender %s', async (_case, authorization, status, code) => {
     const device = await PushDevice.connect(cloud.url);
     const answer = await cloud.call('POST', '/fcm/send', { registration_ids: [device.token] }, authorization ? { authorization } : {});
-    expect(answer.status).toBe(401);
-    expect(answer.body.error.code).toBe('invalid-key');
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
     await device.close();
     expect(device.messages).toEqual([]);
   });
@@ -79,5 +79,32 @@ describe('sending a push message', () => {
     expect(device.token).not.toBe('made-up-token');
     expect((await sendPush(['made-up-token'])).body.results).toEqual([{ error: 'NotRegistered' }]);
     await device.close();
+  });
+});
+
+describe("the app's push send, with its sign-in", () => {
+  it("reaches the devices of the organization's people and no other, answering a foreign one as unknown", async () => {
+    const admin = await cloud.signUpAdministrator('pusher@example.com');
+    const stranger = await cloud.signUp('stranger@example.com');
+    const [own, parent, teacher, foreign] = await Promise.all([1, 2, 3, 4].map(() => PushDevice.connect(cloud.url)));
+    const put = (path: string, data: Record<string, unknown>) => cloud.running.documents.set(path, data as never);
+    await put(`organization/${admin.orgId}`, { id: admin.orgId, token: own!.token });
+    await put(`organization/${admin.orgId}/students/kid-1`, { id: 'kid-1' });
+    await put('parent/mum@example.com', { id: 'mum', kidIds: ['kid-1'], token: parent!.token });
+    await put('teacher/t-1', { id: 't-1', token: teacher!.token });
+    await put(`organization/${admin.orgId}/teachers/t-1`, { id: 't-1' });
+    // A parent of another organization's student.
+    await put('parent/other@example.com', { id: 'other', kidIds: ['kid-elsewhere'], token: foreign!.token });
+
+    const tokens = [own!.token, parent!.token, teacher!.token, foreign!.token];
+    const answer = await sendPush(tokens, `Bearer ${admin.idToken}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.results).toEqual([{ message_id: expect.any(String) }, { message_id: expect.any(String) }, { message_id: expect.any(String) }, { error: 'NotRegistered' }]);
+    for (const device of [own, parent, teacher]) expect(await device!.received(1)).toHaveLength(1);
+    // An account of no organization sends nothing.
+    expect((await sendPush(tokens, `Bearer ${stranger.idToken}`)).status).toBe(403);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(foreign!.messages).toEqual([]);
+    await Promise.all([own, parent, teacher, foreign].map((device) => device!.close()));
   });
 });

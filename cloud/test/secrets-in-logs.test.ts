@@ -47,7 +47,8 @@ describe('the log of a running cloud', () => {
     const auth = { authorization: `Bearer ${session.idToken}` };
     const refreshed = await call('POST', '/v1/accounts/refresh', { refreshToken: session.refreshToken });
     await call('GET', `${config.zeroBounceUrl}someone%40example.com`);
-    const file = await call('POST', '/v1/files/feeds/secret-check', 'bytes', auth);
+    await call('GET', `${config.zeroBounceUrl}someone%40example.com&apikey=${keys.validationKey}`);
+    const file = await call('POST', `/v1/files/feeds/${session.uid}_secret-check`, 'bytes', auth);
     await call('GET', file.url);
     await call('POST', '/v1/accounts/send-password-reset', { email: demo.email });
     const [mailFile] = readdirSync(join(dataDir, 'outbox'));

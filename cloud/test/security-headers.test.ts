@@ -53,9 +53,11 @@ describe('security headers', () => {
   });
 
   it('keep the sandbox of a download and the reset page its own policy', async () => {
-    const upload = await fetch(`${cloud.url}/v1/files/feeds/page.html`, {
+    // Uploads are an organization's, under a name that starts with the uploader's account id.
+    const admin = await cloud.signUpAdministrator(`headers-${Date.now()}@example.com`);
+    const upload = await fetch(`${cloud.url}/v1/files/feeds/${admin.uid}_page.html`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${cloud.token}`, 'content-type': 'text/html' },
+      headers: { authorization: `Bearer ${admin.idToken}`, 'content-type': 'text/html' },
       body: '<script>alert(1)</script>',
     });
     const download = await fetch(((await upload.json()) as { url: string }).url);

@@ -53,12 +53,15 @@ describe('inviting a staff sub-user', () => {
     expect(mailsTo('robin@example.com')).toHaveLength(1);
   });
 
-  it('mails a person who already has an account without a new password, and keeps their password', async () => {
-    await cloud.signUp('has-account@example.com', 'their-own-password');
+  it('gives an account made in advance for the address a new password, mailed, and ends its sessions', async () => {
+    const premade = await cloud.signUp('has-account@example.com', 'their-own-password');
     await writeEntry('has-account@example.com', staffEntry('has-account@example.com'));
     const [mail] = await eventually(() => (mailsTo('has-account@example.com').length ? mailsTo('has-account@example.com') : undefined), 'the mail');
-    expect(mail.data).toEqual({ email: 'has-account@example.com' });
-    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status).toBe(200);
+    expect(mail.data).toEqual({ email: 'has-account@example.com', password: expect.any(String) });
+    expect((await cloud.call('GET', '/v1/docs/internalUser/has-account@example.com', undefined, bearer(premade.idToken))).status).toBe(401);
+    expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken: premade.refreshToken })).status).toBe(401);
+    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status).toBe(400);
+    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: mail.data.password })).status).toBe(200);
   });
 
   it('makes no account for an entry that is no staff invitation', async () => {
@@ -78,5 +81,24 @@ describe('inviting a staff sub-user', () => {
     await cloud.start();
     const [mail] = await eventually(() => (mailsTo('offline@example.com').length ? mailsTo('offline@example.com') : undefined), 'the invitation');
     expect(mail.data.password).toEqual(expect.any(String));
+  });
+});
+
+describe('deleting an account', () => {
+  it('ends the roles of its entry, so the e-mail signed up again is no staff sub-user', async () => {
+    const email = 'leaving@example.com';
+    await writeEntry(email, staffEntry(email));
+    const [mail] = await eventually(() => (mailsTo(email).length ? mailsTo(email) : undefined), 'the invitation');
+    const signedIn = await cloud.call('POST', '/v1/accounts/sign-in', { email, password: mail.data.password });
+    expect((await cloud.call('DELETE', '/v1/accounts/me', undefined, bearer(signedIn.body.idToken))).status).toBe(200);
+    expect(cloud.running.documents.get(`internalUser/${email}`)?.data['roles']).toEqual([]);
+  });
+
+  it('keeps the roles of an entry that was never given to the deleted account', async () => {
+    const email = 'walk-in@example.com';
+    await cloud.running.documents.set(`internalUser/${email}`, staffEntry(email, { isActive: true }) as never);
+    const account = await cloud.signUp(email);
+    expect((await cloud.call('DELETE', '/v1/accounts/me', undefined, bearer(account.idToken))).status).toBe(200);
+    expect(cloud.running.documents.get(`internalUser/${email}`)?.data['roles']).toEqual(['staff']);
   });
 });

@@ -82,8 +82,11 @@ test.describe('registering a new organization', () => {
   test.beforeAll(async ({ cloud }) => {
     await seed(cloud, {
       ...lookups,
+      // Organizations of other sign-ups, registered as such; a signed-out app cannot look organizations up.
       'organization/existing-1': { id: 'existing-1', name: 'Old Org', email: 'Taken@Bright.example', emailLowerCase: 'taken@bright.example', userType: 1 },
+      'registeredUsers/taken@bright.example': { id: 'taken@bright.example', apps: [1] },
       'organization/existing-2': { id: 'existing-2', name: 'Bad Org', email: 'bad@-old.example', emailLowerCase: 'bad@-old.example', userType: 1 },
+      'registeredUsers/bad@-old.example': { id: 'bad@-old.example', apps: [1] },
       'registeredUsers/dup@bright.example': { id: 'dup@bright.example', apps: [1] },
       'registeredUsers/parent@bright.example': { id: 'parent@bright.example', apps: [2] },
       'registeredUsers/teacher@bright.example': { id: 'teacher@bright.example', apps: [4] },
@@ -139,9 +142,9 @@ test.describe('registering a new organization', () => {
   });
 
   const refusals: [string, string, string][] = [
-    ['an existing organization\'s e-mail in other capitals', 'TAKEN@bright.example', 'Email already exists'],
+    ['an existing organization\'s e-mail in other capitals', 'TAKEN@bright.example', 'Already registered as Organization'],
     ['an address the validation refuses', 'admin@-bright.example', 'Not valid email'],
-    ['an existing organization\'s e-mail that the validation refuses', 'bad@-old.example', 'Email already exists,Not valid email'],
+    ['an existing organization\'s e-mail that the validation refuses', 'bad@-old.example', 'Not valid email'],
     ['an e-mail already registered as an organization', 'dup@bright.example', 'Already registered as Organization'],
     ['an e-mail that has an account but no registration', 'account@bright.example', 'Email already used /Something Went worng. please try later.'],
   ];

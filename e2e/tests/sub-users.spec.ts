@@ -18,7 +18,10 @@ import { importDocuments } from '../support/seed.ts';
 const admin: Account = { email: 'subusers.admin@example.com', password: 'admin-Pass-83' };
 const otherAdmin: Account = { email: 'other.admin@example.com', password: 'other-Pass-61' };
 const activeStaff: Account = { email: 'active.staff@example.com', password: 'staff-Pass-27' };
-/** One e-mail already held in each collection the invitation looks in. */
+/**
+ * One e-mail already held by each kind of person: a staff entry (keyed by its e-mail) or a person
+ * of an app of the product, whose e-mail is registered with that app's user type.
+ */
 const held = {
   internalUser: 'held.staff@example.com',
   organization: 'held.org@example.com',
@@ -26,6 +29,8 @@ const held = {
   parent: 'held.parent@example.com',
   teacher: 'held.teacher@example.com',
 };
+/** The user type each app registers its people with. */
+const appOf = { organization: 1, parent: 2, teacher: 4, driver: 5 } as const;
 /** An entry stored under the key without the field the look-up reads (not listed: it has no `createdDate`). */
 const unlisted = 'kept.entry@example.com';
 let orgId: string;
@@ -49,8 +54,12 @@ test.beforeAll(async ({ cloud }) => {
       createdDate: 1,
     },
     [`internalUser/${unlisted}`]: { email: unlisted, name: 'Kept Entry', roles: [], isActive: true, userType: 6, masterOrgId: orgId },
+    [`internalUser/${held.internalUser}`]: { email: held.internalUser, emailLowerCase: held.internalUser, roles: ['staff'], userType: 6, masterOrgId: otherOrgId },
     ...Object.fromEntries(
-      Object.entries(held).map(([col, email]) => [`${col}/${col}-${email}`, { email: email.toUpperCase(), emailLowerCase: email }]),
+      (['organization', 'parent', 'teacher', 'driver'] as const).flatMap((col) => [
+        [`${col}/${col}-${held[col]}`, { email: held[col].toUpperCase(), emailLowerCase: held[col] }],
+        [`registeredUsers/${held[col]}`, { id: held[col], apps: [appOf[col]] }],
+      ]),
     ),
   });
   await cloud.start();
@@ -267,14 +276,11 @@ test('an e-mail not called valid, a failed look-up or an unanswered validation g
   await expect(field(page, 'Email')).toHaveValue('Cy.Doe@catch-all.test');
 
   await field(page, 'Email').fill('cy.doe@example.com');
-  await page.route('**/v1/query', async (route) => {
-    if (route.request().postDataJSON()?.collection === 'parent') await route.abort();
-    else await route.fallback();
-  });
+  await page.route('**/v1/docs/registeredUsers/**', (route) => route.abort());
   await formPage(page).getByRole('button', { name: 'Invite' }).click();
   await answer(page, 'Send invite to cy.doe@example.com ?', 'Yes');
   await expectMessage(page, 'Not valid email');
-  await page.unroute('**/v1/query');
+  await page.unroute('**/v1/docs/registeredUsers/**');
 
   await page.route('**/v1/validate?**', (route) => route.fulfill({ json: {} }));
   await formPage(page).getByRole('button', { name: 'Invite' }).click();

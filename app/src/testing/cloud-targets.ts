@@ -14,11 +14,11 @@ export interface CloudTarget {
   skipReason?: string;
   /** What it cannot do here, each with the reason; the contract's cases for it skip, saying so. */
   lacks?: Partial<Record<'files' | 'push', string>>;
-  open(): Promise<{ backend: CloudBackend; orgPath: string; pushServerKey?: string; pushSendUrl?: string; close(): Promise<void> }>;
+  open(): Promise<{ backend: CloudBackend; orgPath: string; pushSendUrl?: string; close(): Promise<void> }>;
 }
 
 /** Makes a fresh account the administrator of a new organization, as the sign-up writes them. */
-async function signUpAdministrator(backend: CloudBackend): Promise<string> {
+export async function signUpAdministrator(backend: CloudBackend): Promise<string> {
   const email = `contract-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const { uid } = await backend.accounts.createUser(email, 'contract-password-1');
   await backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
@@ -38,7 +38,6 @@ export const localCloudTarget: CloudTarget = {
     return {
       backend,
       orgPath,
-      pushServerKey: settings.firebaseServerKey,
       pushSendUrl: settings.firebaseNotificationUrl,
       close: async () => {
         backend.close();
@@ -88,7 +87,7 @@ export interface OpenedTarget {
   backend: CloudBackend;
   /** The signed-up organization's document, under which the contract keeps its collections. */
   orgPath: string;
-  pushServerKey?: string;
+  /** The push relay's send address, where the app sends with its sign-in. */
   pushSendUrl?: string;
 }
 

@@ -23,13 +23,19 @@ export interface AccessRequest {
 /** Which documents of an allowed `list`, `query` or live query the caller may see. */
 export type VisibleFilter = (doc: DocumentSnapshot) => boolean;
 
+/** The answer to an allowed `get` shows whether the document exists and its key, no field. */
+export const keyOnly = 'key-only';
+
+/** What an allowed request may show: everything (nothing answered), a filter of a list, or a document's key alone. */
+export type AccessAnswer = void | VisibleFilter | typeof keyOnly;
+
 /**
  * Decides whether a document request may run: every REST document request and every live listen
  * passes through `authorize`, which throws a `CloudError` (`unauthenticated`, `permission-denied`)
  * to refuse, or may answer a filter of the documents a list or query shows. The accounts module supplies the real policy; `allowAll` is for tests and tools.
  */
 export interface AccessPolicy {
-  authorize(request: AccessRequest): void | VisibleFilter | Promise<void | VisibleFilter>;
+  authorize(request: AccessRequest): AccessAnswer | Promise<AccessAnswer>;
 }
 
 export const allowAll: AccessPolicy = { authorize() {} };

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { invalidArgument } from './document-errors.ts';
-import type { AccessPolicy, AccessRequest, VisibleFilter } from './access-policy.ts';
-import { documentWire, listWire, type DocumentSnapshot } from './document-snapshot.ts';
+import { keyOnly, type AccessAnswer, type AccessPolicy, type AccessRequest } from './access-policy.ts';
+import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts';
 import type { DocumentStore, Write } from './document-store.ts';
 import { prepareWrite } from './document-writes.ts';
 import { parseEncodedSegments, type CollectionPath, type DocPath } from './paths.ts';
@@ -24,12 +24,14 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     query?: AccessRequest['query'],
     transforms?: AccessRequest['transforms'],
   ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms });
-  const shown = (docs: DocumentSnapshot[], visible: VisibleFilter | void) => (visible ? docs.filter(visible) : docs);
+  const shown = (docs: DocumentSnapshot[], visible: AccessAnswer) => (typeof visible === 'function' ? docs.filter(visible) : docs);
 
   app.get('/v1/docs/*', async (request, reply) => {
     const doc = docPathOf(request);
-    await authorize(request, 'get', doc.path);
-    return sendJson(reply, documentWire(doc.id, doc.path, store.get(doc.path)));
+    const answer = await authorize(request, 'get', doc.path);
+    const found = store.get(doc.path);
+    const shownDoc = answer === keyOnly && found ? new DocumentSnapshot(found.id, found.path, '{}') : found;
+    return sendJson(reply, documentWire(doc.id, doc.path, shownDoc));
   });
 
   const write = (op: 'set' | 'create') => async (request: FastifyRequest, reply: FastifyReply) => {

@@ -49,6 +49,8 @@ interface Attached {
   readonly visible?: VisibleFilter;
   /** The result last sent, for listeners with their own `visible`. */
   lastDocs?: string;
+  /** The latest snapshot held back while the connection's token has expired. */
+  held?: string;
 }
 
 /**
@@ -286,26 +288,45 @@ class LiveConnection {
 
   /**
    * A later snapshot goes out only while the caller may still listen: the access policy reads roles
-   * at every delivery, so a revoked sub-user's listeners stop at the next change. A token that has
-   * merely expired keeps the listener until the client signs the connection in again.
+   * at every delivery, so a revoked sub-user's listeners stop at the next change. While the token
+   * has merely expired, the listener keeps its latest snapshot back until the client signs the
+   * connection in again (`auth`), when it is checked afresh.
    */
   deliverIfAllowed(attached: Attached, text: string): void {
+    this.queue(() => this.deliverChecked(attached, text));
+  }
+
+  private async deliverChecked(attached: Attached, text: string): Promise<void> {
+    const allowed = await this.mayListen(attached);
+    if (allowed === 'expired') attached.held = text;
+    else if (allowed) this.deliver(attached.id, text);
+  }
+
+  /** After a new sign-in, every listener is checked again; a snapshot held back then goes out. */
+  private async recheck(): Promise<void> {
+    for (const attached of [...this.attached.values()]) {
+      const held = attached.held;
+      if ((await this.mayListen(attached)) !== true || held === undefined) continue;
+      attached.held = undefined;
+      this.deliver(attached.id, held);
+    }
+  }
+
+  /** Whether the listener may still listen; a refusal ends it (with its error), an expired token holds it. */
+  private async mayListen(attached: Attached): Promise<boolean | 'expired'> {
+    if (this.attached.get(attached.id) !== attached) return false;
     const request = attached.group
       ? { token: this.token, operation: 'listen' as const, path: attached.group.query.collection.path, query: attached.group.query }
       : { token: this.token, operation: 'listen' as const, path: attached.docPath! };
-    this.queue(async () => {
-      if (this.attached.get(attached.id) !== attached) return;
-      try {
-        await this.hub.access.authorize(request);
-      } catch (error) {
-        if (!(error instanceof CloudError && error.code === 'token-expired')) {
-          this.hub.detach(attached);
-          this.sendError(attached.id, error);
-          return;
-        }
-      }
-      this.deliver(attached.id, text);
-    });
+    try {
+      await this.hub.access.authorize(request);
+      return true;
+    } catch (error) {
+      if (error instanceof CloudError && error.code === 'token-expired') return 'expired';
+      this.hub.detach(attached);
+      this.sendError(attached.id, error);
+      return false;
+    }
   }
 
   /** Runs `step` after the earlier ones; a step that fails is logged and ends only this socket. */
@@ -376,7 +397,7 @@ class LiveConnection {
             return this.refuse(error);
           }
           this.token = message['token'];
-          return;
+          return await this.recheck();
         case 'listen':
           return await this.listen(id, message);
         case 'unlisten': {
@@ -407,7 +428,7 @@ class LiveConnection {
     const query = parseQuery(message['query']);
     const visible = await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
     const cursor = this.hub.store.cursorOf(query);
-    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, visible || undefined);
+    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, typeof visible === 'function' ? visible : undefined);
   }
 }
 

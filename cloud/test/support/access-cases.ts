@@ -15,6 +15,12 @@ export const emails: Record<Exclude<Role, 'signedOut'>, string> = {
   otherAdmin: 'admin-b@example.com',
 };
 
+/**
+ * The account ids the administrators sign up with: an administrator's entry holds for the account
+ * whose id it names, the organization's id, as a sign-up leaves it.
+ */
+export const accountIds: Partial<Record<Role, string>> = { admin: 'org-a', otherAdmin: 'org-b' };
+
 export interface Where {
   field: string;
   op: '==' | 'array-contains' | 'in' | '<' | '<=' | '>' | '>=';
@@ -33,11 +39,7 @@ export interface AccessCase {
   /** `role` makes ids of documents a case creates unique per role. */
   request: (role: Role) => Request;
   allowed: readonly Role[];
-  /**
-   * Who Cloud Firestore's rules let in, where they cannot say what the local cloud says: a rule can
-   * require no equality filter, so the two e-mail look-ups are listings there, open to the
-   * administrators of activated organizations only (deploy/firebase/README.md).
-   */
+  /** Who Cloud Firestore's rules let in, where they cannot say what the local cloud says. */
   onFirestore?: readonly Role[];
 }
 
@@ -56,6 +58,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-b': { id: 'org-b', name: 'Rainy Camps', email: 'admin-b@example.com', emailLowerCase: 'admin-b@example.com', isActive: true, userType: 1, token: '' },
   'organization/org-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'organization/org-a/locations/loc-a': { id: 'loc-a', name: 'Gym' },
+  // Organization B lists A's student as its own: that gives B nothing of A's.
+  'organization/org-b/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   [`internalUser/${emails.admin}`]: { email: emails.admin, id: 'org-a', roles: ['admin'], userType: 1 },
   [`internalUser/${emails.otherAdmin}`]: { email: emails.otherAdmin, id: 'org-b', roles: ['admin'], userType: 1 },
   [`internalUser/${emails.invited}`]: staffEntry(emails.invited, 'org-a'),
@@ -66,9 +70,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'schedules/sch-a': { id: 'sch-a', organization: { id: 'org-a' }, status: 1, createdDate: 1, studentIds: ['stu-a'] },
   'schedules/sch-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a' },
   'classes/cls-a': { id: 'cls-a', organization: { id: 'org-a' }, status: 2, createdDate: 1 },
+  'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
+  'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
+  'breakHistory/br-a': { id: 'br-a', orgId: 'org-a', to: { id: 'org-a' }, studentId: 'stu-a', status: 1, createdDate: 1 },
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
   'student/stu-a/orgs/org-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
@@ -99,22 +106,21 @@ export const accessCases: AccessCase[] = [
 
   // internalUser: the own entry, the administrator's staff, the invitation's duplicate look-up
   { group: 'internalUser', what: 'reads the own sign-in entry', request: (role) => ({ kind: 'get', path: `internalUser/${role === 'signedOut' ? 'nobody@example.com' : emails[role]}` }), allowed: signedIn },
-  { group: 'internalUser', what: "reads a staff sub-user's entry", request: () => ({ kind: 'get', path: `internalUser/${emails.staff}` }), allowed: ['admin', 'staff'] },
   {
     group: 'internalUser',
     what: 'lists the staff sub-users of the organization, newest first',
     request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'masterOrgId', op: '==', value: 'org-a' }], orderBy: [{ field: 'createdDate', direction: 'desc' }] }),
     allowed: ['admin'],
-    // The invitation's look-up is a listing on Firestore, so it also lists another organization's staff.
-    onFirestore: ['admin', 'otherAdmin'],
   },
   {
     group: 'internalUser',
     what: 'looks up an e-mail before inviting',
     request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'emailLowerCase', op: '==', value: 'someone@example.com' }] }),
-    allowed: ['admin', 'otherAdmin'],
+    allowed: [],
   },
-  { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [], onFirestore: ['admin', 'otherAdmin'] },
+  // The invitation reads the entry by its key instead; another organization's answer holds the key alone.
+  { group: 'internalUser', what: "reads another organization's staff entry by its e-mail", request: () => ({ kind: 'get', path: `internalUser/${emails.staff}` }), allowed: ['admin', 'staff', 'otherAdmin'] },
+  { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [] },
   {
     group: 'internalUser',
     what: 'invites a staff sub-user to organization A',
@@ -130,19 +136,11 @@ export const accessCases: AccessCase[] = [
   { group: 'organization', what: 'changes whether the organization is active', request: () => ({ kind: 'update', path: 'organization/org-b', fields: { isActive: false } }), allowed: [] },
   {
     group: 'organization',
-    what: 'looks up organizations by lower-case e-mail (sign-up, invitation)',
-    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'new@example.com' }] }),
-    allowed: roles,
-    onFirestore: ['admin', 'otherAdmin'],
-  },
-  {
-    group: 'organization',
-    what: 'looks up organizations by the e-mail as typed',
-    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'email', op: '==', value: 'new@example.com' }] }),
+    what: 'looks up organizations by lower-case e-mail',
+    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'admin-a@example.com' }] }),
     allowed: [],
-    onFirestore: ['admin', 'otherAdmin'],
   },
-  { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [], onFirestore: ['admin', 'otherAdmin'] },
+  { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [] },
   { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },
   { group: 'organization', what: 'adds a school to the organization', request: (role) => ({ kind: 'set', path: `organization/org-a/schools/k-${role}`, data: { id: `k-${role}`, name: 'North', address: '' } }), allowed: members },
 
@@ -180,18 +178,50 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
+  { group: 'organization data', what: "moves organization B's class to organization A", request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { 'organization.id': 'org-a' } }), allowed: [] },
   {
     group: 'organization data',
-    what: "lists a student's discussions",
+    what: 'saves an announcement naming organization A in one field and B in another',
+    request: (role) => ({ kind: 'set', path: `announcements/mix-${role}`, data: { id: `mix-${role}`, orgId: 'org-a', organization: { id: 'org-b' }, createdDate: 2 } }),
+    allowed: [],
+  },
+  {
+    group: 'organization data',
+    what: "sets organization A's announcement over to organization B",
+    request: () => ({ kind: 'set', path: 'announcements/ann-a', data: { id: 'ann-a', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 } }),
+    allowed: [],
+  },
+  { group: 'organization data', what: "changes organization A's announcement", request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }), allowed: members },
+
+  // discussions and breaks belong to the organization they are addressed to, whoever lists the student
+  { group: 'discussions and breaks', what: 'reads a discussion raised to organization A', request: () => ({ kind: 'get', path: 'discussions/dis-a' }), allowed: members },
+  { group: 'discussions and breaks', what: 'highlights a discussion raised to organization A', request: () => ({ kind: 'update', path: 'discussions/dis-a', fields: { isHighlightInOrg: false } }), allowed: members },
+  {
+    group: 'discussions and breaks',
+    what: "lists a student's discussions with the organization",
     request: () => ({
       kind: 'query',
       collection: 'discussions',
-      where: [{ field: 'from.id', op: '==', value: 'stu-a' }],
+      where: [{ field: 'from.id', op: '==', value: 'stu-a' }, { field: 'to.id', op: '==', value: 'org-a' }],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
       limit: 7,
     }),
     allowed: members,
   },
+  { group: 'discussions and breaks', what: "lists a student's discussions with every organization", request: () => ({ kind: 'query', collection: 'discussions', where: [{ field: 'from.id', op: '==', value: 'stu-a' }] }), allowed: [] },
+  { group: 'discussions and breaks', what: 'changes a break of organization A', request: () => ({ kind: 'update', path: 'breakHistory/br-a', fields: { status: 2 } }), allowed: members },
+  {
+    group: 'discussions and breaks',
+    what: "lists a student's breaks with the organization",
+    request: () => ({
+      kind: 'query',
+      collection: 'breakHistory',
+      where: [{ field: 'studentId', op: '==', value: 'stu-a' }, { field: 'orgId', op: '==', value: 'org-a' }],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+    }),
+    allowed: members,
+  },
+  { group: 'discussions and breaks', what: "lists a student's breaks with every organization", request: () => ({ kind: 'query', collection: 'breakHistory', where: [{ field: 'studentId', op: '==', value: 'stu-a' }] }), allowed: [] },
   {
     group: 'organization data',
     what: "reads a class's updates",

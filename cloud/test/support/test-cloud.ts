@@ -52,20 +52,27 @@ export class TestCloud {
     return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
   }
 
-  async signUp(email: string, password = 'secret-1') {
+  /** A new account; `uid` gives it a chosen id (fixtures name organizations by their administrator's). */
+  async signUp(email: string, password = 'secret-1', uid?: string) {
     const { status, body } = await this.call('POST', '/v1/accounts/sign-up', { email, password });
     if (status !== 200) throw new Error(`sign-up of ${email}: ${status} ${JSON.stringify(body)}`);
-    return body as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
+    const account = body as { uid: string; email: string; idToken: string; refreshToken: string; expiresIn: number };
+    if (uid === undefined || uid === account.uid) return account;
+    const db = this.running.documents.database;
+    db.transaction(() => {
+      for (const table of ['auth_accounts', 'auth_sessions']) db.prepare(`UPDATE ${table} SET uid = ? WHERE uid = ?`).run(uid, account.uid);
+    })();
+    return { ...account, uid };
   }
 
   /**
    * A new account that signs up an organization as the app does (its administrator entry and the
    * organization, not yet active), so the access policy treats it as that organization's
-   * administrator. `orgId` defaults to the account's uid.
+   * administrator. `orgId` (the account's id too) defaults to a new uid.
    */
   async signUpAdministrator(email: string, orgId?: string) {
-    const account = await this.signUp(email);
-    const id = orgId ?? account.uid;
+    const account = await this.signUp(email, undefined, orgId);
+    const id = account.uid;
     const auth = { authorization: `Bearer ${account.idToken}` };
     const entry = { email, id, phoneNumber: '5550000000', roles: ['admin'], userType: 1 };
     const org = { id, name: `Org ${id}`, email, emailLowerCase: email, isActive: false, userType: 1, roles: ['admin'] };

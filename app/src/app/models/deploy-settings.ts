@@ -1,9 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * What a deployment tells the app at start: which back end to use, its addresses and the keys of
- * the outside services. It is read from `config.json` beside the app (the local cloud writes it
- * when it starts; a Firebase deployment ships its own), never from constants in the code.
+ * What a deployment tells the app at start: which back end to use and its addresses. It is read
+ * from `config.json` beside the app (the local cloud writes it when it starts; a Firebase
+ * deployment ships its own), never from constants in the code. Anyone may read it, so it holds no
+ * key: the push send and the e-mail validation go with the app's sign-in.
  */
 export interface DeploySettings {
   ENV: string;
@@ -18,7 +19,6 @@ export interface DeploySettings {
   firebaseAppName: string;
   firebaseStorageBucketName: string;
   apiPrefix: string;
-  firebaseServerKey: string;
   firebaseNotificationUrl: string;
   otpUrl: string;
   zeroBounceUrl: string;

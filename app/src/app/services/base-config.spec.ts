@@ -13,7 +13,6 @@ const settings: DeploySettings = {
   firebaseAppName: 'larkvale',
   firebaseStorageBucketName: 'gs://larkvale.example',
   apiPrefix: 'api/',
-  firebaseServerKey: 'sender-part:server-key',
   firebaseNotificationUrl: 'https://push.example/fcm/send',
   otpUrl: 'https://otp.example/key/SMS',
   zeroBounceUrl: 'https://validate.example/v1/validate?apikey=k&email=',

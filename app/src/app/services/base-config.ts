@@ -13,8 +13,6 @@ export interface EnvironmentSettings {
   readonly firebaseStorageBucketName: string;
   /** "api/": the segment between `apiBaseUrl` and a REST controller. */
   readonly apiPrefix: string;
-  /** Secret: sent only as the push send's Authorization header. */
-  readonly firebaseServerKey: string;
   /** The push service's send endpoint. */
   readonly firebaseNotificationUrl: string;
   readonly otpUrl: string;
@@ -47,7 +45,6 @@ export class BaseConfig {
     firebaseAppName: this.deploy.firebaseAppName,
     firebaseStorageBucketName: this.deploy.firebaseStorageBucketName,
     apiPrefix: this.deploy.apiPrefix,
-    firebaseServerKey: this.deploy.firebaseServerKey,
     firebaseNotificationUrl: this.deploy.firebaseNotificationUrl,
     otpUrl: this.deploy.otpUrl,
     zeroBounceUrl: this.deploy.zeroBounceUrl,

@@ -80,8 +80,9 @@ describe('CommonService', () => {
       const settings = (await orgs.getAppSettings()) ?? [];
       const search = settings.find((doc) => doc['id'] === 'search');
       TestBed.inject(AppState).searchSettings = search;
-      const orgId = newId();
-      // The search answers its organization's administrator and staff only.
+      // The search answers its organization's administrator and staff only; an organization is named
+      // by its administrator's account.
+      const orgId = (await env.backend.accounts.currentUser())!.uid;
       await env.write(`internalUser/${env.email}`, { email: env.email, id: orgId, roles: ['admin'], userType: 1 });
       const person = (id: string, name: string) => ({ id, name, imageUrl: '', dob: '', school: '', parentEmailId: 'mum@example.com', parentName: 'Ann', parentNumber: '', orgId });
       for (const [id, name] of [['s1', 'Ada Lovelace'], ['s2', 'Grace Hopper']]) {

@@ -1,3 +1,7 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Preferences } from '@capacitor/preferences';
 
 import { firebaseServiceOn } from '../../testing/firebase-service-testing';
@@ -18,7 +22,9 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   beforeAll(async () => {
     cloud = await startLocalCloud();
     backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
+    const { uid } = await backend.accounts.createUser(email, password);
+    // The account administers an organization, as uploads need.
+    await backend.documents.set(`internalUser/${email}`, { email, id: uid, roles: ['admin'], userType: 1 });
   }, 60_000);
   afterAll(async () => {
     backend?.close();
@@ -30,11 +36,13 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('files', () => {
-    it('stores two uploads of one file under two names, each the last part of its path', async () => {
+    it('stores two uploads of one file under two names of its own account, each the last part of its path', async () => {
       const file = new Blob(['same picture'], { type: 'image/jpeg' });
       const one = await service.uploadFile(file, 'feeds');
       const two = await service.uploadFile('data:image/jpeg;base64,' + btoa('same picture'), 'feeds');
       expect(one.name).not.toBe(two.name);
+      const { uid } = (await service.currentUser())!;
+      expect([one.name, two.name]).toEqual([expect.stringMatching(`^${uid}_[A-Za-z0-9]{20}$`), expect.stringMatching(`^${uid}_`)]);
       for (const uploaded of [one, two]) {
         expect(decodeURIComponent(new URL(uploaded.url).pathname).endsWith(`/feeds/${uploaded.name}`)).toBe(true);
         expect(await (await fetch(uploaded.url)).text()).toBe('same picture');
@@ -110,11 +118,13 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   });
 
   describe('start-up and push', () => {
+    /** A push as a service of the deployment sends it, with the server key that stays in the cloud's data. */
     async function sendPush(token: string, data: Record<string, unknown>) {
       const settings = await cloud.settings();
+      const { pushServerKey } = JSON.parse(readFileSync(join(cloud.dataDir, 'keys.json'), 'utf8'));
       const response = await fetch(settings.firebaseNotificationUrl, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `key=${settings.firebaseServerKey}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${pushServerKey}` },
         body: JSON.stringify({ registration_ids: [token], notification: { title: 'New Update', body: 'b' }, data }),
       });
       expect(response.ok).toBe(true);

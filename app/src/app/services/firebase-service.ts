@@ -255,7 +255,8 @@ export class FirebaseService {
    * file itself) to `folder`/new id and answers the new id and its download address.
    */
   async uploadFile(localPath: string | Blob, folder: string): Promise<UploadedFile> {
-    const name = newId();
+    // Named by the uploader's account first, so no one can take a name another will use.
+    const name = `${(await this.currentUser())?.uid ?? ''}_${newId()}`;
     const remotePath = `${collectionPath(folder)}/${name}`;
     const file = await readLocalFile(localPath);
     await (await this.cloud).files.upload(remotePath, file);

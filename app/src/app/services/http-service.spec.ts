@@ -48,9 +48,10 @@ describe('HttpService requests', () => {
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${env.settings.zeroBounceUrl}ada%2Bkids%26co%40example.com`);
     expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['authorization']).toBe(`Bearer ${await env.backend.accounts.idToken()}`);
   });
 
-  it('sends the push with its three headers', async () => {
+  it('sends the push with its three headers, the sign-in among them', async () => {
     env.configure();
     const request = await sent(() => firstValueFrom(TestBed.inject(OrgService).sendNotification({ tokens: ['t'], title: 'a', text: 'b' })));
     expect(request).toEqual({
@@ -59,7 +60,7 @@ describe('HttpService requests', () => {
       headers: {
         accept: 'application/json',
         'content-type': 'application/json',
-        authorization: `key=${env.settings.firebaseServerKey}`,
+        authorization: `Bearer ${await env.backend.accounts.idToken()}`,
       },
     });
   });

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { localBackendFor } from '../../testing/local-cloud';
 import { rawPushDevice, serviceCloud } from '../../testing/service-testing';
+import { CLOUD_BACKEND } from './cloud/cloud-backend';
 import { OrgService } from './org-service';
 
 describe('OrgService push send on the local cloud relay', () => {
@@ -24,19 +26,32 @@ describe('OrgService push send on the local cloud relay', () => {
     }
   });
 
-  it('is refused without the right server key, so the key travels as "Authorization: key=..."', async () => {
-    env.configure({ firebaseServerKey: 'not-the-key' });
-    const push = TestBed.inject(OrgService).sendNotification({ tokens: ['t'], title: 'x', text: 'y' });
-    await expect(firstValueFrom(push)).rejects.toMatchObject({ status: 401 });
+  /** The services with a back end that is signed out; `close` lets go of it. */
+  function configureSignedOut(): { close(): void } {
+    const signedOut = localBackendFor(env.cloud);
+    env.configure();
+    TestBed.overrideProvider(CLOUD_BACKEND, { useValue: Promise.resolve(signedOut) });
+    return signedOut;
+  }
+
+  it('is refused signed out, since the sign-in is what lets it through', async () => {
+    const signedOut = configureSignedOut();
+    try {
+      const push = TestBed.inject(OrgService).sendNotification({ tokens: ['t'], title: 'x', text: 'y' });
+      await expect(firstValueFrom(push)).rejects.toMatchObject({ status: 401 });
+    } finally {
+      signedOut.close();
+    }
   });
 
   describe('trySendNotification', () => {
     it.each([
-      ['a success status, even when a device is unknown', {}, true],
-      ['a refused key', { firebaseServerKey: 'not-the-key' }, false],
-      ['no answer at all', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }, false],
-    ])('reports whether the push went out: %s', async (_case, overrides, sent) => {
-      env.configure(overrides);
+      ['a success status, even when a device is unknown', {}, true, false],
+      ['a refusal (signed out)', {}, false, true],
+      ['no answer at all', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }, false, false],
+    ])('reports whether the push went out: %s', async (_case, overrides, sent, signedOut) => {
+      const backend = signedOut ? configureSignedOut() : undefined;
+      if (!signedOut) env.configure(overrides);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
         const result = await TestBed.inject(OrgService).trySendNotification({ tokens: ['unknown-device'], title: 't', text: 'x' });
@@ -44,6 +59,7 @@ describe('OrgService push send on the local cloud relay', () => {
         expect(errors).toHaveBeenCalled();
       } finally {
         errors.mockRestore();
+        backend?.close();
       }
     });
   });

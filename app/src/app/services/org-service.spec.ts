@@ -141,11 +141,12 @@ describe('OrgService on the local cloud', () => {
   });
 
   describe('people and accounts', () => {
-    it('finds an e-mail once per collection that holds it', async () => {
+    it('finds an e-mail by its sign-in entry and its registration, and a free one nowhere', async () => {
       const email = `both-${newId().toLowerCase()}@example.com`;
       await env.write(`internalUser/${email}`, { emailLowerCase: email });
-      await env.write(`organization/${orgId}`, { emailLowerCase: email });
+      await env.write(`registeredUsers/${email}`, { id: email, apps: [2] });
       expect(await orgs.getCustomerAllNodes(email)).toHaveLength(2);
+      expect(await orgs.getCustomerAllNodes(`free-${newId().toLowerCase()}@example.com`)).toEqual([]);
     });
 
     it('yields no list when a look-up fails, rather than an e-mail nobody holds', async () => {

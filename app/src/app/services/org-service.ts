@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
 
 import { CollectionNames } from '../models/collection-names';
 import { sortElements } from '../models/list-helpers';
@@ -74,24 +74,21 @@ export class OrgService extends HttpService {
   }
 
   /**
-   * Everyone of the product with this lower-case e-mail: internal users, organizations, drivers,
-   * parents, teachers. No value when any of the five look-ups failed, so that a failure is never
-   * taken for an e-mail nobody holds.
+   * What the product holds for this lower-case e-mail: its sign-in entry and its registration with
+   * any app (organization, parent, teacher, driver), read by key, so that another organization's
+   * entry tells only that it exists. No value when a read failed, so that a failure is never taken
+   * for an e-mail nobody holds.
    */
   async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[] | undefined> {
-    const collections = [
-      CollectionNames.INTERNAL_USER,
-      CollectionNames.ORGANIZATION,
-      CollectionNames.DRIVER,
-      CollectionNames.PARENT,
-      CollectionNames.TEACHER,
-    ];
-    const lists = await Promise.all(
-      collections.map((col) =>
-        this.firebaseService.getDetailsByQuery(col, [new QueryFilter('emailLowerCase', emailLowerCase, '==')]),
-      ),
-    );
-    return lists.every((list) => list !== undefined) ? lists.flat() : undefined;
+    try {
+      const found = await Promise.all(
+        [CollectionNames.INTERNAL_USER, CollectionNames.REGISTERED_USERS].map((col) => this.firebaseService.getDocument(col, emailLowerCase)),
+      );
+      return found.filter((doc) => doc !== false);
+    } catch (err) {
+      console.error('The e-mail look-up failed: ', err);
+      return undefined;
+    }
   }
 
   /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */
@@ -262,19 +259,22 @@ export class OrgService extends HttpService {
     return found?.[0]?.['token'];
   }
 
-  /** Pushes a title and text to devices; yields the push service's answer once, or fails. */
+  /**
+   * Pushes a title and text to devices; yields the push service's answer once, or fails. The
+   * request goes with the sign-in, so the relay reaches only the organization's people.
+   */
   sendNotification(push: PushRequest): Observable<PushAnswer> {
     const body = {
       notification: { title: push.title, text: push.text, sound: 'default' },
       priority: 'High',
       registration_ids: push.tokens,
     };
-    const headers = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `key=${this.config.firebaseServerKey}`,
-    };
-    return this.post<PushAnswer>('', body, { headers }, this.config.firebaseNotificationUrl);
+    return from(this.firebaseService.idToken()).pipe(
+      switchMap((token) => {
+        const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` };
+        return this.post<PushAnswer>('', body, { headers }, this.config.firebaseNotificationUrl);
+      }),
+    );
   }
 
   /**

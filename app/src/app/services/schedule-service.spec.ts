@@ -111,7 +111,7 @@ describe('ScheduleService on the local cloud', () => {
 
     it.each([
       ['succeeds', {}, true],
-      ['fails', { firebaseServerKey: 'not-the-key' }, false],
+      ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }, false],
     ])('records an absence and its notification when the push %s, and says whether it went out', async (_case, overrides, sent) => {
       env.configure(overrides);
       // The notification names its sender from the signed-in organization.
@@ -146,7 +146,7 @@ describe('ScheduleService on the local cloud', () => {
 
     it.each([
       ['succeeds', {}],
-      ['fails', { firebaseServerKey: 'not-the-key' }],
+      ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }],
     ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
       env.configure(overrides);
       const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(

@@ -51,7 +51,7 @@ describe('TeacherService on the local cloud', () => {
 
     it.each([
       ['succeeds', {}, true],
-      ['fails', { firebaseServerKey: 'not-the-key' }, false],
+      ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }, false],
     ])("records an absence and tells the parent's device when the push %s, saying whether it went out", async (_case, overrides, sent) => {
       const teachers = configure(overrides);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -82,7 +82,7 @@ describe('TeacherService on the local cloud', () => {
 
     it.each([
       ['succeeds', {}],
-      ['fails', { firebaseServerKey: 'not-the-key' }],
+      ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }],
     ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
       const result = await configure(overrides).updateClassStatusStudent(occurrenceId, mark(2), { id: studentId, name: 'Ada', parentId }, 2);
       expect(result).toEqual({ pushSent: null });

@@ -24,7 +24,7 @@ describe('UserService on the local cloud', () => {
     });
 
     it('fails when the service refuses the request', async () => {
-      env.configure({ zeroBounceUrl: env.settings.zeroBounceUrl.replace(/apikey=[^&]*/, 'apikey=wrong') });
+      env.configure({ zeroBounceUrl: `${env.settings.zeroBounceUrl.replace('email=', 'apikey=wrong&email=')}` });
       await expect(TestBed.inject(UserService).validateEmailId('ada@example.com')).rejects.toMatchObject({ status: 401 });
     });
 

@@ -30,10 +30,14 @@ export class UserService extends HttpService {
 
   /**
    * Asks the validation service about an e-mail address; in the "dev" environment answers "Valid"
-   * without a request. The address is percent-encoded so that "+" or "&" keeps its meaning.
+   * without a request. The address is percent-encoded so that "+" or "&" keeps its meaning. It goes
+   * with the sign-in when there is one; signed out (the sign-up) the service answers a few times
+   * per address.
    */
   async validateEmailId(email: string): Promise<EmailValidation> {
     if (this.baseConfig.ENV === 'dev') return { status: 'Valid' };
-    return firstValueFrom(this.get<EmailValidation>('', undefined, this.config.zeroBounceUrl + encodeURIComponent(email)));
+    const token = await this.firebaseService.idToken();
+    const options = token ? { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } } : undefined;
+    return firstValueFrom(this.get<EmailValidation>('', options, this.config.zeroBounceUrl + encodeURIComponent(email)));
   }
 }

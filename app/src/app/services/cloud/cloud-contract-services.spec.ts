@@ -1,6 +1,6 @@
 // What every back end of the cloud port must do with accounts, files and push, run against each
 // back end the environment offers.
-import { describeOnCloudTargets } from '../../../testing/cloud-targets';
+import { describeOnCloudTargets, signUpAdministrator } from '../../../testing/cloud-targets';
 import { newId } from '../../models/new-id';
 import type { CloudBackend, PushMessage } from './cloud-port';
 
@@ -68,7 +68,9 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
 
   describe.skipIf(noFiles)(filesTitle, () => {
     it('serves an uploaded file at its download address alone', async () => {
-      const path = `feeds/${newId()}`;
+      // An organization's administrator uploads, under a name that starts with its account id.
+      const uid = (await signUpAdministrator(backend)).split('/')[1];
+      const path = `feeds/${uid}_${newId()}`;
       await backend.files.upload(path, new Blob(['picture bytes'], { type: 'image/png' }));
       const url = await backend.files.getDownloadUrl(path);
       const response = await fetch(url);
@@ -84,11 +86,14 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
       await backend.push.register((message) => received.push(message));
       const token = await backend.push.getToken();
       expect(token).not.toBe('');
-      const { pushSendUrl, pushServerKey } = opened();
+      const { pushSendUrl } = opened();
       if (!pushSendUrl) return;
+      // The organization's own device, which its administrator's sign-in may reach.
+      const orgPath = await signUpAdministrator(backend);
+      await backend.documents.update(orgPath, { token });
       const response = await fetch(pushSendUrl, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `key=${pushServerKey}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await backend.accounts.idToken()}` },
         body: JSON.stringify({ registration_ids: [token], notification: { title: 'New Update', body: 'hello' }, data: { page: 'home' } }),
       });
       expect(await response.json()).toMatchObject({ success: 1, failure: 0 });

@@ -1,4 +1,5 @@
-import type { DocumentPort } from './document-port.ts';
+import type { DocumentPort } from '../document-port.ts';
+import { UserType } from './user-types.ts';
 
 /**
  * Who a signed-in account is to this app, decided from its `internalUser` entry at the time of the
@@ -21,15 +22,21 @@ export const internalUserPath = (email: string) => `internalUser/${email}`;
 const hasRole = (entry: Record<string, unknown>, role: string) => Array.isArray(entry['roles']) && entry['roles'].includes(role);
 const text = (value: unknown) => (typeof value === 'string' && value.length > 0 ? value : undefined);
 
-/** The role of the account with this (lower-case) e-mail, read from its entry now. */
-export function callerRole(documents: Pick<DocumentPort, 'get'>, email: string): CallerRole {
-  const entry = documents.get(internalUserPath(email))?.data;
+/**
+ * The role of the account, read from the entry of its (lower-case) e-mail now. An administrator's
+ * entry holds only for the account it names (the organization is named by its administrator's
+ * account), so an e-mail signed up again by someone else is no administrator.
+ */
+export function callerRole(documents: Pick<DocumentPort, 'get'>, caller: { email: string; uid: string }): CallerRole {
+  const entry = documents.get(internalUserPath(caller.email))?.data;
   if (!entry) return { kind: 'no-entry' };
   // The login tests in this order, so an entry with both roles is decided by its user type.
   const adminOf = text(entry['id']);
-  if (hasRole(entry, 'admin') && entry['userType'] === 1 && adminOf) return { kind: 'admin', orgId: adminOf, entry };
+  if (hasRole(entry, 'admin') && entry['userType'] === UserType.Organization && adminOf) {
+    return adminOf === caller.uid ? { kind: 'admin', orgId: adminOf, entry } : { kind: 'none', entry };
+  }
   const staffOf = text(entry['masterOrgId']);
-  if (hasRole(entry, 'staff') && entry['userType'] === 6 && staffOf) {
+  if (hasRole(entry, 'staff') && entry['userType'] === UserType.OrganizationSubUser && staffOf) {
     return entry['isActive'] === true ? { kind: 'staff', orgId: staffOf, entry } : { kind: 'invited', orgId: staffOf, entry };
   }
   return { kind: 'none', entry };

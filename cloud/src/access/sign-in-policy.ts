@@ -1,13 +1,13 @@
-import type { AccountStore, VerifiedToken } from './account-store.ts';
-import { CloudError } from './http-error.ts';
-import type { AccessPolicy, AccessRequest } from './documents/access-policy.ts';
+import type { AccountStore, VerifiedToken } from '../account-store.ts';
+import type { AccessAnswer, AccessPolicy, AccessRequest } from '../documents/access-policy.ts';
+import { CloudError } from '../http-error.ts';
 
 /**
  * What a signed-in account may do beyond being signed in: the per-role rules, decided from the
  * caller's `internalUser` entry, plug in here. Until then every signed-in account may.
  */
 export interface RoleRules {
-  authorize(caller: VerifiedToken, request: AccessRequest): void | Promise<void>;
+  authorize(caller: VerifiedToken, request: AccessRequest): AccessAnswer | Promise<AccessAnswer>;
 }
 
 export const signedInMayDoAll: RoleRules = { authorize() {} };
@@ -21,24 +21,10 @@ function signedOutMay(request: AccessRequest): boolean {
       return segments.length === 2 && ((segments[0] === 'settings' && segments[1] !== 'search') || segments[0] === 'registeredUsers');
     case 'list':
     case 'query':
-      if (request.path === 'settings') return true; // answered without `search`, see `visible`
-      // The sign-up's look-up of organizations by lower-case e-mail, and nothing wider.
-      return request.path === 'organization' && isEmailLookup(request);
+      return request.path === 'settings'; // answered without `search`, see `visible`
     default:
       return false;
   }
-}
-
-function isEmailLookup(request: AccessRequest): boolean {
-  const query = request.query;
-  return (
-    !!query &&
-    query.where.length === 1 &&
-    query.where[0]!.field === 'emailLowerCase' &&
-    query.where[0]!.op === '==' &&
-    query.orderBy.length === 0 &&
-    query.startAfter === undefined
-  );
 }
 
 /**

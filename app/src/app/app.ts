@@ -2,10 +2,10 @@ import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 
-import { AppLifecycle } from './platform/app-lifecycle';
-import { BackButtonHandler } from './platform/back-button';
-import { CurrentRoute } from './platform/current-route';
-import { installTestHarness } from './test-harness';
+import { AppLifecycle } from './shared/platform/app-lifecycle';
+import { BackButtonHandler } from './shared/platform/back-button';
+import { CurrentRoute } from './shared/platform/current-route';
+import { installTestHarness } from './shared/test-harness';
 
 /** The root screen: one page outlet beneath every screen, and the app-wide jobs started once. */
 @Component({

@@ -5,8 +5,7 @@ import { Organization } from '../models/organization';
 
 /**
  * The one in-memory record of the signed-in organization and of the selections handed from screen
- * to screen. Every field is unset until a screen sets it; nothing is stored or restored. At sign-out
- * `userId` becomes "" and `org` a new `Organization`, while the selections keep their values.
+ * to screen. Every field is unset until a screen sets it; nothing is stored or restored.
  */
 @Injectable({ providedIn: 'root' })
 export class AppState {
@@ -32,4 +31,10 @@ export class AppState {
   declare selectedDriverId?: string;
   declare selectedFeed?: Record<string, any>;
   declare selectedDiscussion?: Record<string, any>;
+
+  /** The reset after a sign-out: `userId` becomes "" and `org` a new `Organization`; the selections keep their values. */
+  emptyAppState(): void {
+    this.userId = '';
+    this.org = new Organization();
+  }
 }

@@ -89,8 +89,7 @@ export class SignInService {
   async signOut(): Promise<void> {
     try {
       await this.userService.logout();
-      this.appState.userId = '';
-      this.appState.org = new Organization();
+      this.appState.emptyAppState();
     } catch (err) {
       console.error('logout failed: ', err);
     }

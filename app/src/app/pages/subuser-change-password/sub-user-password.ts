@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 
-import { CollectionNames, Organization, RouteNames } from '../../models';
+import { CollectionNames, RouteNames } from '../../models';
 import { AppState } from '../../services/app-state';
 import { FirebaseService } from '../../services/firebase-service';
 import { OrgService } from '../../services/org-service';
@@ -100,8 +100,7 @@ export class SubUserPasswordComponent implements OnInit {
   async logout(): Promise<void> {
     try {
       await this.userService.logout();
-      this.appState.userId = '';
-      this.appState.org = new Organization();
+      this.appState.emptyAppState();
     } catch (err) {
       console.log('logout failed: ', err);
     }

@@ -91,8 +91,7 @@ export class DrawerContentComponent implements OnInit {
   }
 
   emptyAppState(): void {
-    this.appState.userId = '';
-    this.appState.org = new Organization();
+    this.appState.emptyAppState();
   }
 
   private async confirm(message: string): Promise<boolean> {

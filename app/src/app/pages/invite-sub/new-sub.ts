@@ -6,7 +6,6 @@ import { AppState } from '../../services/app-state';
 import { OrgService } from '../../services/org-service';
 import { UserService, type EmailValidation } from '../../services/user-service';
 import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { onPhoneChange, phoneDigits } from '../../shared/phone/phone-format';
@@ -56,8 +55,7 @@ export class NewSubComponent extends DrawerPageBase {
     if (!this.validateSignUpDetails()) return;
     const user = this.newSubUser;
     if (!(await askYesNo(this.alerts, sendInviteQuestion(user.email)))) return;
-    loaderOptions.message = NewSubTexts.validating;
-    await this.loader.show();
+    await this.loader.show(NewSubTexts.validating);
     let outcome: string;
     try {
       outcome = await this.sendInvitation(user);

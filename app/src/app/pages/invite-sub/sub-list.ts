@@ -5,7 +5,6 @@ import { QueryFilter, RouteNames, nestedRoute } from '../../models';
 import { AppState } from '../../services/app-state';
 import { OrgService } from '../../services/org-service';
 import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
@@ -116,8 +115,7 @@ export class SubListComponent extends DrawerPageBase {
 
   private async changeAccess(entry: ListedStaffEntry, change: AccessChange): Promise<void> {
     if (!(await askYesNo(this.alerts, change.question))) return;
-    loaderOptions.message = change.progress;
-    await this.loader.show();
+    await this.loader.show(change.progress);
     try {
       // The document key is the e-mail in lower case, whatever case the e-mail was typed in.
       await change.write(entry.id || entry.email.toLowerCase());

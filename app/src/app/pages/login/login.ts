@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
 
 import { RouteNames, dismissKeyboard } from '../../models';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
@@ -146,7 +145,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async login(): Promise<void> {
     dismissKeyboard();
     if (!this.validate()) return;
-    await this.showOverlay(LoginTexts.authenticating);
+    await this.overlay.show(LoginTexts.authenticating);
     let user: SignedInAccount;
     try {
       user = await this.signInService.signIn(this.email, this.password);
@@ -170,7 +169,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async sendResetLink(): Promise<void> {
     dismissKeyboard();
     if (!this.validateForgotPasswordCases()) return;
-    await this.showOverlay(LoginTexts.validating);
+    await this.overlay.show(LoginTexts.validating);
     try {
       await this.signInService.resetPassword(this.email);
     } catch {
@@ -220,11 +219,6 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
 
   private showMessage(text: string): void {
     void this.messages.showMessage(text);
-  }
-
-  private showOverlay(message: string): Promise<void> {
-    loaderOptions.message = message;
-    return this.overlay.show();
   }
 
   private attachSwipe(): void {

@@ -3,7 +3,6 @@ import { AlertController, NavController } from '@ionic/angular';
 
 import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
@@ -125,8 +124,7 @@ export class SignupComponent implements OnInit {
     this.isRegistered = false;
     this.userApps = null;
     const org = newOrganizationRecord(this.org, this.phone, this.getSelectedPrograms(), this.getTimeZoneOfOrg(this.org.address.state));
-    loaderOptions.message = 'Validating details.....';
-    await this.loader.show();
+    await this.loader.show('Validating details.....');
     try {
       const check = await this.registration.checkEmail(org.email);
       const refusals = [

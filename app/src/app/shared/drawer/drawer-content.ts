@@ -5,7 +5,6 @@ import { AlertController, NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import { LoadingOverlay } from '../messages/loading-overlay';
-import { loaderOptions } from '../messages/loader-options';
 import { MessageService } from '../messages/message-service';
 import { UserType } from '../../models/enumerations';
 import { Organization } from '../../models/organization';
@@ -73,8 +72,7 @@ export class DrawerContentComponent implements OnInit {
 
   async logout(): Promise<void> {
     if (!(await this.confirm(LOGOUT_QUESTION))) return;
-    loaderOptions.message = LOGOUT_PROGRESS;
-    await this.loader.show();
+    await this.loader.show(LOGOUT_PROGRESS);
     try {
       await this.userService.logout();
     } catch (error) {

@@ -1,9 +1,10 @@
 import { Component, ElementRef, inject, OnInit } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { onPhoneChange } from '../../shared/phone/phone-format';
@@ -29,7 +30,7 @@ export class SignupComponent implements OnInit {
   protected readonly appState = inject(AppState);
   private readonly navController = inject(NavController);
   private readonly messages = inject(MessageService);
-  private readonly alertController = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loader = inject(LoadingOverlay);
   private readonly registration = inject(SignupRegistration);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -204,20 +205,8 @@ export class SignupComponent implements OnInit {
     if (message) void this.toastShow(message);
   }
 
-  private async confirmCatchAll(email: string): Promise<boolean> {
-    const alert = await this.alertController.create({
-      message: `Are you sure that ${email} is a valid email id?`,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    // The loading overlay stays up behind the question; Ionic stacks loading overlays above alerts.
-    const loading = document.querySelector<HTMLElement>('ion-loading');
-    if (loading) alert.style.zIndex = String(Number(getComputedStyle(loading).zIndex || 0) + 1);
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  private confirmCatchAll(email: string): Promise<boolean> {
+    // The loading overlay stays up behind the question.
+    return this.questions.askYesNo(`Are you sure that ${email} is a valid email id?`, { backdropDismiss: false, aboveLoading: true });
   }
 }

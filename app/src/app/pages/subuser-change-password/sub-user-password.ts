@@ -9,6 +9,7 @@ import { FirebaseService } from '../../services/firebase-service';
 import { OrgService } from '../../services/org-service';
 import { UserService } from '../../services/user-service';
 import { MessageService } from '../../shared/messages/message-service';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { PlatformService } from '../../shared/platform/platform-service';
 
 export const SubUserPasswordTexts = {
@@ -33,6 +34,7 @@ export class SubUserPasswordComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly firebaseService = inject(FirebaseService);
   private readonly orgService = inject(OrgService);
   private readonly userService = inject(UserService);
@@ -63,7 +65,7 @@ export class SubUserPasswordComponent implements OnInit {
       this.showMessage(SubUserPasswordTexts.mismatch);
       return;
     }
-    if (!(await this.confirm(SubUserPasswordTexts.confirm))) return;
+    if (!(await this.questions.askYesNo(SubUserPasswordTexts.confirm, { backdropDismiss: false }))) return;
 
     try {
       await this.firebaseService.changeSubPassword(this.newPassword);
@@ -117,18 +119,5 @@ export class SubUserPasswordComponent implements OnInit {
 
   private showMessage(text: string): void {
     void this.messages.showMessage(text);
-  }
-
-  private async confirm(message: string): Promise<boolean> {
-    const question = await this.alerts.create({
-      message,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await question.present();
-    return (await question.onDidDismiss()).role === 'confirm';
   }
 }

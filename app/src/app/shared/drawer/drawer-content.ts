@@ -1,10 +1,11 @@
 import { Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import { LoadingOverlay } from '../messages/loading-overlay';
+import { YesNoQuestion } from '../messages/yes-no-question';
 import { MessageService } from '../messages/message-service';
 import { UserType } from '../../models/enumerations';
 import { Organization } from '../../models/organization';
@@ -32,7 +33,7 @@ export class DrawerContentComponent implements OnInit {
   protected readonly appState = inject(AppState);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loader = inject(LoadingOverlay);
   private readonly messages = inject(MessageService);
   private readonly userService = inject(UserService);
@@ -71,7 +72,7 @@ export class DrawerContentComponent implements OnInit {
   }
 
   async logout(): Promise<void> {
-    if (!(await this.confirm(LOGOUT_QUESTION))) return;
+    if (!(await this.questions.askYesNo(LOGOUT_QUESTION))) return;
     await this.loader.show(LOGOUT_PROGRESS);
     try {
       await this.userService.logout();
@@ -90,18 +91,6 @@ export class DrawerContentComponent implements OnInit {
 
   emptyAppState(): void {
     this.appState.emptyAppState();
-  }
-
-  private async confirm(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   private async closeDrawer(): Promise<void> {

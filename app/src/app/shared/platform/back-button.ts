@@ -11,6 +11,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 
+import { YesNoQuestion } from '../messages/yes-no-question';
 import { exposeTestHook } from '../test-hooks';
 import { CurrentRoute } from './current-route';
 import { PlatformService } from './platform-service';
@@ -39,6 +40,7 @@ export class BackButtonHandler {
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -79,7 +81,7 @@ export class BackButtonHandler {
     if (address === EXIT_AT_ONCE) {
       this.platform.exitApp();
     } else if (ASK_BEFORE_EXIT.has(address)) {
-      return this.askExit();
+      return this.questions.present(EXIT_QUESTION);
     } else {
       this.goBack();
     }
@@ -110,18 +112,5 @@ export class BackButtonHandler {
       return true;
     }
     return false;
-  }
-
-  /** Shows the exit question; resolves once it is on screen, with the answer to come. */
-  private async askExit(): Promise<{ answer: Promise<boolean> }> {
-    const alert = await this.alerts.create({
-      message: EXIT_QUESTION,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return { answer: alert.onDidDismiss().then(({ role }) => role === 'confirm') };
   }
 }

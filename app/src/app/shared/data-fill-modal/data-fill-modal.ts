@@ -3,10 +3,10 @@ import { Component, ElementRef, Input, OnInit, ViewEncapsulation, inject } from 
 import { Address, Location, QueryFilter, QueryOperation, School } from '../../models';
 import { StudentService } from '../../services/student-service';
 import { buildCountries, buildDays, buildGroupAnnouncements, buildStudentStatuses, selectedEntries } from './built-in-lists';
-import { DataFillContext, Selectable } from './data-fill-context';
+import type { ActivityEntry, ClassInfoItems, ClassUpdateEntry, DataFillContext, DataFillHost, Selectable } from './data-fill-context';
 import { DialogType, SectionGroup, sectionGroupOf } from './dialog-type';
 import { ModalAlerts } from './modal-alerts';
-import { ClassInfoItems, ClassUpdateEntry, withDisplayFlags } from './sections/class-info';
+import { withDisplayFlags } from './sections/class-info';
 import { DAY_LIST_SECTIONS } from './sections/day-lists';
 import { ListSection } from './sections/list-section';
 import { PICKER_SECTIONS } from './sections/pickers';
@@ -15,11 +15,6 @@ import { addressFailures } from './sections/address-check';
 import { formatTimeOfDay } from './sections/time-text';
 import { MessageService } from '../messages/message-service';
 import { PlatformService } from '../platform/platform-service';
-
-/** An activity as the activity picker shows it: its programs as a list. */
-export interface ActivityEntry extends Selectable {
-  programs?: Selectable[];
-}
 
 const IOS_DATE_DIALOG_HEIGHT = 200;
 
@@ -38,7 +33,7 @@ const LIST_SECTIONS: Partial<Record<number, ListSection>> = { ...DAY_LIST_SECTIO
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class DataFillModalComponent implements OnInit {
+export class DataFillModalComponent implements OnInit, DataFillHost {
   @Input({ required: true }) context!: DataFillContext;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

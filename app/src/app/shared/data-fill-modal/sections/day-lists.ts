@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { DialogType } from '../dialog-type';
 import { ListSection } from './list-section';
 
@@ -30,5 +30,5 @@ export const DAY_LIST_SECTIONS: Partial<Record<DialogType, ListSection>> = {
   standalone: false,
 })
 export class StudentStatusSectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 }

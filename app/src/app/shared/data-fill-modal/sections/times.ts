@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { pickedTime, timeValue } from './calendar-dates';
 import { applyCancel } from './list-section';
 import { parseTimeOfDay } from './time-text';
@@ -19,7 +19,7 @@ import { parseTimeOfDay } from './time-text';
   standalone: false,
 })
 export class TimeSectionComponent implements OnInit {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected start?: string;
 

@@ -12,7 +12,6 @@ import {
 } from '@ionic/angular';
 
 import { YesNoQuestion } from '../messages/yes-no-question';
-import { exposeTestHook } from '../test-hooks';
 import { CurrentRoute } from './current-route';
 import { PlatformService } from './platform-service';
 
@@ -33,7 +32,7 @@ const ASK_BEFORE_EXIT = new Set([
  * The one handler of the Android back button (Ionic's own is switched off in the root module).
  * As on a device, an open dialog or drawer takes the press first: the blocking loading overlay
  * swallows it, other dialogs and the drawer close. Then the recorded address decides.
- * The test build exposes it as `window.larkvaleTest.backButton()`, standing in for the hardware key.
+ * The test build lets the browser tests press it (`test-build/app-harness.ts`), standing in for the hardware key.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
@@ -59,7 +58,6 @@ export class BackButtonHandler {
       // Listening marks every press as handled: the platform no longer goes back by itself.
       void App.addListener('backButton', () => void this.handle());
     }
-    exposeTestHook('backButton', () => this.handle());
   }
 
   /** Resolves when the press has had its whole effect (after the answer, when it asks). */

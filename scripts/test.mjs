@@ -8,6 +8,7 @@ const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const only = process.argv.slice(2);
 
 const steps = [
+  ['lint', ['npm', 'run', 'lint']],
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['app unit tests', ['npm', 'test', '-w', 'app']],
   ['cloud tests', ['npm', 'test', '-w', 'cloud']],

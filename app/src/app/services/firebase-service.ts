@@ -371,7 +371,7 @@ export class FirebaseService {
       console.error('Error updating password: ', err);
       throw err;
     }
-    console.log('Password updated');
+    console.info('Password updated');
   }
 
   /** Registers once per run; a failed registration is tried again at the next start. */
@@ -389,6 +389,6 @@ export class FirebaseService {
   private async pushReceived(message: PushMessage): Promise<void> {
     const page = message.data?.['page'];
     await Preferences.set({ key: NAVIGATION_SETTING, value: page === undefined || page === null ? '' : String(page) });
-    console.log('Push message received: ', withoutTokens(message));
+    console.info('Push message received: ', withoutTokens(message));
   }
 }

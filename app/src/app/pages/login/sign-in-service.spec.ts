@@ -22,9 +22,27 @@ describe('SignInService on the local cloud', () => {
 
   it.each([
     ['an administrator', { roles: ['admin'], userType: 1, id: orgId }, 'admin', UserType.Organization, orgId],
-    ['an active staff sub-user', { roles: ['staff'], userType: 6, masterOrgId: orgId, isActive: true }, 'staff', UserType.OrganizationSubUser, orgId],
-    ['a staff sub-user yet to set a password', { roles: ['staff'], userType: 6, isActive: false }, 'set-password', UserType.OrganizationSubUser, undefined],
-    ['an administrator of no stored organization', { roles: ['admin'], userType: 1, id: 'no-such-org' }, 'unsuitable', UserType.Organization, 'no-such-org'],
+    [
+      'an active staff sub-user',
+      { roles: ['staff'], userType: 6, masterOrgId: orgId, isActive: true },
+      'staff',
+      UserType.OrganizationSubUser,
+      orgId,
+    ],
+    [
+      'a staff sub-user yet to set a password',
+      { roles: ['staff'], userType: 6, isActive: false },
+      'set-password',
+      UserType.OrganizationSubUser,
+      undefined,
+    ],
+    [
+      'an administrator of no stored organization',
+      { roles: ['admin'], userType: 1, id: 'no-such-org' },
+      'unsuitable',
+      UserType.Organization,
+      'no-such-org',
+    ],
     ['an account with no entry', undefined, 'unsuitable', undefined, undefined],
   ])('resolves %s and records its role and organization', async (_name, entry, kind, role, userId) => {
     const email = `sign-in-${Math.random().toString(36).slice(2, 10)}@example.com`;

@@ -105,10 +105,7 @@ export class SignInService {
    * is not readable before a sign-in (see `loadSearchSettings`).
    */
   private async readAppSettings(): Promise<void> {
-    const [lookups, appVersions] = await Promise.all([
-      this.orgService.getSettings('lookups'),
-      this.orgService.getSettings('appversions'),
-    ]);
+    const [lookups, appVersions] = await Promise.all([this.orgService.getSettings('lookups'), this.orgService.getSettings('appversions')]);
     if (lookups) this.appState.lookupSettings = lookups;
     const versions = appVersions ? (appVersions['org'] as Record<string, unknown> | undefined) : undefined;
     if (!versions || typeof versions !== 'object') {

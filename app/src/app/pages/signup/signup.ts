@@ -160,7 +160,7 @@ export class SignupComponent implements OnInit {
   }
 
   getTimeZoneOfOrg(state: string): string {
-    return getTimeZoneOfOrg(state, objectToArray<StateTimeZone>(this.appState.lookupSettings?.['stateNameAndTimeZone']));
+    return getTimeZoneOfOrg(state, objectToArray(this.appState.lookupSettings?.['stateNameAndTimeZone'] as Record<string, StateTimeZone> | undefined));
   }
 
   protected swipeStart(event: TouchEvent): void {
@@ -183,7 +183,7 @@ export class SignupComponent implements OnInit {
       const stored = await this.registration.readLookups();
       if (stored) this.appState.lookupSettings = stored;
     }
-    this.masterPrograms = objectToArray<OrgProgram>(this.appState.lookupSettings?.['programs'])
+    this.masterPrograms = objectToArray(this.appState.lookupSettings?.['programs'] as Record<string, OrgProgram> | undefined)
       .map((program) => ({ ...program, isChecked: false }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
@@ -196,7 +196,7 @@ export class SignupComponent implements OnInit {
   private showPane(details: boolean): void {
     this.personalDetails = details;
     this.programsOffered = !details;
-    this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
+    void this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
   }
 
   /** Hides the loading overlay and, when there is one, shows the reason on the snackbar. */

@@ -71,7 +71,7 @@ export class SubUserPasswordComponent implements OnInit {
       await this.firebaseService.changeSubPassword(this.newPassword);
       await this.orgService.update((this.subUserId ?? '').toLowerCase(), { isActive: true }, CollectionNames.INTERNAL_USER);
     } catch (err) {
-      console.log(SubUserPasswordTexts.failed, err);
+      console.error(SubUserPasswordTexts.failed, err);
       this.showMessage(SubUserPasswordTexts.failed);
       return;
     }
@@ -104,7 +104,7 @@ export class SubUserPasswordComponent implements OnInit {
       await this.userService.logout();
       this.appState.emptyAppState();
     } catch (err) {
-      console.log('logout failed: ', err);
+      console.error('logout failed: ', err);
     }
     await this.router.navigate([RouteNames.LOGIN]);
   }

@@ -37,6 +37,12 @@ describe('buildQuery', () => {
   });
 
   it('gives an unfiltered query without filters', () => {
-    expect(buildQuery('students', undefined)).toEqual({ collection: 'students', where: [], orderBy: [], limit: undefined, startAfter: undefined });
+    expect(buildQuery('students', undefined)).toEqual({
+      collection: 'students',
+      where: [],
+      orderBy: [],
+      limit: undefined,
+      startAfter: undefined,
+    });
   });
 });

@@ -8,7 +8,7 @@ export interface DataFillContext {
   /** Passed by callers (the calendar's say start or end date); the modal does not read it. */
   viewType?: number;
   /** The section's input: a list of the caller's records, a record, a text or a small object. */
-  items?: any;
+  items?: unknown;
   /** Earliest date of the date picker with an optional minimum. */
   minDate?: Date | string | null;
   /** True (or 1): Cancel closes with no value instead of an empty list, where the section follows the flag. */

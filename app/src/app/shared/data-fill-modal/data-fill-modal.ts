@@ -46,8 +46,8 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
 
   dialogType = 0;
   section?: SectionGroup;
-  modelData: any;
-  items: any;
+  modelData: unknown;
+  items: unknown;
   minDate: Date | null = null;
   endDate: Date | null = null;
   useUpdateCancelMethod = false;
@@ -263,14 +263,16 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
 
   private setUpSection(): void {
     const items = this.items;
-    const list = Array.isArray(items) ? items : [];
+    const list: Selectable[] = Array.isArray(items) ? items : [];
+    // The caller's small object (a student's days, an address, a filter), read field by field.
+    const given = (typeof items === 'object' && items !== null ? items : {}) as Record<string, unknown>;
     switch (this.dialogType) {
       case DialogType.SelectDays:
-        for (const day of this.days) if (list.includes(day.name)) day.isSelected = true;
+        for (const day of this.days) if ((list as unknown[]).includes(day.name)) day.isSelected = true;
         break;
       case DialogType.EditStudentDays: {
-        const classDays: unknown[] = items?.classDays ?? [];
-        const studentDays: unknown[] = items?.studentDays ?? [];
+        const classDays = (given['classDays'] ?? []) as unknown[];
+        const studentDays = (given['studentDays'] ?? []) as unknown[];
         this.days = this.days.filter((day) => classDays.includes(day.name));
         for (const day of this.days) if (studentDays.includes(day.name)) day.isSelected = true;
         break;
@@ -289,16 +291,16 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
       case DialogType.SelectClassUpdateForm: this.classUpdateForms = list; break;
       case DialogType.SelectClassDays: this.classDays = list; break;
       // A copy: a cancelled edit must not linger in the caller's record.
-      case DialogType.EditAddress: this.address = { ...new Address(), ...(items ?? {}) }; break;
-      case DialogType.ClassInfo: this.classInfo = items; break;
+      case DialogType.EditAddress: this.address = { ...new Address(), ...given }; break;
+      case DialogType.ClassInfo: this.classInfo = items as ClassInfoItems | undefined; break;
       case DialogType.HolidayDate: this.holidayMinDate = new Date(); break;
       case DialogType.PickDate:
       case DialogType.PickFutureDate:
         if (this.isIOS) this.h = IOS_DATE_DIALOG_HEIGHT;
         break;
       case DialogType.AnnouncementFilterInfo:
-        this.annoucementFilterType = items?.filterType ?? '';
-        this.annoucementFilterName = items?.filterName ?? '';
+        this.annoucementFilterType = (given['filterType'] as string | undefined) ?? '';
+        this.annoucementFilterName = (given['filterName'] as string | undefined) ?? '';
         break;
     }
   }

@@ -79,7 +79,7 @@ export class DrawerContentComponent implements OnInit {
     } catch (error) {
       // The account is still signed in: the login screen would sign it straight back in.
       await this.loader.hide();
-      console.log('Error occured to logout firebase', JSON.stringify(error));
+      console.error('Error occured to logout firebase', JSON.stringify(error));
       await this.messages.showMessage(LOGOUT_FAILED);
       return;
     }

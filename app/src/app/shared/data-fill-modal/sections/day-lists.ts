@@ -24,7 +24,7 @@ export const DAY_LIST_SECTIONS: Partial<Record<DialogType, ListSection>> = {
           {{ status.name }}
         </ion-checkbox>
       }
-      <dfm-buttons cancelText="Clear" saveText="Apply" (cancel)="modal.clearSelection(3)" (save)="modal.submitSelectedChanges(3)"></dfm-buttons>
+      <dfm-buttons cancelText="Clear" saveText="Apply" (cancelTap)="modal.clearSelection(3)" (saveTap)="modal.submitSelectedChanges(3)"></dfm-buttons>
     </div>
   `,
   standalone: false,

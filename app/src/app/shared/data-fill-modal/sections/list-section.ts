@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 
 import type { DataFillHost, Selectable } from '../data-fill-context';
 import { SelectionLook } from '../glyphs';
+import type { LabelledEntry } from './pick-list';
 
 /**
  * What Cancel does: F follows the update flag (empty list without it, no value with it), N always no
@@ -23,7 +24,7 @@ export interface ListSection {
   emptyText?: string;
   /** Rows and buttons in one scroll area 300 high, without a heading. */
   boxed?: boolean;
-  label?: (entry: any) => string;
+  label?: (entry: LabelledEntry) => string;
   cancel: CancelRule;
   save: number;
 }

@@ -13,7 +13,7 @@ import { parseTimeOfDay } from './time-text';
       <div class="dfm-heading">Set Time</div>
       <div class="dfm-rule"></div>
       <ion-datetime class="dfm-picker" presentation="time" hourCycle="h23" locale="en-US" [value]="start" (ionChange)="onTimeChanged($event)"></ion-datetime>
-      <dfm-buttons (cancel)="cancel()" (save)="modal.submitSelectedChanges(7)"></dfm-buttons>
+      <dfm-buttons (cancelTap)="cancel()" (saveTap)="modal.submitSelectedChanges(7)"></dfm-buttons>
     </div>
   `,
   standalone: false,

@@ -94,7 +94,6 @@ export class OrgService extends HttpService {
     return lists.every((list) => list !== undefined) ? lists.flat() : undefined;
   }
 
-  /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */
   /**
    * Creates the e-mail/password account. A failure carries its `cause` (with the platform's `code`),
    * so the caller can tell a taken address from any other refusal.

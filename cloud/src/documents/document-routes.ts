@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { invalidArgument } from './document-errors.ts';
 import { keyOnly, type AccessAnswer, type AccessPolicy, type AccessRequest } from './access-policy.ts';
 import { DocumentSnapshot, documentWire, listWire } from './document-snapshot.ts';
-import type { DocumentStore, Write } from './document-store.ts';
-import { prepareWrite } from './document-writes.ts';
+import type { DocumentStore } from './document-store.ts';
+import { prepareWrite, type Transform, type Write } from './document-writes.ts';
 import { parseEncodedSegments, type CollectionPath, type DocPath } from './paths.ts';
 import { parseQuery } from './query.ts';
-import { isMap, type ValueMap } from './values.ts';
+import { isMap, type Value, type ValueMap } from './values.ts';
 
 export interface DocumentRoutesOptions {
   store: DocumentStore;
@@ -48,8 +48,10 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     const doc = docPathOf(request);
     const body = bodyOf(request);
     const fields = (body['fields'] ?? {}) as Record<string, unknown>;
-    await authorize(request, 'update', doc.path, fields, undefined, body['transforms'] as never);
-    await store.commit([{ op: 'update', path: doc.path, fields, transforms: body['transforms'] as never }]);
+    // Checked by the store's commit, before anything is written.
+    const transforms = body['transforms'] as Transform[] | undefined;
+    await authorize(request, 'update', doc.path, fields, undefined, transforms);
+    await store.commit([{ op: 'update', path: doc.path, fields, transforms }]);
     return sendJson(reply, documentWire(doc.id, doc.path, store.get(doc.path)));
   });
 
@@ -78,13 +80,14 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     if (!Array.isArray(writes) || writes.length === 0 || writes.length > 500) {
       throw invalidArgument('writes must be a list of 1 to 500 writes');
     }
+    // Parsed once: checked here, authorized, then committed as prepared.
     const prepared = writes.map((entry) => prepareWrite(entry as Write));
     for (const [index, write] of prepared.entries()) {
       const raw = writes[index] as Record<string, unknown>;
       const data = (write.op === 'update' ? raw['fields'] : raw['data']) as AccessRequest['data'];
-      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as never);
+      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as Transform[] | undefined);
     }
-    await store.commit(writes as Write[]);
+    await store.commitPrepared(prepared);
     return sendJson(reply, '{}');
   });
 }
@@ -107,7 +110,7 @@ function docPathOf(request: FastifyRequest): DocPath {
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  if (!isMap(request.body as never)) throw invalidArgument('the request body must be a JSON object');
+  if (!isMap(request.body as Value)) throw invalidArgument('the request body must be a JSON object');
   return request.body as Record<string, unknown>;
 }
 

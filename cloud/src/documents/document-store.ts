@@ -202,13 +202,18 @@ export class DocumentStore {
    * at once when a write is malformed, and with `not-found`/`already-exists` when one does not apply.
    */
   commit(writes: readonly Write[]): Promise<void> {
-    if (this.closed) return Promise.reject(unavailable('the document store is closed'));
     let prepared: PreparedWrite[];
     try {
       prepared = writes.map(prepareWrite);
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.commitPrepared(prepared);
+  }
+
+  /** `commit` of writes already checked by `prepareWrite`, so a caller that read them first parses them once. */
+  commitPrepared(prepared: PreparedWrite[]): Promise<void> {
+    if (this.closed) return Promise.reject(unavailable('the document store is closed'));
     return new Promise((resolve, reject) => {
       this.queue.push({ writes: prepared, resolve, reject });
       if (!this.flushScheduled) {

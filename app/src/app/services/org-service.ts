@@ -91,7 +91,6 @@ export class OrgService extends HttpService {
     }
   }
 
-  /** Creates the sign-in account; every failure reads as the e-mail being in use, with its cause kept. */
   /**
    * Creates the e-mail/password account. A failure carries its `cause` (with the platform's `code`),
    * so the caller can tell a taken address from any other refusal.

@@ -1,20 +1,13 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Preferences } from '@capacitor/preferences';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
 
-import { Organization, RouteNames, dismissKeyboard } from '../../models';
-import { AppState } from '../../services/app-state';
-import { FirebaseService } from '../../services/firebase-service';
-import { OrgService } from '../../services/org-service';
-import { UserService } from '../../services/user-service';
-import { loaderOptions } from '../../shared/messages/loader-options';
+import { RouteNames, dismissKeyboard } from '../../models';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
-import { landingAddress, pendingRouteToFollow } from './role-resolution';
-import { SignInResolver } from './sign-in-resolver';
+import { SignInService, type SignedInAccount } from './sign-in-service';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',
@@ -30,7 +23,7 @@ export const LoginTexts = {
   notSuitable: 'Not a suitable user.',
 } as const;
 
-/** The first page: starts the cloud client, finds a signed-in account and lands it by its role. */
+/** The first page: finds a signed-in account through `SignInService` and lands it by its role. */
 @Component({
   selector: 'Login',
   templateUrl: './login.html',
@@ -42,13 +35,9 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   @ViewChild('passWordField') passWordField?: IonInput;
   @ViewChild('screen', { static: true }) screen!: ElementRef<HTMLElement>;
 
-  readonly fireBaseService = inject(FirebaseService);
-  readonly userService = inject(UserService);
   readonly router = inject(Router);
-  readonly appState = inject(AppState);
-  readonly orgService = inject(OrgService);
+  private readonly signInService = inject(SignInService);
   private readonly platform = inject(PlatformService);
-  private readonly resolver = inject(SignInResolver);
   private readonly messages = inject(MessageService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly gestures = inject(GestureController);
@@ -82,43 +71,21 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     this.password = '';
     this.toggleUiView = true;
     this.isVisiblePassword = false;
+    let account: SignedInAccount | undefined;
     try {
-      await this.fireBaseService.initFirebase();
+      account = await this.signInService.open();
     } catch (err) {
-      // The reads below decide what the screen shows.
-      console.log('initFirebase failed: ', err);
-    }
-    await this.getDetails();
-  }
-
-  async getDetails(): Promise<void> {
-    let account: { uid?: string; email?: string };
-    try {
-      [account] = await Promise.all([this.checkUserLoggedIn(), this.setAppSettings()]);
-    } catch (err) {
-      console.log('Error ', err);
+      console.error('Error ', err);
       this.displayStatus = true;
       return;
     }
-    if (account.uid) {
-      await this.getUserDetails(account.uid, account.email ?? '');
-    } else {
-      this.displayStatus = true;
-    }
+    if (account) await this.getUserDetails(account);
+    else this.displayStatus = true;
   }
 
-  async checkUserLoggedIn(): Promise<{ uid?: string; email?: string }> {
-    const user = await this.fireBaseService.currentUser();
-    return user ? { uid: user.uid, email: user.email } : {};
-  }
-
-  setAppSettings(): Promise<void> {
-    return this.resolver.setAppSettings();
-  }
-
-  async getUserDetails(_uid: string, email: string): Promise<void> {
+  async getUserDetails(account: SignedInAccount): Promise<void> {
     try {
-      const outcome = await this.resolver.resolve(email);
+      const outcome = await this.signInService.resolve(account);
       switch (outcome.kind) {
         case 'admin':
           await this.followPendingRouteOrLand();
@@ -140,29 +107,20 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
       }
     } catch (err) {
       // A failed read must not leave the busy view up: the user can sign in again on the form.
-      console.log('Error while resolving the signed-in user: ', err);
+      console.error('Error while resolving the signed-in user: ', err);
       this.showMessage(LoginTexts.signInFailed);
       this.displayStatus = true;
     }
   }
 
   private async followPendingRouteOrLand(): Promise<void> {
-    const pending = (await Preferences.get({ key: 'navigation' })).value ?? '';
-    if (pending !== '') {
-      await Preferences.set({ key: 'navigation', value: '' });
-      const route = pendingRouteToFollow(pending);
-      if (route && (await this.navigateTo(route))) return;
-    }
+    const route = await this.signInService.takePendingRoute();
+    if (route && (await this.navigateTo(route))) return;
     await this.landingPage();
   }
 
   private async landingPage(): Promise<void> {
-    let address: string | undefined;
-    try {
-      address = landingAddress(await this.orgService.getLandingPages(), this.platform.name);
-    } catch (err) {
-      console.log('settings/landingPage could not be read: ', err);
-    }
+    const address = await this.signInService.landingAddress();
     if (address && (await this.navigateTo(address))) return;
     await this.navigateTo(RouteNames.TODAYS_CLASSES);
   }
@@ -171,29 +129,15 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     try {
       return await this.router.navigateByUrl(address);
     } catch (err) {
-      console.log(`navigation to ${address} failed: `, err);
+      console.error(`navigation to ${address} failed: `, err);
       return false;
     }
   }
 
   private refuse(): void {
-    void this.logout();
+    void this.signInService.signOut();
     this.showMessage(LoginTexts.notSuitable);
     this.displayStatus = true;
-  }
-
-  async logout(): Promise<void> {
-    try {
-      await this.userService.logout();
-      this.emptyAppState();
-    } catch (err) {
-      console.log('logout failed: ', err);
-    }
-  }
-
-  emptyAppState(): void {
-    this.appState.userId = '';
-    this.appState.org = new Organization();
   }
 
   // --- The form ---
@@ -202,17 +146,17 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     dismissKeyboard();
     if (!this.validate()) return;
     // The request leaves at once; the overlay's entrance runs beside it (`hide` may come first).
-    void this.showOverlay(LoginTexts.authenticating);
-    let user: { uid: string; email: string };
+    void this.overlay.show(LoginTexts.authenticating);
+    let user: SignedInAccount;
     try {
-      user = await this.userService.login('password', this.email, this.password);
+      user = await this.signInService.signIn(this.email, this.password);
     } catch {
       await this.overlay.hide();
       this.showMessage(LoginTexts.signInFailed);
       return;
     }
     void this.overlay.hide();
-    await this.getUserDetails(user.uid, user.email);
+    await this.getUserDetails(user);
   }
 
   validate(): boolean {
@@ -226,9 +170,9 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async sendResetLink(): Promise<void> {
     dismissKeyboard();
     if (!this.validateForgotPasswordCases()) return;
-    await this.showOverlay(LoginTexts.validating);
+    await this.overlay.show(LoginTexts.validating);
     try {
-      await this.fireBaseService.resetPassword(this.email);
+      await this.signInService.resetPassword(this.email);
     } catch {
       await this.overlay.hide();
       this.showMessage(LoginTexts.resetRefused);
@@ -239,7 +183,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
       this.toggleUiView = true;
       this.showMessage(LoginTexts.resetSent);
     } catch (err) {
-      console.log('error.....', err);
+      console.error('error.....', err);
       void this.overlay.hide();
       this.showMessage(LoginTexts.resetFailed);
     }
@@ -276,11 +220,6 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
 
   private showMessage(text: string): void {
     void this.messages.showMessage(text);
-  }
-
-  private showOverlay(message: string): Promise<void> {
-    loaderOptions.message = message;
-    return this.overlay.show();
   }
 
   private attachSwipe(): void {

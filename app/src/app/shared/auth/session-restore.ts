@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { UserType } from '../../models/enumerations';
 import { Organization } from '../../models/organization';
-import { SignInResolver } from '../../pages/login/sign-in-resolver';
+import { SignInService, type SignedInAccount } from '../../pages/login/sign-in-service';
 import { AppState } from '../../services/app-state';
-import { FirebaseService } from '../../services/firebase-service';
 
 /**
  * Brings a kept sign-in back at start (a reload, an address opened directly, a restart of the
@@ -15,8 +14,7 @@ import { FirebaseService } from '../../services/firebase-service';
 @Injectable({ providedIn: 'root' })
 export class SessionRestore {
   private readonly appState = inject(AppState);
-  private readonly cloud = inject(FirebaseService);
-  private readonly resolver = inject(SignInResolver);
+  private readonly signIn = inject(SignInService);
   private running?: Promise<boolean>;
 
   /** Whether `AppState` holds a signed-in administrator or active staff sub-user and its organization. */
@@ -36,25 +34,19 @@ export class SessionRestore {
   }
 
   private async restoreKeptSignIn(): Promise<boolean> {
+    let account: SignedInAccount | undefined;
     try {
-      await this.cloud.initFirebase();
-    } catch (err) {
-      console.log('initFirebase failed: ', err);
-    }
-    let email: string;
-    try {
-      const [account] = await Promise.all([this.cloud.currentUser(), this.resolver.setAppSettings()]);
+      account = await this.signIn.open();
       if (!account) return false;
-      email = account.email;
     } catch (err) {
-      console.log('Error ', err);
+      console.error('the settings could not be read: ', err);
       return false;
     }
     try {
-      const outcome = await this.resolver.resolve(email);
+      const outcome = await this.signIn.resolve(account);
       if (outcome.kind === 'admin' || outcome.kind === 'staff') return true;
     } catch (err) {
-      console.log('the kept sign-in could not be resolved: ', err);
+      console.error('the kept sign-in could not be resolved: ', err);
     }
     // What a failed resolution left is no signed-in state; the login takes it from here.
     this.appState.userId = '';

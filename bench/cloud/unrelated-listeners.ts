@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 import { putJson } from './server-process.ts';
 import { median, percentile } from './stats.ts';
 
-async function call(url: string, method: string, path: string, body: unknown, token?: string): Promise<any> {
+async function call(url: string, method: string, path: string, body: unknown, token?: string): Promise<Record<string, string>> {
   const res = await fetch(`${url}${path}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },

@@ -12,10 +12,10 @@ beforeEach(async () => {
 afterEach(() => cloud.dispose());
 
 /** Opens `path`, sends one frame and answers the first frame that comes back, or the close code. */
-async function answerTo(path: string, frame: string | Buffer, binary = false): Promise<{ frame?: any; closed?: number }> {
+async function answerTo(path: string, frame: string | Buffer, binary = false): Promise<{ frame?: unknown; closed?: number }> {
   const socket = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}${path}`);
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const answer = new Promise<{ frame?: any; closed?: number }>((resolve) => {
+  const answer = new Promise<{ frame?: unknown; closed?: number }>((resolve) => {
     socket.once('message', (raw) => resolve({ frame: JSON.parse(raw.toString()) }));
     socket.once('close', (code) => resolve({ closed: code }));
   });

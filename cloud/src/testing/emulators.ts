@@ -258,6 +258,8 @@ export async function createAccount(authHost: string, email: string, password: s
   return ((await answer.json()) as { localId: string }).localId;
 }
 
+// A Firestore REST value: one field naming its type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function decode(value: Record<string, any>): unknown {
   if ('mapValue' in value) return decodeFields(value['mapValue'].fields ?? {});
   if ('arrayValue' in value) return (value['arrayValue'].values ?? []).map(decode);

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
@@ -32,8 +32,9 @@ export async function expectAccessible(page: Page, name: string, options: { time
     await page.waitForFunction(settled);
     let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
     for (const selector of NOT_ON_SHOW) builder = builder.exclude(selector);
-    results = await builder.analyze();
-    return results.violations
+    const scanned = await builder.analyze();
+    results = scanned;
+    return scanned.violations
       .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
       .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   };

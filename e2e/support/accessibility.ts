@@ -21,6 +21,17 @@ const NOT_ON_SHOW = [
 ];
 
 /**
+ * Findings inside a library's own shadow DOM that no template of ours can mend, matched by rule
+ * and by the host element the node sits in (the README's accessibility section names them).
+ * Ionic's calendar marks its day buttons with `aria-selected`, which a button may not carry.
+ */
+const LIBRARY_FINDINGS: { rule: string; host: string }[] = [{ rule: 'aria-allowed-attr', host: 'ion-datetime' }];
+
+// A node in a shadow tree has the selector of its host first, then the one inside.
+const isLibraryFinding = (rule: string, target: unknown[]) =>
+  target.length > 1 && LIBRARY_FINDINGS.some((known) => known.rule === rule && target[0] === known.host);
+
+/**
  * Scans what is on show (the visible page and any open modal, alert, toast or menu) against the
  * WCAG A and AA rules and fails on a serious or critical violation. The full result, all impacts,
  * is attached to the test as `accessibility-<name>`. The scan waits for Ionic's transitions to
@@ -36,6 +47,8 @@ export async function expectAccessible(page: Page, name: string, options: { time
     results = scanned;
     return scanned.violations
       .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isLibraryFinding(v.id, n.target)) }))
+      .filter((v) => v.nodes.length > 0)
       .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   };
   try {

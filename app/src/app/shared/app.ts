@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { BackButtonHandler } from './platform/back-button';
 import { CurrentRoute } from './platform/current-route';
+import { focusScreenHeading } from './a11y/screen-focus';
 import { installTestHarness } from './test-harness';
 
 /** The root screen: one page outlet beneath every screen, and the app-wide jobs started once. */
@@ -30,6 +31,11 @@ export class AppComponent implements OnInit {
     this.lifecycle.setStatusBarColors();
     this.loadRouterNavigationEvents();
     this.backButton.init(this.currentRoute, this.outlet);
+  }
+
+  /** A new screen takes the focus, as a native screen change does. */
+  onScreenChange(event: Event): void {
+    focusScreenHeading(event.currentTarget as HTMLElement);
   }
 
   /** "currentRoute" holds the address on show; a failed navigation leaves the router's address, so the last one stays. */

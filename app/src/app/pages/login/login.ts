@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Preferences } from '@capacitor/preferences';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { AppState } from '../../services/app-state';
 import { FirebaseService } from '../../services/firebase-service';
 import { OrgService } from '../../services/org-service';
 import { UserService } from '../../services/user-service';
+import { focusAfterRender } from '../../shared/a11y/screen-focus';
 import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
@@ -50,6 +51,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   private readonly messages = inject(MessageService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly gestures = inject(GestureController);
+  private readonly injector = inject(Injector);
   private swipe?: Gesture;
 
   displayStatus = false;
@@ -293,7 +295,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     }
     try {
       await this.overlay.hide();
-      this.toggleUiView = true;
+      this.showPane(true);
       this.showMessage(LoginTexts.resetSent);
     } catch (err) {
       console.log('error.....', err);
@@ -311,7 +313,13 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   }
 
   toggleView(): void {
-    this.toggleUiView = !this.toggleUiView;
+    this.showPane(!this.toggleUiView);
+  }
+
+  /** Shows the login pane or the reset pane; the pane's heading takes the focus. */
+  private showPane(login: boolean): void {
+    this.toggleUiView = login;
+    focusAfterRender(this.injector, this.screen.nativeElement, '.pane .heading');
   }
 
   signUpNav(): void {

@@ -1,9 +1,10 @@
-import { Component, ElementRef, inject, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Injector, OnInit } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 
 import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
 import { loaderOptions } from '../../shared/messages/loader-options';
+import { focusAfterRender } from '../../shared/a11y/screen-focus';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
@@ -34,6 +35,7 @@ export class SignupComponent implements OnInit {
   private readonly loader = inject(LoadingOverlay);
   private readonly registration = inject(SignupRegistration);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   org: Organization = new Organization();
   phone = '';
@@ -198,6 +200,7 @@ export class SignupComponent implements OnInit {
     this.personalDetails = details;
     this.programsOffered = !details;
     this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
+    focusAfterRender(this.injector, this.host.nativeElement, details ? 'h1' : '.programs h2');
   }
 
   /** Hides the loading overlay and, when there is one, shows the reason on the snackbar. */

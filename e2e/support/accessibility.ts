@@ -27,9 +27,11 @@ const NOT_ON_SHOW = [
  */
 const LIBRARY_FINDINGS: { rule: string; host: string }[] = [{ rule: 'aria-allowed-attr', host: 'ion-datetime' }];
 
-// A node in a shadow tree has the selector of its host first, then the one inside.
-const isLibraryFinding = (rule: string, target: unknown[]) =>
-  target.length > 1 && LIBRARY_FINDINGS.some((known) => known.rule === rule && target[0] === known.host);
+// A node in a shadow tree is targeted by a path: the selector of its host, then the one inside.
+const isLibraryFinding = (rule: string, target: unknown[]) => {
+  const path = target[0];
+  return Array.isArray(path) && path.length > 1 && LIBRARY_FINDINGS.some((known) => known.rule === rule && path[0] === known.host);
+};
 
 /**
  * Scans what is on show (the visible page and any open modal, alert, toast or menu) against the

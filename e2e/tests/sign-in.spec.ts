@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { demoAccount, exportDocuments, importDocuments } from '../support/seed.ts';
-import { TEST_PLATFORM_KEY } from '../support/app-harness.ts';
+import { TEST_PLATFORM_KEY, visiblePage } from '../support/app-harness.ts';
 
 const firstPassword = 'first-Pass-41';
 const staff = {
@@ -302,8 +302,8 @@ test.describe('an invited staff sub-user', () => {
   }
 
   async function save(page: Page, password: string, confirm: string): Promise<void> {
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Confirm Password').fill(confirm);
+    await visiblePage(page).getByLabel('Password', { exact: true }).fill(password);
+    await visiblePage(page).getByLabel('Confirm Password').fill(confirm);
     await page.getByRole('button', { name: 'Save' }).click();
   }
 
@@ -323,14 +323,14 @@ test.describe('an invited staff sub-user', () => {
     await save(page, '   ', '   ');
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/subuser-change-password/);
-    await expect(page.getByLabel('Confirm Password')).toHaveValue('   ');
+    await expect(visiblePage(page).getByLabel('Confirm Password')).toHaveValue('   ');
   });
 
   test('each eye shows only its own field', async ({ page }) => {
     await reachPasswordScreen(page, staff.android);
     await page.locator('.new-eye').click();
-    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
-    await expect(page.getByLabel('Confirm Password')).toHaveAttribute('type', 'password');
+    await expect(visiblePage(page).getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+    await expect(visiblePage(page).getByLabel('Confirm Password')).toHaveAttribute('type', 'password');
     await expect(page.locator('.new-eye')).toHaveClass(/fa-eye(\s|$)/);
     await expect(page.locator('.confirm-eye')).toHaveClass(/fa-eye-slash/);
   });

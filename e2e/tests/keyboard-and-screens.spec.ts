@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { navigate, openApp, setSession, visiblePage } from '../support/app-harness.ts';
 import { seed } from '../support/cloud-data.ts';
+import { Glyph, openDataFill, rows } from '../support/data-fill.ts';
 import { demoAccount } from '../support/seed.ts';
 import { SignupForm } from '../support/signup-form.ts';
 import { lookups } from '../support/signup-seed.ts';
@@ -115,6 +116,18 @@ test.describe('from the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
   });
+});
+
+test('a row of a data-fill list is reached with Tab and ticked with Space or Enter', async ({ page }) => {
+  const schools = ['Oak Elementary', 'Pine Middle'].map((name, i) => ({ id: `s${i}`, name, isSelected: false }));
+  const modal = await openDataFill(page, { type: 2014, items: schools });
+  const first = modal.getByRole('button', { name: 'Oak Elementary' });
+  await tabTo(page, first);
+  await page.keyboard.press('Space');
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, modal.getByRole('button', { name: 'Pine Middle' }));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => rows(modal)).toEqual([['Oak Elementary', Glyph.checkSquare], ['Pine Middle', Glyph.checkSquare]]);
 });
 
 test.describe('a screen change', () => {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * Makes a tappable element that is not a button (a list row, a glyph, a tab) reachable with Tab
@@ -6,16 +6,15 @@ import { Directive, ElementRef, HostListener, inject } from '@angular/core';
  */
 @Directive({
   selector: '[pressable]',
-  host: { role: 'button', tabindex: '0' },
+  host: { role: 'button', tabindex: '0', '(keydown)': 'onKeydown($event)' },
 })
 export class PressableDirective {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  @HostListener('keydown', ['$event'])
   onKeydown(event: KeyboardEvent): void {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     // Space would scroll the list the element stands in.
     event.preventDefault();
-    (this.host.nativeElement as HTMLElement).click();
+    this.host.nativeElement.click();
   }
 }

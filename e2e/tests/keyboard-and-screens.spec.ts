@@ -118,6 +118,24 @@ test.describe('from the keyboard alone', () => {
   });
 });
 
+test('a wait is announced as a dialog named by its text, and a refusal as a status message', async ({ page, cloud }) => {
+  const admin = demoAccount(cloud);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/accounts/sign-in', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openLogin(page);
+  await input(page, 'Email').fill(admin.email);
+  await input(page, 'Password').fill('not-the-password');
+  await input(page, 'Password').press('Enter');
+  // Ionic moves the focus into the overlay, so a screen reader reads its name.
+  await expect(page.getByRole('dialog', { name: 'Authenticating.....' })).toBeFocused();
+  release();
+  await expect(page.getByRole('status')).toHaveText("User doesn't exists or entered wrong password.Try reset password");
+});
+
 test('a row of a data-fill list is reached with Tab and ticked with Space or Enter', async ({ page }) => {
   const schools = ['Oak Elementary', 'Pine Middle'].map((name, i) => ({ id: `s${i}`, name, isSelected: false }));
   const modal = await openDataFill(page, { type: 2014, items: schools });

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility.ts';
+
 /** The context a screen passes to the data-fill modal (dates may be Date values). */
 export interface DataFillContext {
   type?: number;
@@ -39,6 +41,7 @@ export async function openDataFill(page: Page, context: DataFillContext, platfor
   await page.evaluate((ctx) => ((window as any).larkvaleTest as Hooks).openDataFill(ctx), context);
   const modal = page.locator('ion-modal.data-fill-modal app-data-fill-modal');
   await expect(modal).toBeVisible();
+  await expectAccessible(page, `data-fill-${context.type}`);
   return modal;
 }
 

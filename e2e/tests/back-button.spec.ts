@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import {
   appEvents,
   currentRoute,
@@ -30,6 +31,7 @@ test.describe('the Android back button', () => {
       await startBack(page);
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-message')).toHaveText(EXIT_QUESTION);
+      if (address === '/signup') await expectAccessible(page, 'exit-question');
       await alert.getByRole('button', { name: 'No' }).click();
       await expect(alert).toHaveCount(0);
       expect(await appEvents(page)).toEqual([]);

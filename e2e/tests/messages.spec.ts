@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { openApp } from '../support/app-harness.ts';
 
 function showMessage(page: Page, text: string, simple = false): Promise<void> {
@@ -22,6 +23,7 @@ test.describe('the snackbar message', () => {
     expect(Math.round(height / lineHeight)).toBe(4);
     expect(await toast.evaluate((el) => (el as unknown as { duration: number }).duration)).toBe(5000);
     await page.screenshot({ path: test.info().outputPath('message.png') });
+    await expectAccessible(page, 'snackbar');
 
     const ok = toast.getByRole('button', { name: 'Ok' });
     expect(await ok.evaluate((el) => (el as HTMLElement).innerText)).toBe('Ok');

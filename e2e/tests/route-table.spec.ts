@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, screenName, visiblePage } from '../support/app-harness.ts';
 import { openSignedIn } from '../support/placed-session.ts';
 
@@ -122,6 +123,7 @@ test.describe('the root route table', () => {
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
     await expect(screenName(page)).toHaveText('Home');
     await expect(visiblePage(page).locator('.tab-name')).toHaveText('Feeds');
+    await expectAccessible(page, 'placeholder-home');
   });
 
   test('the student detail opens on its profile tab', async ({ page }) => {
@@ -130,12 +132,14 @@ test.describe('the root route table', () => {
     await expect(page).toHaveURL(/\/student-detail\/student-detail\/profile-component$/);
     await expect(screenName(page)).toHaveText('Student detail');
     await expect(visiblePage(page).locator('.tab-name')).toHaveText('Profile');
+    await expectAccessible(page, 'placeholder-student-detail');
   });
 
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {
     await openSignedIn(page);
     await navigate(page, 'todays-classes');
     await expect(screenName(page)).toHaveText("Today's classes");
+    await expectAccessible(page, 'placeholder-todays-classes');
     for (const address of ['bootom-bar', 'bootom-bar/bootom-bar', 'new-student', 'student-announcement', 'no-such-screen', 'classes/nope']) {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(false);

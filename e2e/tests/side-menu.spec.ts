@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, openApp, screenName, setSession, visiblePage, type Session } from '../support/app-harness.ts';
 
 const org = { id: 'org-sunrise', name: 'Sunrise Camps', imageUrl: '', isActive: true };
@@ -47,17 +48,20 @@ test.describe('the side menu', () => {
     await expect(menu.locator('.org-picture')).toHaveAttribute('src', /blank-image/);
     await expect(menu.locator('.drawer-entry')).toHaveText(ENTRIES);
     await page.screenshot({ path: test.info().outputPath('side-menu.png') });
+    await expectAccessible(page, 'side-menu-administrator');
   });
 
   test('hides "Invite Sub" from a staff sub-user', async ({ page }) => {
     const menu = await openMenuOn(page, staffSubUser, '/todays-classes');
     await expect(menu.locator('.drawer-entry')).toHaveText(ENTRIES.filter((label) => label !== 'Invite Sub'));
+    await expectAccessible(page, 'side-menu-staff');
   });
 
   test('is empty for an organization that is not active yet', async ({ page }) => {
     const menu = await openMenuOn(page, inactiveOrganization, '/home');
     await expect(menu.locator('drawer-content')).toBeAttached();
     await expect(menu.locator('.drawer-header, .drawer-entry')).toHaveCount(0);
+    await expectAccessible(page, 'side-menu-inactive-organization');
   });
 
   test("highlights the screen's own entry, and the tapped one on the next screen", async ({ page }) => {
@@ -84,6 +88,7 @@ test.describe('the side menu', () => {
     await menu.locator('.drawer-entry.logout').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Do you want to Log Out ?');
+    await expectAccessible(page, 'log-out-question');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { demoAccount, exportDocuments, importDocuments } from '../support/seed.ts';
-import { TEST_PLATFORM_KEY } from '../support/app-harness.ts';
+import { TEST_PLATFORM_KEY, visiblePage } from '../support/app-harness.ts';
 
 const firstPassword = 'first-Pass-41';
 const staff = {
@@ -85,6 +86,7 @@ test.describe('opening the app', () => {
     await expect(field(page, 'Email')).toBeVisible();
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
     await page.screenshot({ path: test.info().outputPath('login.png') });
+    await expectAccessible(page, 'login');
   });
 
   test('an account still signed in lands without the form', async ({ page }) => {
@@ -182,6 +184,7 @@ test.describe('accounts that may not work in the app', () => {
     await expect(page.getByText('Organization Revoked all Your Roles.')).toBeVisible();
     await expect(page.getByText('Confirm Password')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('revoked.png') });
+    await expectAccessible(page, 'sub-user-password-revoked');
 
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -269,6 +272,7 @@ test.describe('the login and reset panes', () => {
     await field(page, 'Email').fill('typed@example.com');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(field(page, 'Email')).toHaveValue('typed@example.com');
+    await expectAccessible(page, 'reset');
     await field(page, 'Email').fill('changed@example.com');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(field(page, 'Email')).toHaveValue('changed@example.com');
@@ -298,8 +302,8 @@ test.describe('an invited staff sub-user', () => {
   }
 
   async function save(page: Page, password: string, confirm: string): Promise<void> {
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Confirm Password').fill(confirm);
+    await visiblePage(page).getByLabel('Password', { exact: true }).fill(password);
+    await visiblePage(page).getByLabel('Confirm Password').fill(confirm);
     await page.getByRole('button', { name: 'Save' }).click();
   }
 
@@ -319,14 +323,14 @@ test.describe('an invited staff sub-user', () => {
     await save(page, '   ', '   ');
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page).toHaveURL(/\/subuser-change-password/);
-    await expect(page.getByLabel('Confirm Password')).toHaveValue('   ');
+    await expect(visiblePage(page).getByLabel('Confirm Password')).toHaveValue('   ');
   });
 
   test('each eye shows only its own field', async ({ page }) => {
     await reachPasswordScreen(page, staff.android);
     await page.locator('.new-eye').click();
-    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
-    await expect(page.getByLabel('Confirm Password')).toHaveAttribute('type', 'password');
+    await expect(visiblePage(page).getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+    await expect(visiblePage(page).getByLabel('Confirm Password')).toHaveAttribute('type', 'password');
     await expect(page.locator('.new-eye')).toHaveClass(/fa-eye(\s|$)/);
     await expect(page.locator('.confirm-eye')).toHaveClass(/fa-eye-slash/);
   });
@@ -348,9 +352,11 @@ test.describe('an invited staff sub-user', () => {
       if (platform === 'ios') await useIos(page);
       await reachPasswordScreen(page, who);
       await page.screenshot({ path: test.info().outputPath(`password-${platform}.png`) });
+      await expectAccessible(page, `sub-user-password-${platform}`);
       await save(page, 'my own pass', 'my own pass');
       const question = page.locator('ion-alert');
       await expect(question).toContainText('Want to change password?');
+      await expectAccessible(page, `change-password-question-${platform}`);
       await question.getByRole('button', { name: 'Yes' }).click();
 
       if (platform === 'android') {

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { completeDetails, SignupForm, type SignupDetails } from '../support/signup-form.ts';
 
 const filled = completeDetails('admin@bright.example');
@@ -30,6 +31,7 @@ test.describe('the sign-up form', () => {
       await form.fill(details);
       await form.forward();
       expect(await form.messageText()).toBe(message);
+      if (details === nothing) await expectAccessible(page, 'sign-up-details-message');
       await expect(form.field('name')).toBeVisible();
     });
   }
@@ -104,6 +106,7 @@ test.describe('the sign-up form', () => {
     await form.forward();
     await form.forward();
     expect(await form.messageText()).toBe('Select atleast one program');
+    await expectAccessible(page, 'sign-up-programs-message');
     await expect(page.getByText('Programs Offering')).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { collection, exportDocs, seed, type Docs } from '../support/cloud-data.ts';
 import type { TestCloud } from '../support/cloud.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
@@ -165,6 +166,7 @@ test.describe('registering a new organization', () => {
     const question = page.locator('ion-alert');
     await expect(question).toContainText('Are you sure that someone@catch-all.test is a valid email id?');
     await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expectAccessible(page, 'sign-up-email-question');
     await question.getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { navigate, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import {
   answer,
   createAccount,
@@ -126,6 +127,7 @@ test('the menu entry "Invite Sub" opens the list; without sub-users it shows "No
   await expect(listPage(page).getByText('No SubOrdinates.')).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: 'Invite' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('no-subordinates.png') });
+  await expectAccessible(page, 'sub-users-empty');
 });
 
 test('an invited sub-user is listed newest first with the chip "staff", stored under the lower-case e-mail', async ({ page, cloud, request }) => {
@@ -139,6 +141,7 @@ test('an invited sub-user is listed newest first with the chip "staff", stored u
   await fillForm(page, bob);
   await expect(field(page, 'Phone Number')).toHaveValue('512-555-0199');
   await page.screenshot({ path: test.info().outputPath('new-invite.png') });
+  await expectAccessible(page, 'invitation-form');
   await formPage(page).getByRole('button', { name: 'Invite' }).click();
   await answer(page, `Send invite to ${bob.email} ?`, 'Yes');
   await expectMessage(page, 'Invitation Sent.');
@@ -151,6 +154,7 @@ test('an invited sub-user is listed newest first with the chip "staff", stored u
   await expect(rows.first().locator('.revoke')).toHaveText('REVOKE');
   await expect(rows.nth(1).locator('.name')).toHaveText(ann.name);
   await page.screenshot({ path: test.info().outputPath('sub-list.png') });
+  await expectAccessible(page, 'sub-users');
 
   const key = bob.email.toLowerCase();
   expect(await readDocument(request, cloud, admin, `internalUser/${key}`)).toMatchObject({
@@ -194,6 +198,7 @@ test('revoke sends the sub-user to the revoked card at the next sign-in; grant r
   await openList(page);
   const annCard = card(page, ann.email);
   await annCard.getByRole('button', { name: 'REVOKE' }).click();
+  await expectAccessible(page, 'revoke-question');
   await answer(page, 'Want to revoke the access?', 'No');
   await expect(annCard.locator('.roles')).toHaveText('staff');
 
@@ -203,6 +208,7 @@ test('revoke sends the sub-user to the revoked card at the next sign-in; grant r
   await expect(annCard.locator('.roles')).toHaveCount(0);
   await expect(annCard.getByRole('button', { name: 'GRANT' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('revoked.png') });
+  await expectAccessible(page, 'sub-users-revoked');
   expect(await subUserSignsIn()).toBe('revoked');
 
   await annCard.getByRole('button', { name: 'GRANT' }).click();
@@ -260,6 +266,7 @@ test("the form's messages", async ({ page }) => {
       await openForm(page);
       await fillForm(page, { ...ann, email: 'cy@example.com', ...changes });
       await formPage(page).getByRole('button', { name: 'Invite' }).click();
+      if (name === 'every field empty') await expectAccessible(page, 'invitation-form-message');
       await expectMessage(page, message);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await formPage(page).getByRole('button', { name: 'Back' }).click();
@@ -330,6 +337,7 @@ test('"Cancel" asks before leaving the form; the back icon does not', async ({ p
   await openForm(page);
   await field(page, 'Name').fill('Dee');
   await formPage(page).getByRole('button', { name: 'Cancel' }).click();
+  await expectAccessible(page, 'cancel-invite-question');
   await answer(page, 'Want to cancel invite?', 'No');
   await expect(field(page, 'Name')).toHaveValue('Dee');
   await formPage(page).getByRole('button', { name: 'Cancel' }).click();

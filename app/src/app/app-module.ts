@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
 import { DataFillModalModule } from './shared/data-fill-modal/data-fill-modal-module';
+import { ScreenTitleStrategy } from './shared/routing/screen-title-strategy';
 
 /**
  * The root module. Services are root-provided, one instance each for the whole app. Ionic's own
@@ -20,6 +21,7 @@ import { DataFillModalModule } from './shared/data-fill-modal/data-fill-modal-mo
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
   ],
   bootstrap: [AppComponent],
 })

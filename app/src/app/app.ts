@@ -6,6 +6,7 @@ import { AppLifecycle } from './shared/platform/app-lifecycle';
 import { BackButtonHandler } from './shared/platform/back-button';
 import { CurrentRoute } from './shared/platform/current-route';
 import { testEntry } from './test-build/test-entry';
+import { focusScreenHeading } from './shared/a11y/screen-focus';
 
 /** The root screen: one page outlet beneath every screen, and the app-wide jobs started once. */
 @Component({
@@ -30,6 +31,11 @@ export class AppComponent implements OnInit {
     this.lifecycle.setStatusBarColors();
     this.loadRouterNavigationEvents();
     this.backButton.init(this.currentRoute, this.outlet);
+  }
+
+  /** A new screen takes the focus, as a native screen change does. */
+  onScreenChange(event: Event): void {
+    focusScreenHeading(event.currentTarget as HTMLElement);
   }
 
   /** "currentRoute" holds the address on show; a failed navigation leaves the router's address, so the last one stays. */

@@ -2,12 +2,14 @@ import { expect, test } from '../../support/fixtures.ts';
 import { cancel, closedWith, dismiss, openDataFill, rows, tap, Glyph } from '../../support/data-fill.ts';
 
 const two = () => [{ id: 'a', name: 'Alpha', isSelected: false }, { id: 'b', name: 'Beta', isSelected: false }];
+// Class update forms are named by their `title`.
+const forms = () => [{ id: 'a', title: 'Alpha', isSelected: false }, { id: 'b', title: 'Beta', isSelected: false }];
 
 /** Sections whose Cancel follows the update flag, with items they can open on. */
 const FLAG_DEPENDENT: [number, unknown][] = [
   [1313, []], [1234, two()], [9876, two()], [1010, two()], [7777, undefined],
   [2014, two()], [2015, two()], [1977, two()], [5555, two()], [1515, undefined],
-  [8888, two()], [5151, two()], [5252, two()], [3333, undefined], [1988, two()], [6666, two()],
+  [8888, two()], [5151, two()], [5252, two()], [3333, undefined], [1988, forms()], [6666, two()],
 ];
 
 test.describe('the data-fill modal frame', () => {

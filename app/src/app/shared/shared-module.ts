@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { PressableDirective } from './a11y/pressable';
 import { DataLoadingComponent } from './data-loading/data-loading';
 import { DrawerContentComponent } from './drawer/drawer-content';
 import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
@@ -15,7 +16,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
  */
 @NgModule({
   declarations: [DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
-  imports: [CommonModule, IonicModule, RouterModule],
+  imports: [CommonModule, IonicModule, RouterModule, PressableDirective],
   exports: [CommonModule, IonicModule, DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
 })
 export class SharedModule {}

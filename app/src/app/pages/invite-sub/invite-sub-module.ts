@@ -8,8 +8,8 @@ import { NewSubComponent } from './new-sub';
 import { SubListComponent } from './sub-list';
 
 const routes: Routes = [
-  { path: '', component: SubListComponent },
-  { path: 'new-sub', component: NewSubComponent },
+  { path: '', component: SubListComponent, title: 'SubOrdinates' },
+  { path: 'new-sub', component: NewSubComponent, title: 'New Invite' },
 ];
 
 /** The organization's staff sub-users: the list with grant and revoke, and the invitation. */

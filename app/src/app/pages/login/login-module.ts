@@ -9,7 +9,7 @@ import { IosKeyboardSetup } from './ios-keyboard';
 
 @NgModule({
   declarations: [LoginComponent],
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LoginComponent }])],
+  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LoginComponent, title: 'Login' }])],
 })
 export class LoginModule {
   // Made once, when "login" is first opened, and kept for the whole app from then on.

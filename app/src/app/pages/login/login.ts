@@ -1,8 +1,9 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
 
 import { RouteNames, dismissKeyboard } from '../../models';
+import { focusAfterRender } from '../../shared/a11y/screen-focus';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
@@ -41,6 +42,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   private readonly messages = inject(MessageService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly gestures = inject(GestureController);
+  private readonly injector = inject(Injector);
   private swipe?: Gesture;
 
   displayStatus = false;
@@ -180,7 +182,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     }
     try {
       await this.overlay.hide();
-      this.toggleUiView = true;
+      this.showPane(true);
       this.showMessage(LoginTexts.resetSent);
     } catch (err) {
       console.error('error.....', err);
@@ -198,7 +200,13 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   }
 
   toggleView(): void {
-    this.toggleUiView = !this.toggleUiView;
+    this.showPane(!this.toggleUiView);
+  }
+
+  /** Shows the login pane or the reset pane; the pane's heading takes the focus. */
+  private showPane(login: boolean): void {
+    this.toggleUiView = login;
+    focusAfterRender(this.injector, this.screen.nativeElement, '.pane .heading');
   }
 
   signUpNav(): void {

@@ -1,8 +1,9 @@
-import { Component, ElementRef, inject, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Injector, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
+import { focusAfterRender } from '../../shared/a11y/screen-focus';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { MessageService } from '../../shared/messages/message-service';
@@ -34,6 +35,7 @@ export class SignupComponent implements OnInit {
   private readonly loader = inject(LoadingOverlay);
   private readonly registration = inject(SignupRegistration);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   org: Organization = new Organization();
   phone = '';
@@ -197,6 +199,7 @@ export class SignupComponent implements OnInit {
     this.personalDetails = details;
     this.programsOffered = !details;
     void this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
+    focusAfterRender(this.injector, this.host.nativeElement, details ? 'h1' : '.programs h2');
   }
 
   /** Hides the loading overlay and, when there is one, shows the reason on the snackbar. */

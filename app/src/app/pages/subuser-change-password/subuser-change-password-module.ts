@@ -7,7 +7,7 @@ import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../shared/shared-module';
 import { SubUserPasswordComponent } from './sub-user-password';
 
-const routes: Routes = [{ path: '', component: SubUserPasswordComponent }];
+const routes: Routes = [{ path: '', component: SubUserPasswordComponent, title: 'Password' }];
 
 @NgModule({
   declarations: [SubUserPasswordComponent],

@@ -14,6 +14,7 @@ import { DialogButtonsComponent } from './sections/dialog-buttons';
 import { ListSectionComponent } from './sections/list-section';
 import { PickListComponent } from './sections/pick-list';
 import { StudentStatusSectionComponent } from './sections/day-lists';
+import { PressableDirective } from '../a11y/pressable';
 
 /** The data-fill modal and its sections; imported once by the root module so every screen can open it. */
 @NgModule({
@@ -30,7 +31,7 @@ import { StudentStatusSectionComponent } from './sections/day-lists';
     SummarySectionComponent,
     SmallFormsSectionComponent,
   ],
-  imports: [CommonModule, FormsModule, IonicModule],
+  imports: [CommonModule, FormsModule, IonicModule, PressableDirective],
   exports: [DataFillModalComponent],
 })
 export class DataFillModalModule {}

@@ -69,7 +69,7 @@ const demoName = 'Larkvale Demo Organization';
 const demoPhone = '5550100000';
 
 /** The organization document as a sign-up writes it, but already active. */
-function demoOrganization(uid: string, email: string): Record<string, unknown> {
+export function demoOrganization(uid: string, email: string): Record<string, unknown> {
   const offered = [programs.afterSchool, programs.summerCamp];
   return {
     id: uid,

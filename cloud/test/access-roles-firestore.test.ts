@@ -1,20 +1,16 @@
-// The access table of access-roles.test.ts, against the Firestore emulator with
-// deploy/firebase/firestore.rules, when the environment names the emulators (as
-// `firebase emulators:exec` does). Otherwise it is skipped, saying so.
+// The access table of access-roles.test.ts, against the Firestore emulator that the run's setup
+// starts (cloud/testing/emulators), with deploy/firebase/firestore.rules in a project of its own.
+// Each role is a client signed in with the role's e-mail through @firebase/rules-unit-testing.
 import { readFileSync } from 'node:fs';
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   arrayRemove,
   arrayUnion,
   collection,
-  connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
-  initializeFirestore,
   limit,
-  memoryLocalCache,
   orderBy,
   query,
   setDoc,
@@ -25,52 +21,22 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { seedDocuments } from '../src/testing/emulators.ts';
 import { accessCases, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
 
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
-const authHost = process.env['FIREBASE_AUTH_EMULATOR_HOST'];
-const projectId = process.env['GCLOUD_PROJECT'] ?? 'demo-larkvale';
-const skipReason =
-  firestoreHost && authHost
-    ? undefined
-    : 'the Firestore and Auth emulators are not named (set FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST, as `firebase emulators:exec` does)';
-if (skipReason) console.warn(`access rules on the Firestore emulator: skipped: ${skipReason}`);
+const projectId = `demo-access-${Date.now().toString(36)}`;
+if (!firestoreHost) console.warn('access rules on the Firestore emulator: skipped: the emulator is not running (see the run setup line)');
 
-const rulesFile = new URL('../../deploy/firebase/firestore.rules', import.meta.url);
-const documentsUrl = () => `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+const rules = readFileSync(new URL('../../deploy/firebase/firestore.rules', import.meta.url), 'utf8');
+let env: RulesTestEnvironment;
 
-/** A value in the Firestore REST encoding, for storing fixtures past the rules. */
-function encode(value: unknown): Record<string, unknown> {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
-  return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
-}
-const encodeFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
+const seed = (path: string, data: Record<string, unknown>) => seedDocuments(firestoreHost!, projectId, { [path]: data });
 
-async function emulator(method: string, url: string, body?: unknown): Promise<void> {
-  const answer = await fetch(url, {
-    method,
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`the emulator answered ${method} ${url} with ${answer.status}: ${await answer.text()}`);
-}
-
-const seed = (path: string, data: Record<string, unknown>) => emulator('PATCH', `${documentsUrl()}/${path}`, { fields: encodeFields(data) });
-
-/** A Firestore client of its own per role, signed in (or not) on the Auth emulator. */
-async function clientFor(role: Role, email?: string): Promise<Firestore> {
-  const app: FirebaseApp = initializeApp({ projectId, apiKey: 'emulator' }, `${role}-${Math.random().toString(36).slice(2)}`);
-  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  const [host, port] = firestoreHost!.split(':');
-  connectFirestoreEmulator(db, host!, Number(port));
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
-  if (email) await createUserWithEmailAndPassword(auth, email, 'emulator-password-1');
-  return db;
+/** A Firestore client of its own per role, signed in with the role's e-mail (or not at all). */
+function clientFor(role: Role, email?: string): Firestore {
+  const context = email ? env.authenticatedContext(`uid-${role}-${email}`, { email }) : env.unauthenticatedContext();
+  return context.firestore() as unknown as Firestore;
 }
 
 async function send(db: Firestore, request: Request): Promise<string> {
@@ -106,18 +72,15 @@ async function send(db: Firestore, request: Request): Promise<string> {
   }
 }
 
-describe.skipIf(!!skipReason)('the access rules on the Firestore emulator', () => {
+describe.skipIf(!firestoreHost)('the access rules on the Firestore emulator', () => {
   const clients: Partial<Record<Role, Firestore>> = {};
   beforeAll(async () => {
-    await emulator('PUT', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
-      rules: { files: [{ name: 'firestore.rules', content: readFileSync(rulesFile, 'utf8') }] },
-    });
-    await emulator('DELETE', `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`);
-    await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE', headers: { authorization: 'Bearer owner' } });
-    for (const role of roles) clients[role] = await clientFor(role, role === 'signedOut' ? undefined : emails[role]);
+    const [host, port] = firestoreHost!.split(':');
+    env = await initializeTestEnvironment({ projectId, firestore: { host: host!, port: Number(port), rules } });
+    for (const role of roles) clients[role] = clientFor(role, role === 'signedOut' ? undefined : emails[role]);
     for (const [path, data] of Object.entries(fixtures)) await seed(path, data);
   }, 60_000);
-  afterAll(() => undefined);
+  afterAll(() => env?.cleanup());
 
   it.each(accessCases.map((c) => [`${c.group}: ${c.what}`, c] as const))('%s', async (_what, accessCase) => {
     const outcomes: Record<string, string> = {};
@@ -128,7 +91,7 @@ describe.skipIf(!!skipReason)('the access rules on the Firestore emulator', () =
 
   it('refuses a revoked staff sub-user from the next request on', async () => {
     const email = 'robin@example.com';
-    const staff = await clientFor('staff', email);
+    const staff = clientFor('staff', email);
     await seed(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email });
     const schedules = { kind: 'query', collection: 'schedules', where: [{ field: 'organization.id', op: '==', value: 'org-a' }] } as Request;
     expect(await send(staff, schedules)).toBe('allowed');

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
 
 const dist = fileURLToPath(new URL('../../app/dist/app-e2e/', import.meta.url));
 
@@ -19,5 +19,14 @@ test.describe('the app bundle', () => {
     // The SDK's own addresses live in that chunk, not in what every start loads.
     expect(readFileSync(`${dist}${chunk}`, 'utf8').includes('firestore.googleapis.com')).toBe(true);
     expect(initialCode.includes('firestore.googleapis.com'), 'the firebase SDK in the initial load').toBe(false);
+  });
+
+  test('leaves the Firebase chunk unfetched when the local cloud serves the app', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(new URL(request.url()).pathname));
+    await page.goto('/login');
+    await expect(page.locator('input[placeholder="Email"]')).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => path.includes('firebase-backend-'))).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
-import { localBackendFor, repoRoot, startLocalCloud } from './local-cloud';
+import { localBackendFor, startLocalCloud } from './local-cloud';
 
 /**
  * A back end the cloud port's contract runs against, ready and signed in to a fresh account that has
@@ -15,6 +12,8 @@ export interface CloudTarget {
   name: string;
   /** Why it does not run here, when it does not. */
   skipReason?: string;
+  /** What it cannot do here, each with the reason; the contract's cases for it skip, saying so. */
+  lacks?: Partial<Record<'files' | 'push', string>>;
   open(): Promise<{ backend: CloudBackend; orgPath: string; pushServerKey?: string; pushSendUrl?: string; close(): Promise<void> }>;
 }
 
@@ -27,7 +26,7 @@ async function signUpAdministrator(backend: CloudBackend): Promise<string> {
   return `organization/${uid}`;
 }
 
-const emulatorVariables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST'];
+const emulatorVariables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'];
 
 export const localCloudTarget: CloudTarget = {
   name: 'the local cloud',
@@ -49,29 +48,21 @@ export const localCloudTarget: CloudTarget = {
   },
 };
 
-/** Loads deploy/firebase's rules into the emulators, so the contract runs under the real policy. */
-async function loadEmulatorRules(projectId: string): Promise<void> {
-  const file = (name: string) => readFileSync(join(repoRoot(), 'deploy/firebase', name), 'utf8');
-  const load = async (address: string, body: unknown) => {
-    const answer = await fetch(address, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`the emulator refused the rules at ${address}: ${answer.status} ${await answer.text()}`);
-  };
-  await load(`http://${process.env['FIRESTORE_EMULATOR_HOST']}/emulator/v1/projects/${projectId}:securityRules`, {
-    rules: { files: [{ name: 'firestore.rules', content: file('firestore.rules') }] },
-  });
-  await load(`http://${process.env['FIREBASE_STORAGE_EMULATOR_HOST']}/internal/setRules`, {
-    rules: { files: [{ name: 'storage.rules', content: file('storage.rules') }] },
-  });
-}
-
-/** Firebase's emulators, when the environment names them (as `firebase emulators:exec` does). */
+/**
+ * Firebase's emulators, as the test run's global setup names them (cloud/testing/emulators); each
+ * suite gets a project of its own, under deploy/firebase/firestore.rules.
+ */
 export const firebaseEmulatorTarget: CloudTarget = {
   name: "Firebase's emulators",
   skipReason: emulatorVariables.every((name) => process.env[name])
     ? undefined
-    : `Firebase's emulators are not named (set ${emulatorVariables.join(', ')}, as \`firebase emulators:exec\` does, to run it)`,
+    : `Firebase's emulators are not running (${emulatorVariables.join(', ')} unset; see the line of the run's setup)`,
+  lacks: {
+    files: "Storage's emulator needs Java 21 and a download; uploads are tested on the local cloud",
+    push: 'a web build on Firebase has no device token; push is sent by Cloud Messaging outside the app',
+  },
   async open() {
-    const projectId = process.env['GCLOUD_PROJECT'] ?? 'demo-larkvale';
+    const projectId = `demo-contract-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
     const settings = {
       ENV: 'test',
       backend: 'firebase',
@@ -82,10 +73,8 @@ export const firebaseEmulatorTarget: CloudTarget = {
         storageBucket: `${projectId}.appspot.com`,
         firestoreEmulatorHost: process.env['FIRESTORE_EMULATOR_HOST'],
         authEmulatorHost: process.env['FIREBASE_AUTH_EMULATOR_HOST'],
-        storageEmulatorHost: process.env['FIREBASE_STORAGE_EMULATOR_HOST'],
       },
     } as unknown as DeploySettings;
-    await loadEmulatorRules(projectId);
     const backend = await openCloudBackend(settings);
     await backend.init();
     const orgPath = await signUpAdministrator(backend);
@@ -107,7 +96,7 @@ export interface OpenedTarget {
  * Declares `body` once for every back end the environment offers: `opened()` gives the back end,
  * signed in to a fresh account. A back end that does not run here is reported as skipped, saying why.
  */
-export function describeOnCloudTargets(title: string, body: (opened: () => OpenedTarget) => void): void {
+export function describeOnCloudTargets(title: string, body: (opened: () => OpenedTarget, target: CloudTarget) => void): void {
   for (const target of cloudTargets) {
     if (target.skipReason) {
       describe.skip(`${title} on ${target.name}: ${target.skipReason}`, () => it('is skipped', () => undefined));
@@ -120,7 +109,7 @@ export function describeOnCloudTargets(title: string, body: (opened: () => Opene
         opened = await target.open();
       }, 60_000);
       afterAll(() => opened?.close());
-      body(() => opened!);
+      body(() => opened!, target);
     });
   }
 }

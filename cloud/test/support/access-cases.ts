@@ -105,6 +105,8 @@ export const accessCases: AccessCase[] = [
     what: 'lists the staff sub-users of the organization, newest first',
     request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'masterOrgId', op: '==', value: 'org-a' }], orderBy: [{ field: 'createdDate', direction: 'desc' }] }),
     allowed: ['admin'],
+    // The invitation's look-up is a listing on Firestore, so it also lists another organization's staff.
+    onFirestore: ['admin', 'otherAdmin'],
   },
   {
     group: 'internalUser',

@@ -118,6 +118,27 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       expect(ids(byName)).toEqual(['p1', 'p4']);
     });
 
+    it('pages 15 documents by 7 as 7, 7, 1 and then none', async () => {
+      const pageCol = `${col}-paging`;
+      for (let n = 1; n <= 15; n++) await backend.documents.set(`${pageCol}/d${n}`, { n });
+      const sizes: number[] = [];
+      let cursor: DocSnapshot | undefined;
+      const seen: number[] = [];
+      for (let page = 0; page < 4; page++) {
+        const docs = await backend.documents.query({
+          collection: pageCol,
+          orderBy: [{ field: 'n', direction: 'desc' }],
+          limit: 7,
+          startAfter: cursor,
+        });
+        sizes.push(docs.length);
+        seen.push(...docs.map((doc) => doc.data()!['n'] as number));
+        cursor = docs.at(-1) ?? cursor;
+      }
+      expect(sizes).toEqual([7, 7, 1, 0]);
+      expect(seen).toEqual(Array.from({ length: 15 }, (_, i) => 15 - i));
+    });
+
     it('fails a query that starts after a missing document', async () => {
       const missing = await backend.documents.get(`${col}/gone`);
       await expect(backend.documents.query({ collection: col, startAfter: missing })).rejects.toBeTruthy();

@@ -4,7 +4,7 @@ import { describeOnCloudTargets } from '../../../testing/cloud-targets';
 import { newId } from '../../models/new-id';
 import type { CloudBackend, PushMessage } from './cloud-port';
 
-describeOnCloudTargets('the cloud port’s accounts, files and push', (opened) => {
+describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, target) => {
   let backend: CloudBackend;
   beforeEach(() => {
     backend = opened().backend;
@@ -47,6 +47,14 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened) =
       await expect(backend.accounts.signIn(email, password)).rejects.toBeTruthy();
     });
 
+    it('gives a sign-in token while signed in and none after signing out', async () => {
+      await backend.accounts.createUser(email, password);
+      const token = await backend.accounts.idToken();
+      expect(token).toEqual(expect.stringMatching(/^\S{16,}$/));
+      await backend.accounts.signOut();
+      expect(await backend.accounts.idToken()).toBeNull();
+    });
+
     it('sends a password reset for an account, and refuses an unknown address', async () => {
       await backend.accounts.createUser(email, password);
       await backend.accounts.sendPasswordResetEmail(email);
@@ -54,7 +62,11 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened) =
     });
   });
 
-  describe('files', () => {
+  const lacking = (what: 'files' | 'push') => [target.lacks?.[what] ? `${what}: not here, ${target.lacks[what]}` : what, !!target.lacks?.[what]] as const;
+  const [filesTitle, noFiles] = lacking('files');
+  const [pushTitle, noPush] = lacking('push');
+
+  describe.skipIf(noFiles)(filesTitle, () => {
     it('serves an uploaded file at its download address alone', async () => {
       const path = `feeds/${newId()}`;
       await backend.files.upload(path, new Blob(['picture bytes'], { type: 'image/png' }));
@@ -66,7 +78,7 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened) =
     });
   });
 
-  describe('push', () => {
+  describe.skipIf(noPush)(pushTitle, () => {
     it('delivers a message sent to the device token', async () => {
       const received: PushMessage[] = [];
       await backend.push.register((message) => received.push(message));

@@ -1,7 +1,9 @@
 // `npm run bench -- <name>...`: runs the named benchmarks (all when none is named).
+import { runAppBenchmarks } from './app/app-benchmarks.ts';
 import { runCloudBenchmarks } from './cloud/cloud-benchmarks.ts';
 
 const benchmarks: Record<string, () => Promise<void>> = {
+  app: runAppBenchmarks,
   cloud: runCloudBenchmarks,
 };
 

@@ -28,7 +28,7 @@ const pageIndex = (collectionGroup: string) => ({
   ],
 });
 
-const indexes = {
+export const indexes = {
   indexes: [
     pageIndex('classes'),
     pageIndex('schedules'),

@@ -64,7 +64,7 @@ export function useToken(token: string): void {
   signedIn = token;
 }
 
-function request(method: string, url: string, body: unknown): Promise<string> {
+function request(method: string, url: string, body?: unknown): Promise<string> {
   const target = new URL(url);
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {

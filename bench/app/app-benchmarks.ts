@@ -49,7 +49,11 @@ interface Run {
   tapToScreen: number;
   jsRaw: number;
   jsGzip: number;
+  wasmRaw: number;
+  wasmGzip: number;
 }
+
+const isCode = (url: string) => /\.(m?js|wasm)(\?|$)/.test(url);
 
 const readings = (page: Page) => page.evaluate(() => (window as unknown as { benchReadings(): ProbeReadings }).benchReadings());
 
@@ -87,14 +91,19 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     await page.addInitScript({ path: probe });
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
+      if (isCode(response.url())) bodies.set(response.url(), response.body());
     });
 
     await page.goto(url);
     const loginUsable = await waitFor(page, 'the login form', (r) => r.loginUsableAt);
     const atLogin = await readings(page);
     const scripts = atLogin.scripts.filter((s) => s.endAt <= loginUsable).map((s) => s.url);
-    const files = await Promise.all(scripts.map((s) => bodies.get(s) ?? Promise.reject(new Error(`no body for ${s}`))));
+    const size = async (urls: string[]) => {
+      const files = await Promise.all(urls.map((u) => bodies.get(u) ?? Promise.reject(new Error(`no body for ${u}`))));
+      return { raw: files.reduce((sum, f) => sum + f.length, 0), gzip: files.reduce((sum, f) => sum + gzipSync(f).length, 0) };
+    };
+    const js = await size(scripts.filter((u) => !u.endsWith('.wasm')));
+    const wasm = await size(scripts.filter((u) => u.endsWith('.wasm')));
 
     await page.locator('.login-pane input[placeholder="Email"]').fill(account.email);
     await page.locator('.login-pane input[placeholder="Password"]').fill(account.password);
@@ -111,8 +120,10 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       menuOpen: menu.settledAt! - menu.inputAt,
       tapPaint: tap.eventMs!,
       tapToScreen: tap.shownAt! - tap.inputAt,
-      jsRaw: files.reduce((sum, f) => sum + f.length, 0),
-      jsGzip: files.reduce((sum, f) => sum + gzipSync(f).length, 0),
+      jsRaw: js.raw,
+      jsGzip: js.gzip,
+      wasmRaw: wasm.raw,
+      wasmGzip: wasm.gzip,
     };
   } finally {
     await context.close();
@@ -150,8 +161,10 @@ export async function runAppBenchmarks(): Promise<void> {
     line('opening the side menu: until fully open', all('menuOpen'), undefined);
     line('a tap on "Classes": input to next paint', all('tapPaint'), inpGood, 'INP <= 200 ms');
     line('a tap on "Classes": until the screen is shown', all('tapToScreen'), inpGood, 'the target < 200 ms');
-    const kb = (key: 'jsRaw' | 'jsGzip') => all(key).map((bytes) => bytes / 1024);
+    const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(`  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`);
+    console.log(`  and WebAssembly (the local cache's SQLite): ${summary(kb('wasmGzip'), 'KB')} gzip, ${summary(kb('wasmRaw'), 'KB')} as served`);
+    console.log('  (the local cloud serves them uncompressed; gzip is their size compressed at the default level)');
     console.log('  (input to next paint is what INP is made of; the browser reports it from 16 ms up, so 16 means at most 16)');
     console.log('  (no list screen is built yet: each adds its first page and its next page of 7 here)');
   } finally {

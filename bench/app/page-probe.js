@@ -13,7 +13,7 @@
     }
     readings.scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+      .filter((entry) => /\.(m?js|wasm)(\?|$)/.test(entry.name))
       .map((entry) => ({ url: entry.name, endAt: entry.responseEnd }));
     return readings;
   };

@@ -33,7 +33,8 @@ function newest(dir: string): number {
 /** The production build, made when it is missing or older than the app's sources (as `npm start` does). */
 function ensureBuild(): void {
   const index = join(builtApp, 'index.html');
-  if (existsSync(index) && statSync(index).mtimeMs >= newest(join(root, 'app/src'))) return;
+  const sources = Math.max(newest(join(root, 'app/src')), statSync(join(root, 'app/angular.json')).mtimeMs);
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
   console.log('building the app (npm run build)…');
   const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   if (build.status !== 0) throw new Error('the app did not build');

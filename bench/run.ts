@@ -1,8 +1,12 @@
 // `npm run bench -- <name>...`: runs the named benchmarks (all when none is named).
+import { runAppBenchmarks } from './app/app-benchmarks.ts';
 import { runCloudBenchmarks } from './cloud/cloud-benchmarks.ts';
+import { runPeerBenchmarks } from './peer/peer-benchmarks.ts';
 
 const benchmarks: Record<string, () => Promise<void>> = {
+  app: runAppBenchmarks,
   cloud: runCloudBenchmarks,
+  peer: runPeerBenchmarks,
 };
 
 const names = process.argv.slice(2);

@@ -4,7 +4,7 @@ export const organizations = 10;
 export const statuses = 3;
 
 /** A schedule document much like the app's; one in `organizations` belongs to `organizationId`. */
-function schedule(i: number, organizationId: string): Record<string, unknown> {
+export function schedule(i: number, organizationId: string): Record<string, unknown> {
   const org = i % organizations === 1 ? organizationId : `o${i % organizations}`;
   return {
     id: `s${i}`,

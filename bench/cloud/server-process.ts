@@ -14,10 +14,11 @@ export class ServerProcess {
     readonly organizationId: string,
   ) {}
 
-  static async start(dataDir: string, indexesFile: string): Promise<ServerProcess> {
+  /** `appDir`: the built app to serve at `/`; none by default. */
+  static async start(dataDir: string, indexesFile: string, appDir = join(dataDir, 'no-app')): Promise<ServerProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: cloudDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, INDEXES_FILE: indexesFile, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'error' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, INDEXES_FILE: indexesFile, APP_DIR: appDir, LOG_LEVEL: 'error' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const url = await new Promise<string>((resolve, reject) => {
@@ -63,7 +64,7 @@ export function useToken(token: string): void {
   signedIn = token;
 }
 
-function request(method: string, url: string, body: unknown): Promise<string> {
+function request(method: string, url: string, body?: unknown): Promise<string> {
   const target = new URL(url);
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {

@@ -10,3 +10,9 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** Median with the lowest and highest run, for a handful of runs. */
+export function summary(values: readonly number[], unit = 'ms'): string {
+  const digits = unit === 'ms' ? 0 : 1;
+  return `${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+}

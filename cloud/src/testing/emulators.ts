@@ -232,7 +232,7 @@ function encode(value: unknown): Record<string, unknown> {
   if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
   return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
 }
-const encodeFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
+export const encodeFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
 
 /** Stores documents keyed by path, past the rules (the emulator's owner access). */
 export async function seedDocuments(firestoreHost: string, projectId: string, docs: SeedDocuments): Promise<void> {

@@ -1,0 +1,157 @@
+// The Firebase SDK for Node against the emulators, as the app's Firebase back end talks to Firestore:
+// each client its own app instance, signed in as the organization's administrator.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { median } from '../cloud/stats.ts';
+
+export interface EmulatorTarget {
+  firestoreHost: string;
+  authHost: string;
+  projectId: string;
+  email: string;
+  password: string;
+  organizationId: string;
+}
+
+export interface Client {
+  readonly app: FirebaseApp;
+  readonly db: Firestore;
+}
+
+let clients = 0;
+
+/** A Firebase app of its own (its own connection state and write queue), signed in. */
+export async function signedInClient(target: EmulatorTarget): Promise<Client> {
+  const app = initializeApp({ projectId: target.projectId, apiKey: 'emulator' }, `bench-${process.pid}-${++clients}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${target.authHost}`, { disableWarnings: true });
+  await signInWithEmailAndPassword(auth, target.email, target.password);
+  const db = getFirestore(app);
+  const [host, port] = target.firestoreHost.split(':');
+  connectFirestoreEmulator(db, host!, Number(port));
+  return { app, db };
+}
+
+export const closeClient = (client: Client) => deleteApp(client.app);
+
+/** The seed's createdDate of a schedule, from its id (`s<i>`): unique, so it is an exact cursor. */
+export const createdDateOf = (id: string) => 1_700_000_000_000 + Number(id.slice(1)) * 1000;
+
+/** The app's paged list query: two equality filters, an ordering, a page of 7 after a cursor. */
+function pageQuery(db: Firestore, name: string, organizationId: string, cursorId: string) {
+  return query(
+    collection(db, name),
+    where('organization.id', '==', organizationId),
+    where('status', '==', 2),
+    orderBy('createdDate', 'desc'),
+    startAfter(createdDateOf(cursorId)),
+    limit(7),
+  );
+}
+
+const pick = (ids: readonly string[]) => ids[Math.floor(Math.random() * ids.length)]!;
+
+/** Median time of a page for each collection, taken in turn so drift hits both alike; the first `warmUps` runs are not counted. */
+export async function timeEmulatorPages(client: Client, organizationId: string, collections: Record<string, readonly string[]>, runs: number, warmUps: number) {
+  const times: Record<string, number[]> = Object.fromEntries(Object.keys(collections).map((c) => [c, []]));
+  for (let i = 0; i < runs + warmUps; i++) {
+    for (const [name, cursors] of Object.entries(collections)) {
+      const started = performance.now();
+      const page = await getDocs(pageQuery(client.db, name, organizationId, pick(cursors)));
+      const elapsed = performance.now() - started;
+      if (page.empty) throw new Error('an empty page');
+      if (i >= warmUps) times[name]!.push(elapsed);
+    }
+  }
+  return Object.fromEntries(Object.entries(times).map(([c, t]) => [c, median(t)]));
+}
+
+const announcement = (organizationId: string, fields: Record<string, unknown>) => ({ orgId: organizationId, message: 'a single document write', ...fields });
+
+/** One writer: its own client, one write after another from `startAt` to `endAt` (wall clock). */
+export async function emulatorWriter(client: Client, organizationId: string, writer: number, startAt: number, endAt: number) {
+  const latencies: number[] = [];
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
+  for (let n = 0; Date.now() < endAt; n++) {
+    const sent = performance.now();
+    await setDoc(doc(client.db, 'announcements', `w${writer}-${n}`), announcement(organizationId, { writer, n, createdDate: Date.now() }));
+    latencies.push(performance.now() - sent);
+  }
+  return latencies;
+}
+
+/** A first write per client: opens its write stream before the clock starts. */
+export const warmUp = (client: Client, organizationId: string, writer: number) =>
+  setDoc(doc(client.db, 'announcements', `warm-${writer}`), announcement(organizationId, { writer, createdDate: 0 }));
+
+/**
+ * `listeners` clients each listening to the organization's newest announcements; each write puts
+ * a new first document. Per write: from its acknowledgement (and from its sending) to the last
+ * listener's snapshot holding it.
+ */
+export async function measureEmulatorListeners(target: EmulatorTarget, listeners: number, writes: number, warmUps: number) {
+  const clients: Client[] = [];
+  for (let i = 0; i < listeners; i += 20) {
+    clients.push(...(await Promise.all(Array.from({ length: Math.min(20, listeners - i) }, () => signedInClient(target)))));
+  }
+  let waiting: { id: string; remaining: number; done: (at: number) => void } | undefined;
+  const detach = await Promise.all(
+    clients.map(
+      (client) =>
+        new Promise<() => void>((resolve, reject) => {
+          let first = true;
+          const feed = query(collection(client.db, 'announcements'), where('orgId', '==', target.organizationId), orderBy('createdDate', 'desc'), limit(7));
+          const stop = onSnapshot(
+            feed,
+            (snapshot) => {
+              if (snapshot.metadata.fromCache) return;
+              if (first) {
+                first = false;
+                resolve(stop);
+              }
+              if (waiting && snapshot.docs[0]?.id === waiting.id && --waiting.remaining === 0) waiting.done(performance.now());
+            },
+            reject,
+          );
+        }),
+    ),
+  );
+  const writer = await signedInClient(target);
+  const ackToLast: number[] = [];
+  const writeToLast: number[] = [];
+  for (let i = 0; i < writes + warmUps; i++) {
+    const id = `f${i}`;
+    const lastSnapshot = new Promise<number>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`the emulator's listeners did not all see write ${id} within 120 s`)), 120_000);
+      waiting = { id, remaining: listeners, done: (at) => (clearTimeout(timer), done(at)) };
+    });
+    const sent = performance.now();
+    await setDoc(doc(writer.db, 'announcements', id), announcement(target.organizationId, { createdDate: Date.now() + 1e9 + i, message: `post ${i}` }));
+    const acknowledged = performance.now();
+    const last = await lastSnapshot;
+    if (i >= warmUps) {
+      ackToLast.push(Math.max(0, last - acknowledged));
+      writeToLast.push(last - sent);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  detach.forEach((stop) => stop());
+  await Promise.all([...clients, writer].map(closeClient));
+  return { ackToLastMs: median(ackToLast), writeToLastMs: median(writeToLast) };
+}

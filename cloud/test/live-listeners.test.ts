@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startDocumentsCloud } from './support/documents-cloud.ts';
-import { ids, LiveClient, settle } from './support/live-client.ts';
+import { ids, LiveClient } from './support/live-client.ts';
 import type { TestCloud } from './support/test-cloud.ts';
 import { eventually } from './support/wait.ts';
 
@@ -39,9 +39,8 @@ describe('live query listeners', () => {
     await put('g/f1/feeds/old', { org: 'o1', at: 0 });
     await put('g/f2/feeds/b', { org: 'o1', at: 5 });
     await put('g/f1/feeds/b', { org: 'o1', at: 2 });
-    await settle();
-    expect(client.of('q')).toHaveLength(2);
 
+    // A change that must arrive: had any of those sent something, it would be the third message.
     await cloud.call('PATCH', '/v1/docs/g/f1/feeds/a', { fields: { text: 'edited' } });
     const edited = await client.nth('q', 3);
     expect(edited.docs).toEqual([
@@ -52,7 +51,11 @@ describe('live query listeners', () => {
     client.send({ type: 'unlisten', id: 'q' });
     await eventually(() => (cloud.running.live.listenerCount === 0 ? true : undefined), 'the listener to detach');
     await put('g/f1/feeds/c', { org: 'o1', at: 3 });
-    await settle();
+    // A listener made after it hears a later change; by then the detached one would have heard both.
+    client.send({ type: 'listen', id: 'later', query: feedQuery('g/f1/feeds') });
+    await client.nth('later', 1);
+    await put('g/f1/feeds/d', { org: 'o1', at: 4 });
+    await client.nth('later', 2);
     expect(client.of('q')).toHaveLength(3);
   });
 
@@ -107,8 +110,9 @@ describe('live document listeners', () => {
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
     expect((await client.nth('d', 4)).doc.exists).toBe(false);
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
-    await settle();
-    expect(client.of('d')).toHaveLength(4);
+    // A change that must arrive: had the second delete sent something, it would be the fifth message.
+    await put('discussions/t1', { chain: ['back'] });
+    expect((await client.nth('d', 5)).doc.data).toEqual({ chain: ['back'] });
   });
 });
 

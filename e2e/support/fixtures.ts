@@ -1,12 +1,14 @@
 import { test as base } from '@playwright/test';
-import { TestCloud } from './cloud.ts';
+import { LocalCloud } from 'cloud/testing';
+import { fileURLToPath } from 'node:url';
+
+const appDir = fileURLToPath(new URL('../../app/dist/app-e2e', import.meta.url));
 
 /** Each worker runs its own local cloud; pages open the app it serves. */
-export const test = base.extend<{}, { cloud: TestCloud }>({
+export const test = base.extend<{}, { cloud: LocalCloud }>({
   cloud: [
     async ({}, use) => {
-      const cloud = new TestCloud();
-      await cloud.start();
+      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn' } });
       await use(cloud);
       await cloud.dispose();
     },

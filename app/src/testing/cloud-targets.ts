@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
-import { localBackendFor, repoRoot, startLocalCloud } from './local-cloud';
+import { LocalCloud, localBackendFor, repositoryDir } from './local-cloud';
 
 /**
  * A back end the cloud port's contract runs against, ready and signed in to a fresh account that has
@@ -32,9 +32,9 @@ const emulatorVariables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HO
 export const localCloudTarget: CloudTarget = {
   name: 'the local cloud',
   async open() {
-    const cloud = await startLocalCloud();
+    const cloud = await LocalCloud.start();
     const backend = localBackendFor(cloud);
-    const settings = await cloud.settings();
+    const settings = await cloud.settings<DeploySettings>();
     const orgPath = await signUpAdministrator(backend);
     return {
       backend,
@@ -43,7 +43,7 @@ export const localCloudTarget: CloudTarget = {
       pushSendUrl: settings.firebaseNotificationUrl,
       close: async () => {
         backend.close();
-        await cloud.stop();
+        await cloud.dispose();
       },
     };
   },
@@ -51,7 +51,7 @@ export const localCloudTarget: CloudTarget = {
 
 /** Loads deploy/firebase's rules into the emulators, so the contract runs under the real policy. */
 async function loadEmulatorRules(projectId: string): Promise<void> {
-  const file = (name: string) => readFileSync(join(repoRoot(), 'deploy/firebase', name), 'utf8');
+  const file = (name: string) => readFileSync(join(repositoryDir, 'deploy/firebase', name), 'utf8');
   const load = async (address: string, body: unknown) => {
     const answer = await fetch(address, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!answer.ok) throw new Error(`the emulator refused the rules at ${address}: ${answer.status} ${await answer.text()}`);

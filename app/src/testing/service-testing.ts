@@ -14,7 +14,7 @@ import { CACHE_DATABASE_OPENER } from '../app/services/cache/cache-database-open
 import { CLOUD_BACKEND, CLOUD_PUSH } from '../app/services/cloud/cloud-backend';
 import type { DocumentData } from '../app/services/cloud/cloud-port';
 import type { LocalBackend } from '../app/services/cloud/local/local-backend';
-import { localBackendFor, startLocalCloud, type LocalCloud } from './local-cloud';
+import { LocalCloud, localBackendFor } from './local-cloud';
 import { sqlJsTestOpener } from './sqlite-testing';
 
 export interface ServiceCloud {
@@ -42,14 +42,14 @@ export function serviceCloud(): ServiceCloud {
   };
 
   beforeAll(async () => {
-    cloud = await startLocalCloud({ access: 'sign-in only' });
+    cloud = await LocalCloud.start({ access: 'sign-in only' });
     backend = localBackendFor(cloud);
-    settings = await cloud.settings();
+    settings = await cloud.settings<DeploySettings>();
     await backend.accounts.createUser(email, 'services-password-1');
   }, 60_000);
   afterAll(async () => {
     backend?.close();
-    await cloud?.stop();
+    await cloud?.dispose();
   });
 
   return {

@@ -2,9 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
-import { newId } from '../models/new-id';
+import { firebaseServiceCloud, firebaseServiceOn } from '../../testing/firebase-service-testing';
 import { QueryFilter } from '../models/query-filter';
 import { CacheProvider } from './cache-provider';
 import { LocalBackend } from './cloud/local/local-backend';
@@ -15,27 +13,13 @@ const page7 = (field = 'n') => [new QueryFilter(field, 'asc', 'orderBy'), new Qu
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('FirebaseService reads on the local cloud', () => {
-  let cloud: LocalCloud;
-  let backend: LocalBackend;
+  const env = firebaseServiceCloud('sign-in only');
   let service: FirebaseService;
-  const email = `admin-${newId().toLowerCase()}@example.com`;
-  const password = 'admin-password-1';
   let col: string;
-
-  beforeAll(async () => {
-    cloud = await startLocalCloud({ access: 'sign-in only' });
-    backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
-  }, 60_000);
-  afterAll(async () => {
-    backend?.close();
-    await cloud?.stop();
-  });
   beforeEach(() => {
-    service = firebaseServiceOn(backend);
-    col = `t${newId()}`;
+    service = env.service;
+    col = env.col;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe('reads', () => {
     it('reads a whole collection without filters, each record with its id', async () => {
@@ -156,7 +140,7 @@ describe('FirebaseService reads on the local cloud', () => {
       const seen: string[][] = [];
       const subscription = (await service.getCollectionSub(col)).subscribe((records) => seen.push(records.map((r) => r['id'])));
       await vi.waitFor(() => expect(seen).toEqual([['a']]));
-      await cloud.restart();
+      await env.cloud.restart();
       await service.set(col, { n: 2 }, 'b');
       await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']), { timeout: 5000 });
       subscription.unsubscribe();

@@ -8,5 +8,8 @@ process.env['TZ'] = 'America/Los_Angeles';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+    // Service tests run on a real cloud process, some restart it to seed documents: on a busy
+    // machine that takes seconds.
+    testTimeout: 30_000,
   },
 });

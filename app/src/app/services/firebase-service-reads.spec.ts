@@ -10,7 +10,6 @@ import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 const page7 = (field = 'n') => [new QueryFilter(field, 'asc', 'orderBy'), new QueryFilter('', 7, 'limit')];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('FirebaseService reads on the local cloud', () => {
   const env = firebaseServiceCloud('sign-in only');
@@ -111,7 +110,14 @@ describe('FirebaseService reads on the local cloud', () => {
       subscription.unsubscribe();
       const count = seen.length;
       await service.set(col, { org: 'o1' }, 'c');
-      await sleep(300);
+      // A listener made after it hears a later change; by then the detached one would have heard both.
+      const later: string[][] = [];
+      const sentinel = (await service.getCollectionSub(col, [new QueryFilter('org', 'o1', '==')])).subscribe((records) =>
+        later.push(records.map((r) => r['id'])),
+      );
+      await service.set(col, { org: 'o1' }, 'd');
+      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']));
+      sentinel.unsubscribe();
       expect(seen).toHaveLength(count);
     });
 
@@ -124,9 +130,14 @@ describe('FirebaseService reads on the local cloud', () => {
       await vi.waitFor(() => expect(values.at(-1)).toEqual({ status: 1 }));
       subscription.unsubscribe();
       await service.update(col, { status: 2 }, 'thread');
-      await sleep(300);
+      // A listener made after it hears a later change; by then the detached one would have heard both.
+      const later: unknown[] = [];
+      const sentinel = service.getCollectionDoc(col, 'thread').subscribe((value) => later.push(value));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 2 }));
+      await service.update(col, { status: 3 }, 'thread');
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 3 }));
+      sentinel.unsubscribe();
       expect(values.at(-1)).toEqual({ status: 1 });
-      expect(await firstValueFrom(service.getCollectionDoc(col, 'thread'))).toEqual({ status: 2 });
     });
 
     it('continues a live query after the id the caller passes', async () => {

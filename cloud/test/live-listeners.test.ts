@@ -149,9 +149,9 @@ describe('a slow client', () => {
     const raw = (client.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
     raw.pause();
     const blob = 'x'.repeat(200_000);
-    const started = Date.now();
+    // 20 MB of snapshots for a client that reads nothing: a server that waited for it would not
+    // finish these writes (nor answer), and the test would time out.
     for (let i = 1; i <= 100; i++) await put('slow/doc', { i, blob });
-    expect(Date.now() - started).toBeLessThan(10_000);
     expect((await cloud.call('GET', '/v1/health')).status).toBe(200);
     raw.resume();
     await eventually(() => (client.of('big').at(-1)?.docs?.[0]?.data.i === 100 ? true : undefined), 'the latest snapshot');

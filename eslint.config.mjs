@@ -90,7 +90,7 @@ export default tseslint.config(
       'app/src/app/services/teacher-service.spec.ts',
       'app/src/testing/service-testing.ts',
       'cloud/test/support/live-client.ts',
-      'e2e/support/cloud-data.ts',
+      'e2e/support/seed.ts',
       'e2e/support/data-fill.ts',
       'e2e/tests/data-fill-modal/class-info.spec.ts',
       'e2e/tests/data-fill-modal/frame.spec.ts',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { accountRules } from '../src/account-store.ts';
-import { LiveClient, settle } from './support/live-client.ts';
+import { LiveClient } from './support/live-client.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
@@ -26,13 +26,21 @@ describe('a live listener whose token has expired', () => {
     const discussion = `discussions/d-${admin.orgId}`;
     await cloud.running.documents.set(discussion, { to: { id: admin.orgId }, status: 1 } as never);
     const client = await LiveClient.connect(cloud.url, kim.idToken);
+    // The connection takes its messages in turn: the answer to a request sent after a change shows
+    // that the change's delivery was dealt with before it.
+    let sentinels = 0;
+    const changeDealtWith = async () => {
+      const id = `sentinel-${++sentinels}`;
+      client.send({ type: 'listen', id, doc: discussion });
+      await client.nth(id, 1);
+    };
     try {
       client.send({ type: 'listen', id: 'l', query: { collection: 'discussions', where: [{ field: 'to.id', op: '==', value: admin.orgId }] } });
       expect((await client.nth('l', 1)).type).toBe('snapshot');
 
       cloud.advance(accountRules.idTokenTtlMs + 1);
       await cloud.running.documents.update(discussion, { status: 2 });
-      await settle();
+      await changeDealtWith();
       expect(client.of('l')).toHaveLength(1);
 
       // Renewed while still staff: the held-back snapshot arrives.
@@ -45,7 +53,7 @@ describe('a live listener whose token has expired', () => {
       const adminToken = (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'expiry-admin@example.com', password: 'secret-1' })).body.idToken;
       expect((await cloud.call('PATCH', `/v1/docs/internalUser/${email}`, { fields: { roles: [] } }, bearer(adminToken))).status).toBe(200);
       await cloud.running.documents.update(discussion, { status: 3 });
-      await settle();
+      await changeDealtWith();
       expect(client.of('l')).toHaveLength(2);
       const again = await cloud.call('POST', '/v1/accounts/refresh', { refreshToken: renewed.body.refreshToken });
       client.send({ type: 'auth', token: again.body.idToken });

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { importDocuments } from '../support/seed.ts';
-import { createAccount, expectMessage, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
+import { expectMessage } from '../support/ionic-messages.ts';
+import { createAccount, importDocuments } from '../support/seed.ts';
+import { seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
 // A reload (or an address opened directly, or a restart with the kept sign-in) finds the user as
 // the login left them; without a resolved user no screen behind the sign-in opens.
@@ -16,9 +17,9 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
-  const orgId = seedOrganization(cloud, admin, 'Willow Kids');
+  const orgId = await seedOrganization(cloud, admin, 'Willow Kids');
   createAccount(cloud, staff);
-  importDocuments(cloud, {
+  await importDocuments(cloud, {
     [`internalUser/${staff.email}`]: { email: staff.email, emailLowerCase: staff.email, name: 'Kept Staff', roles: ['staff'], isActive: true, userType: 6, masterOrgId: orgId, createdDate: 2 },
     [`internalUser/${invitee}`]: { email: invitee, emailLowerCase: invitee, name: 'Ivy Invitee', roles: ['staff'], isActive: false, userType: 6, masterOrgId: orgId, createdDate: 1 },
   });

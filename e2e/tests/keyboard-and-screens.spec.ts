@@ -2,9 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
 import { navigate, openApp, setSession, visiblePage } from '../support/app-harness.ts';
-import { seed } from '../support/cloud-data.ts';
 import { Glyph, openDataFill, rows } from '../support/data-fill.ts';
-import { demoAccount } from '../support/seed.ts';
+import { demoAccount, importDocuments } from '../support/seed.ts';
 import { SignupForm } from '../support/signup-form.ts';
 import { lookups } from '../support/signup-seed.ts';
 
@@ -41,7 +40,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 test.describe('from the keyboard alone', () => {
-  test.beforeAll(({ cloud }) => seed(cloud, lookups));
+  test.beforeAll(({ cloud }) => importDocuments(cloud, lookups));
 
   test('the login form: Tab follows the screen, Enter moves on and signs in', async ({ page, cloud }) => {
     const admin = demoAccount(cloud);

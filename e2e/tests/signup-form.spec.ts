@@ -30,7 +30,7 @@ test.describe('the sign-up form', () => {
       const form = new SignupForm(page);
       await form.fill(details);
       await form.forward();
-      expect(await form.messageText()).toBe(message);
+      await form.expectMessage(message);
       if (details === nothing) await expectAccessible(page, 'sign-up-details-message');
       await expect(form.field('name')).toBeVisible();
     });
@@ -47,7 +47,7 @@ test.describe('the sign-up form', () => {
   test('a sideways swipe checks the details, then switches panes both ways', async ({ page }) => {
     const form = new SignupForm(page);
     await form.swipe('left');
-    expect(await form.messageText()).toBe('Please fill all the fields. \r\n');
+    await form.expectMessage('Please fill all the fields. \r\n');
     await form.fill(filled);
     await form.swipe('left');
     await expect(page.getByText('Programs Offering')).toBeVisible();
@@ -105,7 +105,7 @@ test.describe('the sign-up form', () => {
     await form.fill(filled);
     await form.forward();
     await form.forward();
-    expect(await form.messageText()).toBe('Select atleast one program');
+    await form.expectMessage('Select atleast one program');
     await expectAccessible(page, 'sign-up-programs-message');
     await expect(page.getByText('Programs Offering')).toBeVisible();
   });

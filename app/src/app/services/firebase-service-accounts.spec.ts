@@ -4,36 +4,22 @@ import { join } from 'node:path';
 
 import { Preferences } from '@capacitor/preferences';
 
-import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, nodeSocket, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
+import { firebaseServiceCloud, firebaseServiceOn } from '../../testing/firebase-service-testing';
+import { nodeSocket } from '../../testing/local-cloud';
 import { newId } from '../models/new-id';
+import type { DeploySettings } from '../models/deploy-settings';
 import type { CloudPush } from './cloud/cloud-port';
 import { LocalBackend } from './cloud/local/local-backend';
 import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 describe('FirebaseService files, accounts and push on the local cloud', () => {
-  let cloud: LocalCloud;
-  let backend: LocalBackend;
+  const env = firebaseServiceCloud('policy');
+  const { email, password } = env;
   let service: FirebaseService;
-  const email = `admin-${newId().toLowerCase()}@example.com`;
-  const password = 'admin-password-1';
-
-  beforeAll(async () => {
-    cloud = await startLocalCloud();
-    backend = localBackendFor(cloud);
-    const { uid } = await backend.accounts.createUser(email, password);
-    // The account administers an organization, as uploads need.
-    await backend.documents.set(`internalUser/${email}`, { email, id: uid, roles: ['admin'], userType: 1 });
-  }, 60_000);
-  afterAll(async () => {
-    backend?.close();
-    await cloud?.stop();
-  });
   beforeEach(() => {
-    service = firebaseServiceOn(backend);
+    service = env.service;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe('files', () => {
     it('stores two uploads of one file under two names of its own account, each the last part of its path', async () => {
@@ -120,8 +106,8 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
   describe('start-up and push', () => {
     /** A push as a service of the deployment sends it, with the server key that stays in the cloud's data. */
     async function sendPush(token: string, data: Record<string, unknown>) {
-      const settings = await cloud.settings();
-      const { pushServerKey } = JSON.parse(readFileSync(join(cloud.dataDir, 'keys.json'), 'utf8'));
+      const settings = await env.cloud.settings<DeploySettings>();
+      const { pushServerKey } = JSON.parse(readFileSync(join(env.cloud.dataDir, 'keys.json'), 'utf8'));
       const response = await fetch(settings.firebaseNotificationUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `key=${pushServerKey}` },
@@ -153,7 +139,7 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
         register: async () => undefined,
         getToken: () => Promise.reject(new Error('no push service')),
       };
-      const withoutPush = firebaseServiceOn(backend, failing);
+      const withoutPush = firebaseServiceOn(env.backend, failing);
       await expect(withoutPush.initFirebase()).rejects.toThrow('no push service');
       expect((await Preferences.get({ key: 'firebase-token' })).value).toBe('earlier-token');
     });

@@ -52,7 +52,12 @@ export interface ServiceCloud {
   expectNothingPushed(device: RawPushDevice): Promise<void>;
 }
 
-export function serviceCloud(): ServiceCloud {
+/**
+ * `access`: the real policy by default; "sign-in only" for a service test whose subject is what it
+ * makes of made-up entries of several accounts (the sign-in's role resolution), which the policy
+ * would not let one account read.
+ */
+export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-in only' } = {}): ServiceCloud {
   let cloud: LocalCloud | undefined;
   let backend: LocalBackend | undefined;
   let settings: DeploySettings | undefined;
@@ -63,7 +68,7 @@ export function serviceCloud(): ServiceCloud {
   };
 
   beforeAll(async () => {
-    cloud = await LocalCloud.start();
+    cloud = await LocalCloud.start({ access });
     backend = localBackendFor(cloud);
     settings = await cloud.settings<DeploySettings>();
     const { email, password } = cloud.demoAccount();
@@ -162,15 +167,16 @@ export interface RawPushDevice {
   close(): void;
 }
 
-export async function rawPushDevice(cloudUrl: string): Promise<RawPushDevice> {
+/** `token`: the token of a device registered before, which registers again with it. */
+export async function rawPushDevice(cloudUrl: string, token?: string): Promise<RawPushDevice> {
   // Node's own socket: jsdom's mixes its events with Node's.
   const socket = new NodeWebSocket(`${cloudUrl.replace(/^http/, 'ws')}/v1/push`);
   const messages: Record<string, any>[] = [];
   const untaken: Record<string, any>[] = [];
   let waiting: ((message: Record<string, any>) => void) | undefined;
-  const token = await new Promise<string>((resolve, reject) => {
+  const registered = await new Promise<string>((resolve, reject) => {
     socket.once('error', (err) => reject(err));
-    socket.once('open', () => socket.send(JSON.stringify({ type: 'register' })));
+    socket.once('open', () => socket.send(JSON.stringify({ type: 'register', token })));
     socket.on('message', (data) => {
       const message = JSON.parse(String(data));
       if (message.type === 'registered') resolve(message.token);
@@ -182,7 +188,7 @@ export async function rawPushDevice(cloudUrl: string): Promise<RawPushDevice> {
     });
   });
   return {
-    token,
+    token: registered,
     messages,
     nextMessage(timeoutMs = 3000) {
       const taken = untaken.shift();

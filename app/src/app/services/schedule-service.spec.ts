@@ -92,9 +92,16 @@ describe('ScheduleService on the local cloud', () => {
 
     beforeEach(async () => {
       occurrenceId = newId();
-      // Made by the back end: the app only updates a day's pickups.
-      await env.seed({ [`pickupSchedules/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', pickupStatus: 99 } } } });
-      device = await rawPushDevice(env.cloud.url);
+      // The driver's device, known to the relay before the seeding restarts the cloud.
+      const token = (await rawPushDevice(env.cloud.url).then((first) => (first.close(), first))).token;
+      // Made by the back end: the app only updates a day's pickups. The driver app keeps the
+      // driver's token; the organization lists its driver.
+      await env.seed({
+        [`pickupSchedules/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', pickupStatus: 99 } } },
+        [`driver/${driverId}`]: { id: driverId, token },
+        [`organization/${orgId}/drivers/${driverId}`]: { id: driverId },
+      });
+      device = await rawPushDevice(env.cloud.url, token);
     });
     afterEach(() => device.close());
 

@@ -24,10 +24,16 @@ describe('TeacherService on the local cloud', () => {
     beforeEach(async () => {
       occurrenceId = newId();
       parentId = newId();
-      // Made by the back end: the app only updates a class day's attendance.
-      await env.seed({ [`classHistory/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', studentStatus: 99 } } } });
-      device = await rawPushDevice(env.cloud.url);
-      await env.write(`parent/${parentId}@example.com`, { id: parentId, token: device.token });
+      // The parent's device, known to the relay before the seeding restarts the cloud.
+      const token = (await rawPushDevice(env.cloud.url).then((first) => (first.close(), first))).token;
+      // Made by the back end: the app only updates a class day's attendance. The parent app keeps
+      // the parent's token and children; the organization lists the child.
+      await env.seed({
+        [`classHistory/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', studentStatus: 99 } } },
+        [`parent/${parentId}@example.com`]: { id: parentId, token, kidIds: [studentId] },
+        [`organization/${orgId}/students/${studentId}`]: { id: studentId },
+      });
+      device = await rawPushDevice(env.cloud.url, token);
     });
     afterEach(() => device.close());
 

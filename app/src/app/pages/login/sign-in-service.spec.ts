@@ -6,7 +6,8 @@ import { serviceCloud } from '../../../testing/service-testing';
 import { SignInService } from './sign-in-service';
 
 describe('SignInService on the local cloud', () => {
-  const env = serviceCloud();
+  // Each case resolves an entry of an account of its own, which the policy keeps from the others.
+  const env = serviceCloud({ access: 'sign-in only' });
   const orgId = `org-${Date.now()}`;
 
   beforeAll(async () => {

@@ -7,7 +7,8 @@ import { serviceCloud } from '../../../testing/service-testing';
 import { SessionRestore } from './session-restore';
 
 describe('SessionRestore on the local cloud', () => {
-  const env = serviceCloud();
+  // Each case rewrites the account's own entry as the back end or another app might leave it, which the policy keeps from the app.
+  const env = serviceCloud({ access: 'sign-in only' });
   const orgId = newId();
   let session: SessionRestore;
   let state: AppState;
@@ -62,7 +63,7 @@ describe('SessionRestore on the local cloud', () => {
       expect(await session.restore()).toBe(false);
       expect(state.org).toBeUndefined();
     } finally {
-      await env.backend.accounts.signIn(env.email, 'services-password-1');
+      await env.backend.accounts.signIn(env.email, env.password);
     }
   });
 });

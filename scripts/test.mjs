@@ -11,6 +11,7 @@ const only = process.argv.slice(2);
 
 const browserLock = ['flock', join(tmpdir(), 'larkvale-browser-tests.lock')];
 const steps = [
+  ['lint', ['npm', 'run', 'lint']],
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['app unit tests', ['npm', 'test', '-w', 'app']],
   // Production build, then a sync of a copy of the Android and iOS projects.

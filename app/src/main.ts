@@ -1,5 +1,5 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/shared/app-module';
+import { AppModule } from './app/app-module';
 import { DEPLOY_SETTINGS, loadDeploySettings } from './app/models/deploy-settings';
 import { installListHelpers } from './app/models/list-helpers';
 

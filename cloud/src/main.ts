@@ -12,6 +12,6 @@ console.log(`Generated keys (push server, e-mail validation): ${join(settings.da
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    cloud.close().finally(() => process.exit(0));
+    void cloud.close().finally(() => process.exit(0));
   });
 }

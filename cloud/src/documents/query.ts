@@ -59,6 +59,7 @@ export function isRange(op: FilterOp): boolean {
  */
 function queryField(field: unknown, what: string): FieldRef {
   const segments = parseFieldPath(field, what);
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
   if (segments.some((segment) => /["\\\u0000-\u001f]/.test(segment))) {
     throw invalidArgument(`the ${what} "${String(field)}" holds a character that queries do not support`);
   }

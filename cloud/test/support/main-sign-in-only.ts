@@ -9,6 +9,6 @@ const cloud = await startCloud({ ...settingsFromEnv(), roles: signedInMayDoAll }
 console.log(`Larkvale local cloud: ${cloud.url}  (sign-in only, for tests)`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    cloud.close().finally(() => process.exit(0));
+    void cloud.close().finally(() => process.exit(0));
   });
 }

@@ -76,7 +76,7 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
     });
 
     it('changes the password after signing in again, and refuses a wrong current one', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(service.changePassword({ userObj: options('wrong-one'), newPassword: 'x-password-2' })).rejects.toBeTruthy();
 
@@ -121,7 +121,7 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
     }
 
     it('stores the device token, and each push message replaces the pending route, clearing it without a page', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       await service.initFirebase();
       const { value: token } = await Preferences.get({ key: 'firebase-token' });
       expect(token).toBeTruthy();

@@ -1,5 +1,4 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable } from 'rxjs';
 
@@ -7,19 +6,14 @@ import { newId } from '../models/new-id';
 import type { QueryFilter } from '../models/query-filter';
 import { CacheProvider } from './cache-provider';
 import { CLOUD_BACKEND, CLOUD_PUSH } from './cloud/cloud-backend';
-import {
-  arrayRemove,
-  arrayUnion,
-  CloudError,
-  type CloudQuery,
-  type CloudUser,
-  type DocSnapshot,
-  type DocumentData,
-  type OrderClause,
-  type PushMessage,
-  type WhereClause,
-  type WhereOp,
-} from './cloud/cloud-port';
+import { arrayRemove, arrayUnion, CloudError, type CloudQuery, type CloudUser, type DocumentData, type PushMessage } from './cloud/cloud-port';
+import { collectionPath, docPath, subCollectionPath } from './cloud/document-paths';
+import { readLocalFile } from './cloud/local-file';
+import { withoutTokens } from './cloud/push-log';
+import { buildQuery } from './cloud/query-builder';
+import { keyUnlessStored, storedFields, toStored, toStoredValue, withKey, type DocumentRecord } from './cloud/stored-records';
+
+export type { DocumentRecord } from './cloud/stored-records';
 
 /** The sign-in options of `login`: the method and the e-mail and password. */
 export interface SignInOptions {
@@ -38,9 +32,6 @@ export interface UploadedFile {
   name: string;
   url: string;
 }
-
-/** A record read from the database: the document's stored fields. */
-export type DocumentRecord = Record<string, any>;
 
 const CURSOR_SUFFIX = '_lastVisableId';
 const NAVIGATION_SETTING = 'navigation';
@@ -380,7 +371,7 @@ export class FirebaseService {
       console.error('Error updating password: ', err);
       throw err;
     }
-    console.log('Password updated');
+    console.info('Password updated');
   }
 
   /** Registers once per run; a failed registration is tried again at the next start. */
@@ -398,99 +389,6 @@ export class FirebaseService {
   private async pushReceived(message: PushMessage): Promise<void> {
     const page = message.data?.['page'];
     await Preferences.set({ key: NAVIGATION_SETTING, value: page === undefined || page === null ? '' : String(page) });
-    console.log('Push message received: ', withoutTokens(message));
+    console.info('Push message received: ', withoutTokens(message));
   }
-}
-
-// ---- Paths and queries ---------------------------------------------------------------------
-
-/** A collection path: segments without empty parts; one trailing "/" is allowed. */
-function collectionPath(col: string): string {
-  if (typeof col !== 'string') throw new TypeError('expected a string for the collection path');
-  const segments = col.replace(/^\/+|\/+$/g, '').split('/');
-  segments.forEach((segment) => checkSegment(segment, col));
-  if (segments.length % 2 === 0) throw new TypeError(`"${col}" names a document, not a collection`);
-  return segments.join('/');
-}
-
-/**
- * The path of document `id` in `col`. An id is one path segment: an id carrying "/" would reach
- * another document than the one named, so it is refused.
- */
-function docPath(col: string, id: string): string {
-  if (typeof id !== 'string') throw new TypeError('expected a string for the document id');
-  checkSegment(id, id);
-  return `${collectionPath(col)}/${id}`;
-}
-
-function subCollectionPath(col: string, id: string, sub: string): string {
-  if (typeof sub !== 'string') throw new TypeError('expected a string for the sub-collection name');
-  checkSegment(sub, sub);
-  return `${docPath(col, id)}/${sub}`;
-}
-
-function checkSegment(segment: string, whole: string): void {
-  if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
-    throw new TypeError(`"${whole}" is not a valid collection path or document id`);
-  }
-}
-
-/** The filters in list order; the cursor applies after all of them, wherever it stands. */
-function buildQuery(collection: string, filters: QueryFilter[] | undefined, startAfter?: DocSnapshot): CloudQuery {
-  const where: WhereClause[] = [];
-  const orderBy: OrderClause[] = [];
-  let limit: number | undefined;
-  for (const filter of filters ?? []) {
-    if (filter.operation === 'orderBy') {
-      orderBy.push({ field: filter.modelFieldName, direction: filter.fieldValue as OrderClause['direction'] });
-    } else if (filter.operation === 'limit') {
-      limit = Number(filter.fieldValue);
-    } else {
-      where.push({ field: filter.modelFieldName, op: filter.operation as WhereOp, value: toStoredValue(filter.fieldValue) });
-    }
-  }
-  return { collection, where, orderBy, limit, startAfter };
-}
-
-// ---- Records -------------------------------------------------------------------------------
-
-const storedFields = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data() });
-/** The key replaces a stored `id`. */
-const withKey = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data(), id: doc.id });
-/** A stored `id` replaces the key. */
-const keyUnlessStored = (doc: DocSnapshot): DocumentRecord => ({ id: doc.id, ...doc.data() });
-
-/** Records are stored as plain maps, field by field: class instances become maps, unset fields go. */
-function toStored(data: DocumentData): DocumentData {
-  return toStoredValue(data) as DocumentData;
-}
-
-function toStoredValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(toStoredValue);
-  if (typeof value !== 'object' || value === null) return value;
-  // Built-in objects are no records: left as they are, the back end refuses them with a clear error.
-  if (value instanceof Date || value instanceof Map || value instanceof Set || value instanceof Blob) return value;
-  const plain: DocumentData = {};
-  for (const [key, inner] of Object.entries(value)) {
-    if (inner !== undefined) plain[key] = toStoredValue(inner);
-  }
-  return plain;
-}
-
-async function readLocalFile(localPath: string | Blob): Promise<Blob> {
-  if (localPath instanceof Blob) return localPath;
-  const response = await fetch(Capacitor.convertFileSrc(localPath));
-  if (!response.ok) throw new CloudError('storage/unknown', `cannot read the local file (${response.status})`);
-  return response.blob();
-}
-
-/** A copy of a push message for the log, without any token it carries. */
-function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (typeof value !== 'object' || value === null) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    if (!/token|registration_ids|^to$/i.test(key)) copy[key] = withoutTokens(inner);
-  }
-  return copy;
 }

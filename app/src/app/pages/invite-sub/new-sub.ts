@@ -1,18 +1,17 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { CollectionNames, InternalUser, RouteNames, UserType, dismissKeyboard } from '../../models';
 import { AppState } from '../../services/app-state';
 import { OrgService } from '../../services/org-service';
 import { UserService, type EmailValidation } from '../../services/user-service';
 import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { MessageService } from '../../shared/messages/message-service';
 import { onPhoneChange, phoneDigits } from '../../shared/phone/phone-format';
 import { NewSubTexts, invitationRefusal, sendInviteQuestion, validateSignUpDetails } from './new-sub-checks';
 import { STAFF_ROLE, type StaffEntry } from './staff-entry';
-import { askYesNo } from './yes-no';
 
 /**
  * The invitation of a staff sub-user: checks the form, makes sure nobody of the product holds the
@@ -29,7 +28,7 @@ export class NewSubComponent extends DrawerPageBase {
   private readonly appState = inject(AppState);
   private readonly orgService = inject(OrgService);
   private readonly userService = inject(UserService);
-  private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly nav = inject(NavController);
   private readonly loader = inject(LoadingOverlay);
   private readonly messages = inject(MessageService);
@@ -48,16 +47,15 @@ export class NewSubComponent extends DrawerPageBase {
   }
 
   async cancel(): Promise<void> {
-    if (await askYesNo(this.alerts, NewSubTexts.confirmCancel)) this.back();
+    if (await this.questions.askYesNo(NewSubTexts.confirmCancel, { backdropDismiss: false })) this.back();
   }
 
   async save(): Promise<void> {
     dismissKeyboard();
     if (!this.validateSignUpDetails()) return;
     const user = this.newSubUser;
-    if (!(await askYesNo(this.alerts, sendInviteQuestion(user.email)))) return;
-    loaderOptions.message = NewSubTexts.validating;
-    await this.loader.show();
+    if (!(await this.questions.askYesNo(sendInviteQuestion(user.email), { backdropDismiss: false }))) return;
+    await this.loader.show(NewSubTexts.validating);
     let outcome: string;
     try {
       outcome = await this.sendInvitation(user);

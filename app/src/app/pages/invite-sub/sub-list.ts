@@ -1,16 +1,15 @@
 import { Component, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { QueryFilter, RouteNames, nestedRoute } from '../../models';
 import { AppState } from '../../services/app-state';
 import { OrgService } from '../../services/org-service';
 import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { STAFF_ROLE, type ListedStaffEntry, type StaffEntry } from './staff-entry';
-import { askYesNo } from './yes-no';
 
 export const SubListTexts = {
   revokeQuestion: 'Want to revoke the access?',
@@ -46,7 +45,7 @@ interface AccessChange {
 export class SubListComponent extends DrawerPageBase {
   private readonly appState = inject(AppState);
   private readonly orgService = inject(OrgService);
-  private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly nav = inject(NavController);
   private readonly loader = inject(LoadingOverlay);
   private readonly messages = inject(MessageService);
@@ -115,9 +114,8 @@ export class SubListComponent extends DrawerPageBase {
   }
 
   private async changeAccess(entry: ListedStaffEntry, change: AccessChange): Promise<void> {
-    if (!(await askYesNo(this.alerts, change.question))) return;
-    loaderOptions.message = change.progress;
-    await this.loader.show();
+    if (!(await this.questions.askYesNo(change.question, { backdropDismiss: false }))) return;
+    await this.loader.show(change.progress);
     try {
       // The document key is the e-mail in lower case, whatever case the e-mail was typed in.
       await change.write(entry.id || entry.email.toLowerCase());

@@ -19,7 +19,7 @@ export class IosKeyboardSetup {
     this.applied = true;
     if (Capacitor.isNativePlatform()) {
       Keyboard.setAccessoryBarVisible({ isVisible: false }).catch((err) =>
-        console.log('keyboard toolbar setting failed: ', err),
+        console.error('keyboard toolbar setting failed: ', err),
       );
     }
     this.document.addEventListener(

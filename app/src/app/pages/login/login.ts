@@ -1,19 +1,13 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Preferences } from '@capacitor/preferences';
 import { Gesture, GestureController, IonInput, ViewWillEnter } from '@ionic/angular';
 
-import { Organization, RouteNames, UserType, dismissKeyboard } from '../../models';
-import { AppState } from '../../services/app-state';
-import { FirebaseService } from '../../services/firebase-service';
-import { OrgService } from '../../services/org-service';
-import { UserService } from '../../services/user-service';
-import { loaderOptions } from '../../shared/messages/loader-options';
+import { RouteNames, dismissKeyboard } from '../../models';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
-import { landingAddress, pendingRouteToFollow, resolveSignIn } from './role-resolution';
+import { SignInService, type SignedInAccount } from './sign-in-service';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',
@@ -29,7 +23,7 @@ export const LoginTexts = {
   notSuitable: 'Not a suitable user.',
 } as const;
 
-/** The first page: starts the cloud client, finds a signed-in account and lands it by its role. */
+/** The first page: finds a signed-in account through `SignInService` and lands it by its role. */
 @Component({
   selector: 'Login',
   templateUrl: './login.html',
@@ -41,11 +35,8 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   @ViewChild('passWordField') passWordField?: IonInput;
   @ViewChild('screen', { static: true }) screen!: ElementRef<HTMLElement>;
 
-  readonly fireBaseService = inject(FirebaseService);
-  readonly userService = inject(UserService);
   readonly router = inject(Router);
-  readonly appState = inject(AppState);
-  readonly orgService = inject(OrgService);
+  private readonly signInService = inject(SignInService);
   private readonly platform = inject(PlatformService);
   private readonly messages = inject(MessageService);
   private readonly overlay = inject(LoadingOverlay);
@@ -80,71 +71,29 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     this.password = '';
     this.toggleUiView = true;
     this.isVisiblePassword = false;
+    let account: SignedInAccount | undefined;
     try {
-      await this.fireBaseService.initFirebase();
+      account = await this.signInService.open();
     } catch (err) {
-      // The reads below decide what the screen shows.
-      console.log('initFirebase failed: ', err);
-    }
-    await this.getDetails();
-  }
-
-  async getDetails(): Promise<void> {
-    let account: { uid?: string; email?: string };
-    try {
-      [account] = await Promise.all([this.checkUserLoggedIn(), this.setAppSettings()]);
-    } catch (err) {
-      console.log('Error ', err);
+      console.error('Error ', err);
       this.displayStatus = true;
       return;
     }
-    if (account.uid) {
-      await this.getUserDetails(account.uid, account.email ?? '');
-    } else {
-      this.displayStatus = true;
-    }
+    if (account) await this.getUserDetails(account);
+    else this.displayStatus = true;
   }
 
-  async checkUserLoggedIn(): Promise<{ uid?: string; email?: string }> {
-    const user = await this.fireBaseService.currentUser();
-    return user ? { uid: user.uid, email: user.email } : {};
-  }
-
-  /**
-   * Only the settings a signed-out screen needs are read here, one by one: the people-search token
-   * in `search` is not readable before a sign-in (see `loadSearchSettings`).
-   */
-  async setAppSettings(): Promise<void> {
-    const [lookups, appVersions] = await Promise.all([
-      this.orgService.getSettings('lookups'),
-      this.orgService.getSettings('appversions'),
-    ]);
-    if (lookups) this.appState.lookupSettings = lookups;
-    const versions = appVersions ? (appVersions['org'] as Record<string, unknown> | undefined) : undefined;
-    if (!versions || typeof versions !== 'object') {
-      throw new Error('settings/appversions has no org versions');
-    }
-    const version = versions[this.platform.name];
-    this.appState.appVersion = typeof version === 'string' ? version : '';
-  }
-
-  async getUserDetails(_uid: string, email: string): Promise<void> {
+  async getUserDetails(account: SignedInAccount): Promise<void> {
     try {
-      const entry = await this.orgService.getInternalUser(email.toLowerCase());
-      const outcome = resolveSignIn(entry);
+      const outcome = await this.signInService.resolve(account);
       switch (outcome.kind) {
         case 'admin':
-          this.appState.userRoleId = UserType.Organization;
-          if (!(await this.enterOrganization(outcome.orgId))) return;
           await this.followPendingRouteOrLand();
           return;
         case 'staff':
-          this.appState.userRoleId = UserType.OrganizationSubUser;
-          if (!(await this.enterOrganization(outcome.orgId))) return;
           await this.landingPage();
           return;
         case 'set-password':
-          this.appState.userRoleId = UserType.OrganizationSubUser;
           await this.router.navigate([RouteNames.SUB_PASSWORD], { queryParams: { userId: outcome.userId } });
           return;
         case 'revoked':
@@ -158,69 +107,20 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
       }
     } catch (err) {
       // A failed read must not leave the busy view up: the user can sign in again on the form.
-      console.log('Error while resolving the signed-in user: ', err);
+      console.error('Error while resolving the signed-in user: ', err);
       this.showMessage(LoginTexts.signInFailed);
       this.displayStatus = true;
     }
   }
 
-  /** Loads the organization; one without a document is no place to work in. */
-  private async enterOrganization(orgId: string): Promise<boolean> {
-    const [org] = await Promise.all([this.processOrgData(orgId), this.loadSearchSettings()]);
-    if (!org) {
-      this.refuse();
-      return false;
-    }
-    return true;
-  }
-
-  async processOrgData(orgId: string): Promise<Organization | false> {
-    this.appState.userId = orgId;
-    const org = orgId ? ((await this.orgService.getOrganization(orgId)) as Organization | false) : false;
-    if (!org) return false;
-    void this.updateToken({ ...org, id: org.id || orgId });
-    this.appState.org = org;
-    return org;
-  }
-
-  /** Records this device's push token on the organization; nobody waits for it. */
-  async updateToken(org: Organization): Promise<void> {
-    try {
-      const stored = org.token ?? '';
-      const device = (await Preferences.get({ key: 'firebase-token' })).value || stored;
-      if (device !== stored) await this.orgService.updateOrgToken(device, org.id);
-    } catch (err) {
-      console.log('token update failed: ', err);
-    }
-  }
-
-  /** Read once signed in; a failure leaves the people search without settings, as when missing. */
-  private async loadSearchSettings(): Promise<void> {
-    try {
-      const search = await this.orgService.getSettings('search');
-      if (search) this.appState.searchSettings = search;
-    } catch (err) {
-      console.log('settings/search could not be read: ', err);
-    }
-  }
-
   private async followPendingRouteOrLand(): Promise<void> {
-    const pending = (await Preferences.get({ key: 'navigation' })).value ?? '';
-    if (pending !== '') {
-      await Preferences.set({ key: 'navigation', value: '' });
-      const route = pendingRouteToFollow(pending);
-      if (route && (await this.navigateTo(route))) return;
-    }
+    const route = await this.signInService.takePendingRoute();
+    if (route && (await this.navigateTo(route))) return;
     await this.landingPage();
   }
 
   private async landingPage(): Promise<void> {
-    let address: string | undefined;
-    try {
-      address = landingAddress(await this.orgService.getLandingPages(), this.platform.name);
-    } catch (err) {
-      console.log('settings/landingPage could not be read: ', err);
-    }
+    const address = await this.signInService.landingAddress();
     if (address && (await this.navigateTo(address))) return;
     await this.navigateTo(RouteNames.TODAYS_CLASSES);
   }
@@ -229,29 +129,15 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     try {
       return await this.router.navigateByUrl(address);
     } catch (err) {
-      console.log(`navigation to ${address} failed: `, err);
+      console.error(`navigation to ${address} failed: `, err);
       return false;
     }
   }
 
   private refuse(): void {
-    void this.logout();
+    void this.signInService.signOut();
     this.showMessage(LoginTexts.notSuitable);
     this.displayStatus = true;
-  }
-
-  async logout(): Promise<void> {
-    try {
-      await this.userService.logout();
-      this.emptyAppState();
-    } catch (err) {
-      console.log('logout failed: ', err);
-    }
-  }
-
-  emptyAppState(): void {
-    this.appState.userId = '';
-    this.appState.org = new Organization();
   }
 
   // --- The form ---
@@ -259,17 +145,17 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async login(): Promise<void> {
     dismissKeyboard();
     if (!this.validate()) return;
-    await this.showOverlay(LoginTexts.authenticating);
-    let user: { uid: string; email: string };
+    await this.overlay.show(LoginTexts.authenticating);
+    let user: SignedInAccount;
     try {
-      user = await this.userService.login('password', this.email, this.password);
+      user = await this.signInService.signIn(this.email, this.password);
     } catch {
       await this.overlay.hide();
       this.showMessage(LoginTexts.signInFailed);
       return;
     }
     void this.overlay.hide();
-    await this.getUserDetails(user.uid, user.email);
+    await this.getUserDetails(user);
   }
 
   validate(): boolean {
@@ -283,9 +169,9 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
   async sendResetLink(): Promise<void> {
     dismissKeyboard();
     if (!this.validateForgotPasswordCases()) return;
-    await this.showOverlay(LoginTexts.validating);
+    await this.overlay.show(LoginTexts.validating);
     try {
-      await this.fireBaseService.resetPassword(this.email);
+      await this.signInService.resetPassword(this.email);
     } catch {
       await this.overlay.hide();
       this.showMessage(LoginTexts.resetRefused);
@@ -296,7 +182,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
       this.toggleUiView = true;
       this.showMessage(LoginTexts.resetSent);
     } catch (err) {
-      console.log('error.....', err);
+      console.error('error.....', err);
       void this.overlay.hide();
       this.showMessage(LoginTexts.resetFailed);
     }
@@ -333,11 +219,6 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
 
   private showMessage(text: string): void {
     void this.messages.showMessage(text);
-  }
-
-  private showOverlay(message: string): Promise<void> {
-    loaderOptions.message = message;
-    return this.overlay.show();
   }
 
   private attachSwipe(): void {

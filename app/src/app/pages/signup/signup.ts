@@ -1,10 +1,10 @@
 import { Component, ElementRef, inject, OnInit } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
 import { AppState } from '../../services/app-state';
-import { loaderOptions } from '../../shared/messages/loader-options';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { onPhoneChange } from '../../shared/phone/phone-format';
@@ -30,7 +30,7 @@ export class SignupComponent implements OnInit {
   protected readonly appState = inject(AppState);
   private readonly navController = inject(NavController);
   private readonly messages = inject(MessageService);
-  private readonly alertController = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loader = inject(LoadingOverlay);
   private readonly registration = inject(SignupRegistration);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -125,8 +125,7 @@ export class SignupComponent implements OnInit {
     this.isRegistered = false;
     this.userApps = null;
     const org = newOrganizationRecord(this.org, this.phone, this.getSelectedPrograms(), this.getTimeZoneOfOrg(this.org.address.state));
-    loaderOptions.message = 'Validating details.....';
-    await this.loader.show();
+    await this.loader.show('Validating details.....');
     try {
       const check = await this.registration.checkEmail(org.email);
       const refusals = [
@@ -161,7 +160,7 @@ export class SignupComponent implements OnInit {
   }
 
   getTimeZoneOfOrg(state: string): string {
-    return getTimeZoneOfOrg(state, objectToArray<StateTimeZone>(this.appState.lookupSettings?.['stateNameAndTimeZone']));
+    return getTimeZoneOfOrg(state, objectToArray(this.appState.lookupSettings?.['stateNameAndTimeZone'] as Record<string, StateTimeZone> | undefined));
   }
 
   protected swipeStart(event: TouchEvent): void {
@@ -184,7 +183,7 @@ export class SignupComponent implements OnInit {
       const stored = await this.registration.readLookups();
       if (stored) this.appState.lookupSettings = stored;
     }
-    this.masterPrograms = objectToArray<OrgProgram>(this.appState.lookupSettings?.['programs'])
+    this.masterPrograms = objectToArray(this.appState.lookupSettings?.['programs'] as Record<string, OrgProgram> | undefined)
       .map((program) => ({ ...program, isChecked: false }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
@@ -197,7 +196,7 @@ export class SignupComponent implements OnInit {
   private showPane(details: boolean): void {
     this.personalDetails = details;
     this.programsOffered = !details;
-    this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
+    void this.host.nativeElement.querySelector('ion-content')?.scrollToTop?.();
   }
 
   /** Hides the loading overlay and, when there is one, shows the reason on the snackbar. */
@@ -206,20 +205,8 @@ export class SignupComponent implements OnInit {
     if (message) void this.toastShow(message);
   }
 
-  private async confirmCatchAll(email: string): Promise<boolean> {
-    const alert = await this.alertController.create({
-      message: `Are you sure that ${email} is a valid email id?`,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    // The loading overlay stays up behind the question; Ionic stacks loading overlays above alerts.
-    const loading = document.querySelector<HTMLElement>('ion-loading');
-    if (loading) alert.style.zIndex = String(Number(getComputedStyle(loading).zIndex || 0) + 1);
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  private confirmCatchAll(email: string): Promise<boolean> {
+    // The loading overlay stays up behind the question.
+    return this.questions.askYesNo(`Are you sure that ${email} is a valid email id?`, { backdropDismiss: false, aboveLoading: true });
   }
 }

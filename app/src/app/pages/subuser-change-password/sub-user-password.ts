@@ -3,12 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 
-import { CollectionNames, Organization, RouteNames } from '../../models';
+import { CollectionNames, RouteNames } from '../../models';
 import { AppState } from '../../services/app-state';
 import { FirebaseService } from '../../services/firebase-service';
 import { OrgService } from '../../services/org-service';
 import { UserService } from '../../services/user-service';
 import { MessageService } from '../../shared/messages/message-service';
+import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { PlatformService } from '../../shared/platform/platform-service';
 
 export const SubUserPasswordTexts = {
@@ -33,6 +34,7 @@ export class SubUserPasswordComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly firebaseService = inject(FirebaseService);
   private readonly orgService = inject(OrgService);
   private readonly userService = inject(UserService);
@@ -63,13 +65,13 @@ export class SubUserPasswordComponent implements OnInit {
       this.showMessage(SubUserPasswordTexts.mismatch);
       return;
     }
-    if (!(await this.confirm(SubUserPasswordTexts.confirm))) return;
+    if (!(await this.questions.askYesNo(SubUserPasswordTexts.confirm, { backdropDismiss: false }))) return;
 
     try {
       await this.firebaseService.changeSubPassword(this.newPassword);
       await this.orgService.update((this.subUserId ?? '').toLowerCase(), { isActive: true }, CollectionNames.INTERNAL_USER);
     } catch (err) {
-      console.log(SubUserPasswordTexts.failed, err);
+      console.error(SubUserPasswordTexts.failed, err);
       this.showMessage(SubUserPasswordTexts.failed);
       return;
     }
@@ -100,10 +102,9 @@ export class SubUserPasswordComponent implements OnInit {
   async logout(): Promise<void> {
     try {
       await this.userService.logout();
-      this.appState.userId = '';
-      this.appState.org = new Organization();
+      this.appState.emptyAppState();
     } catch (err) {
-      console.log('logout failed: ', err);
+      console.error('logout failed: ', err);
     }
     await this.router.navigate([RouteNames.LOGIN]);
   }
@@ -118,18 +119,5 @@ export class SubUserPasswordComponent implements OnInit {
 
   private showMessage(text: string): void {
     void this.messages.showMessage(text);
-  }
-
-  private async confirm(message: string): Promise<boolean> {
-    const question = await this.alerts.create({
-      message,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await question.present();
-    return (await question.onDidDismiss()).role === 'confirm';
   }
 }

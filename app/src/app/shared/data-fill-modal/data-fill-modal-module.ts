@@ -1,10 +1,9 @@
-import { Injector, NgModule, inject } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DataFillModalComponent } from './data-fill-modal';
-import { installHarness } from './harness-entry';
 import { ActivitySectionComponent } from './sections/program-pickers';
 import { ClassInfoSectionComponent } from './sections/class-info';
 import { DateSectionComponent } from './sections/dates';
@@ -34,8 +33,4 @@ import { StudentStatusSectionComponent } from './sections/day-lists';
   imports: [CommonModule, FormsModule, IonicModule],
   exports: [DataFillModalComponent],
 })
-export class DataFillModalModule {
-  constructor() {
-    installHarness?.(inject(Injector));
-  }
-}
+export class DataFillModalModule {}

@@ -9,7 +9,7 @@ import { DataFillModalComponent } from './data-fill-modal';
 export class DataFillModalOpener {
   private readonly modals = inject(ModalController);
 
-  async open(context: DataFillContext): Promise<any> {
+  async open(context: DataFillContext): Promise<unknown> {
     const modal = await this.modals.create({
       component: DataFillModalComponent,
       componentProps: { context },

@@ -3,10 +3,10 @@ import { Component, ElementRef, Input, OnInit, ViewEncapsulation, inject } from 
 import { Address, Location, QueryFilter, QueryOperation, School } from '../../models';
 import { StudentService } from '../../services/student-service';
 import { buildCountries, buildDays, buildGroupAnnouncements, buildStudentStatuses, selectedEntries } from './built-in-lists';
-import { DataFillContext, Selectable } from './data-fill-context';
+import type { ActivityEntry, ClassInfoItems, ClassUpdateEntry, DataFillContext, DataFillHost, Selectable } from './data-fill-context';
 import { DialogType, SectionGroup, sectionGroupOf } from './dialog-type';
 import { ModalAlerts } from './modal-alerts';
-import { ClassInfoItems, ClassUpdateEntry, withDisplayFlags } from './sections/class-info';
+import { withDisplayFlags } from './sections/class-info';
 import { DAY_LIST_SECTIONS } from './sections/day-lists';
 import { ListSection } from './sections/list-section';
 import { PICKER_SECTIONS } from './sections/pickers';
@@ -15,11 +15,6 @@ import { addressFailures } from './sections/address-check';
 import { formatTimeOfDay } from './sections/time-text';
 import { MessageService } from '../messages/message-service';
 import { PlatformService } from '../platform/platform-service';
-
-/** An activity as the activity picker shows it: its programs as a list. */
-export interface ActivityEntry extends Selectable {
-  programs?: Selectable[];
-}
 
 const IOS_DATE_DIALOG_HEIGHT = 200;
 
@@ -38,7 +33,7 @@ const LIST_SECTIONS: Partial<Record<number, ListSection>> = { ...DAY_LIST_SECTIO
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class DataFillModalComponent implements OnInit {
+export class DataFillModalComponent implements OnInit, DataFillHost {
   @Input({ required: true }) context!: DataFillContext;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -51,8 +46,8 @@ export class DataFillModalComponent implements OnInit {
 
   dialogType = 0;
   section?: SectionGroup;
-  modelData: any;
-  items: any;
+  modelData: unknown;
+  items: unknown;
   minDate: Date | null = null;
   endDate: Date | null = null;
   useUpdateCancelMethod = false;
@@ -268,14 +263,16 @@ export class DataFillModalComponent implements OnInit {
 
   private setUpSection(): void {
     const items = this.items;
-    const list = Array.isArray(items) ? items : [];
+    const list: Selectable[] = Array.isArray(items) ? items : [];
+    // The caller's small object (a student's days, an address, a filter), read field by field.
+    const given = (typeof items === 'object' && items !== null ? items : {}) as Record<string, unknown>;
     switch (this.dialogType) {
       case DialogType.SelectDays:
-        for (const day of this.days) if (list.includes(day.name)) day.isSelected = true;
+        for (const day of this.days) if ((list as unknown[]).includes(day.name)) day.isSelected = true;
         break;
       case DialogType.EditStudentDays: {
-        const classDays: unknown[] = items?.classDays ?? [];
-        const studentDays: unknown[] = items?.studentDays ?? [];
+        const classDays = (given['classDays'] ?? []) as unknown[];
+        const studentDays = (given['studentDays'] ?? []) as unknown[];
         this.days = this.days.filter((day) => classDays.includes(day.name));
         for (const day of this.days) if (studentDays.includes(day.name)) day.isSelected = true;
         break;
@@ -294,16 +291,16 @@ export class DataFillModalComponent implements OnInit {
       case DialogType.SelectClassUpdateForm: this.classUpdateForms = list; break;
       case DialogType.SelectClassDays: this.classDays = list; break;
       // A copy: a cancelled edit must not linger in the caller's record.
-      case DialogType.EditAddress: this.address = { ...new Address(), ...(items ?? {}) }; break;
-      case DialogType.ClassInfo: this.classInfo = items; break;
+      case DialogType.EditAddress: this.address = { ...new Address(), ...given }; break;
+      case DialogType.ClassInfo: this.classInfo = items as ClassInfoItems | undefined; break;
       case DialogType.HolidayDate: this.holidayMinDate = new Date(); break;
       case DialogType.PickDate:
       case DialogType.PickFutureDate:
         if (this.isIOS) this.h = IOS_DATE_DIALOG_HEIGHT;
         break;
       case DialogType.AnnouncementFilterInfo:
-        this.annoucementFilterType = items?.filterType ?? '';
-        this.annoucementFilterName = items?.filterName ?? '';
+        this.annoucementFilterType = (given['filterType'] as string | undefined) ?? '';
+        this.annoucementFilterName = (given['filterName'] as string | undefined) ?? '';
         break;
     }
   }

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
 
+import { YesNoQuestion } from '../messages/yes-no-question';
+
 /** How long a "long" toast stays. */
 const LONG_TOAST_MS = 3500;
 
@@ -8,20 +10,12 @@ const LONG_TOAST_MS = 3500;
 @Injectable({ providedIn: 'root' })
 export class ModalAlerts {
   private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly toasts = inject(ToastController);
 
   /** Asks `message` with "Yes" and "No"; true only for "Yes". */
-  async confirm(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      message,
-      cssClass: 'app-confirm',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+  confirm(message: string): Promise<boolean> {
+    return this.questions.askYesNo(message, { cssClass: 'app-confirm' });
   }
 
   /** The coloured warning alert: a title, a message and one button. */

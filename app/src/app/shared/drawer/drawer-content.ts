@@ -1,11 +1,11 @@
 import { Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import { LoadingOverlay } from '../messages/loading-overlay';
-import { loaderOptions } from '../messages/loader-options';
+import { YesNoQuestion } from '../messages/yes-no-question';
 import { MessageService } from '../messages/message-service';
 import { UserType } from '../../models/enumerations';
 import { Organization } from '../../models/organization';
@@ -33,7 +33,7 @@ export class DrawerContentComponent implements OnInit {
   protected readonly appState = inject(AppState);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loader = inject(LoadingOverlay);
   private readonly messages = inject(MessageService);
   private readonly userService = inject(UserService);
@@ -72,15 +72,14 @@ export class DrawerContentComponent implements OnInit {
   }
 
   async logout(): Promise<void> {
-    if (!(await this.confirm(LOGOUT_QUESTION))) return;
-    loaderOptions.message = LOGOUT_PROGRESS;
-    await this.loader.show();
+    if (!(await this.questions.askYesNo(LOGOUT_QUESTION))) return;
+    await this.loader.show(LOGOUT_PROGRESS);
     try {
       await this.userService.logout();
     } catch (error) {
       // The account is still signed in: the login screen would sign it straight back in.
       await this.loader.hide();
-      console.log('Error occured to logout firebase', JSON.stringify(error));
+      console.error('Error occured to logout firebase', JSON.stringify(error));
       await this.messages.showMessage(LOGOUT_FAILED);
       return;
     }
@@ -91,20 +90,7 @@ export class DrawerContentComponent implements OnInit {
   }
 
   emptyAppState(): void {
-    this.appState.userId = '';
-    this.appState.org = new Organization();
-  }
-
-  private async confirm(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    this.appState.emptyAppState();
   }
 
   private async closeDrawer(): Promise<void> {

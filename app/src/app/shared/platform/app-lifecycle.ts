@@ -36,6 +36,6 @@ export class AppLifecycle {
 
   private setStatusBarColor(color: string): void {
     if (!this.platform.isNative || !this.platform.isAndroid) return;
-    StatusBar.setBackgroundColor({ color }).catch((error) => console.log('status bar: ', error));
+    StatusBar.setBackgroundColor({ color }).catch((error) => console.error('status bar: ', error));
   }
 }

@@ -11,7 +11,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 
-import { exposeTestHook } from '../test-hooks';
+import { YesNoQuestion } from '../messages/yes-no-question';
 import { CurrentRoute } from './current-route';
 import { PlatformService } from './platform-service';
 
@@ -32,13 +32,14 @@ const ASK_BEFORE_EXIT = new Set([
  * The one handler of the Android back button (Ionic's own is switched off in the root module).
  * As on a device, an open dialog or drawer takes the press first: the blocking loading overlay
  * swallows it, other dialogs and the drawer close. Then the recorded address decides.
- * The test build exposes it as `window.larkvaleTest.backButton()`, standing in for the hardware key.
+ * The test build lets the browser tests press it (`test-build/app-harness.ts`), standing in for the hardware key.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly questions = inject(YesNoQuestion);
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -57,7 +58,6 @@ export class BackButtonHandler {
       // Listening marks every press as handled: the platform no longer goes back by itself.
       void App.addListener('backButton', () => void this.handle());
     }
-    exposeTestHook('backButton', () => this.handle());
   }
 
   /** Resolves when the press has had its whole effect (after the answer, when it asks). */
@@ -79,7 +79,7 @@ export class BackButtonHandler {
     if (address === EXIT_AT_ONCE) {
       this.platform.exitApp();
     } else if (ASK_BEFORE_EXIT.has(address)) {
-      return this.askExit();
+      return this.questions.present(EXIT_QUESTION);
     } else {
       this.goBack();
     }
@@ -110,18 +110,5 @@ export class BackButtonHandler {
       return true;
     }
     return false;
-  }
-
-  /** Shows the exit question; resolves once it is on screen, with the answer to come. */
-  private async askExit(): Promise<{ answer: Promise<boolean> }> {
-    const alert = await this.alerts.create({
-      message: EXIT_QUESTION,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return { answer: alert.onDidDismiss().then(({ role }) => role === 'confirm') };
   }
 }

@@ -16,7 +16,7 @@ export class CurrentRoute {
     this.last = address;
     this.pending = this.pending
       .then(() => Preferences.set({ key: CURRENT_ROUTE_KEY, value: address }))
-      .catch((error) => console.log('currentRoute: ', error));
+      .catch((error) => console.error('currentRoute: ', error));
   }
 
   /** The recorded address, or the empty text when nothing was recorded. */

@@ -2,16 +2,9 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { environment } from '../../../environments/environment';
-import { recordTestEvent } from '../test-hooks';
+import { testEntry } from '../../test-build/test-entry';
 
 export type PlatformName = 'android' | 'ios';
-
-/**
- * localStorage key with which the test build is switched to the iOS branch
- * (`localStorage.setItem(TEST_PLATFORM_KEY, 'ios')` before the app starts). Other builds ignore it.
- */
-export const TEST_PLATFORM_KEY = 'larkvale-test-platform';
 
 /**
  * Which platform branch the app takes. A device says what Capacitor reports; the browser build
@@ -36,21 +29,13 @@ export class PlatformService {
     if (this.isNative) {
       void App.exitApp();
     } else {
-      recordTestEvent('exitApp');
+      testEntry?.recordEvent('exitApp');
     }
   }
 }
 
 function resolvePlatform(): PlatformName {
   if (Capacitor.getPlatform() === 'ios') return 'ios';
-  if (environment.testBuild && readTestPlatform() === 'ios') return 'ios';
+  if (testEntry?.chosenPlatform() === 'ios') return 'ios';
   return 'android';
-}
-
-function readTestPlatform(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(TEST_PLATFORM_KEY) ?? null;
-  } catch {
-    return null;
-  }
 }

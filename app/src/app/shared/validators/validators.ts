@@ -2,7 +2,7 @@
 // filled first, so the patterns that accept the empty text do not make a field optional by themselves.
 
 const EMAIL =
-  /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const NAME = /^[a-zA-Z ']{1,100}$/;
 const ORG_NAME = /^[a-zA-Z0-9& ]{1,100}$/;
 const ADDRESS = /^[a-zA-Z0-9 , ']*$/;

@@ -1,23 +1,7 @@
 import { Component, Input } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { ClassUpdateEntry, DataFillHost } from '../data-fill-context';
 import { Glyph } from '../glyphs';
-
-/** What a caller passes to the class information section: the class and the student. */
-export interface ClassInfoItems {
-  classId: string;
-  student: { id: string; firstName?: string; lastName?: string; imageUrl?: string };
-}
-
-/** A class update or important-information document, with the display flags added in memory. */
-export interface ClassUpdateEntry {
-  id?: string;
-  subject?: string;
-  message?: string;
-  createdDate?: number;
-  longMessage?: boolean;
-  textWrap?: boolean;
-}
 
 /** Messages longer than this show collapsed, with "Read More". */
 const COLLAPSE_OVER = 65;
@@ -39,7 +23,7 @@ export const NO_DATA_IMAGE = 'images/nodata.svg';
   standalone: false,
 })
 export class ClassInfoSectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected readonly closeGlyph = Glyph.timesCircle;
   protected readonly noDataImage = NO_DATA_IMAGE;

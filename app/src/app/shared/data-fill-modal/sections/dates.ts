@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { DialogType } from '../dialog-type';
 import { HOLIDAY_MAX_DAY, pickedDay, toIsoDay } from './calendar-dates';
 import { applyCancel } from './list-section';
@@ -17,7 +17,7 @@ import { applyCancel } from './list-section';
   standalone: false,
 })
 export class DateSectionComponent implements OnInit {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected readonly DialogType = DialogType;
   protected min?: string;

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { DialogType } from '../dialog-type';
 import { ListSection } from './list-section';
 
@@ -24,11 +24,11 @@ export const DAY_LIST_SECTIONS: Partial<Record<DialogType, ListSection>> = {
           {{ status.name }}
         </ion-checkbox>
       }
-      <dfm-buttons cancelText="Clear" saveText="Apply" (cancel)="modal.clearSelection(3)" (save)="modal.submitSelectedChanges(3)"></dfm-buttons>
+      <dfm-buttons cancelText="Clear" saveText="Apply" (cancelTap)="modal.clearSelection(3)" (saveTap)="modal.submitSelectedChanges(3)"></dfm-buttons>
     </div>
   `,
   standalone: false,
 })
 export class StudentStatusSectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 }

@@ -5,8 +5,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   selector: 'dfm-buttons',
   template: `
     <div class="dfm-buttons">
-      <ion-button fill="clear" class="dfm-cancel" (click)="cancel.emit()">{{ cancelText }}</ion-button>
-      <ion-button fill="clear" class="dfm-save" (click)="save.emit()">{{ saveText }}</ion-button>
+      <ion-button fill="clear" class="dfm-cancel" (click)="cancelTap.emit()">{{ cancelText }}</ion-button>
+      <ion-button fill="clear" class="dfm-save" (click)="saveTap.emit()">{{ saveText }}</ion-button>
     </div>
   `,
   standalone: false,
@@ -14,6 +14,6 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 export class DialogButtonsComponent {
   @Input() cancelText = 'Cancel';
   @Input() saveText = 'Save';
-  @Output() readonly cancel = new EventEmitter<void>();
-  @Output() readonly save = new EventEmitter<void>();
+  @Output() readonly cancelTap = new EventEmitter<void>();
+  @Output() readonly saveTap = new EventEmitter<void>();
 }

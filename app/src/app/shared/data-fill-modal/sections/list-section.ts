@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
-import { Selectable } from '../data-fill-context';
+import type { DataFillHost, Selectable } from '../data-fill-context';
 import { SelectionLook } from '../glyphs';
+import type { LabelledEntry } from './pick-list';
 
 /**
  * What Cancel does: F follows the update flag (empty list without it, no value with it), N always no
@@ -13,7 +13,7 @@ export type CancelRule = 'F' | 'N' | 'E' | 'D';
 /** A list section described by its table row: heading, working list, tap, glyph, empty text, Cancel and Save. */
 export interface ListSection {
   heading?: string;
-  list: (modal: DataFillModalComponent) => Selectable[];
+  list: (modal: DataFillHost) => Selectable[];
   look: SelectionLook;
   /** The single-select slot; absent: a tap flips the entry (multi-select). */
   slot?: number;
@@ -24,12 +24,12 @@ export interface ListSection {
   emptyText?: string;
   /** Rows and buttons in one scroll area 300 high, without a heading. */
   boxed?: boolean;
-  label?: (entry: any) => string;
+  label?: (entry: LabelledEntry) => string;
   cancel: CancelRule;
   save: number;
 }
 
-export function applyCancel(modal: DataFillModalComponent, rule: CancelRule): void {
+export function applyCancel(modal: DataFillHost, rule: CancelRule): void {
   switch (rule) {
     case 'F': void modal.cancel(); break;
     case 'N': void modal.updateCancel(); break;
@@ -44,7 +44,7 @@ export function applyCancel(modal: DataFillModalComponent, rule: CancelRule): vo
   standalone: false,
 })
 export class ListSectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
   @Input({ required: true }) section!: ListSection;
 
   protected readonly defaultLabel = (entry: Selectable) => entry?.name ?? '';

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import type { ActivityEntry, DataFillModalComponent } from '../data-fill-modal';
+import type { ActivityEntry, DataFillHost } from '../data-fill-context';
 import { DialogType } from '../dialog-type';
 import { selectionGlyph } from '../glyphs';
 import { ListSection, applyCancel } from './list-section';
@@ -42,7 +42,7 @@ const ACTIVITY_ROW_OPEN = 100;
   standalone: false,
 })
 export class ActivitySectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected readonly glyph = selectionGlyph;
 

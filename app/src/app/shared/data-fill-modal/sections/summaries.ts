@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { DialogType } from '../dialog-type';
 import { applyCancel } from './list-section';
 
@@ -11,7 +11,7 @@ import { applyCancel } from './list-section';
   standalone: false,
 })
 export class SummarySectionComponent {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected readonly DialogType = DialogType;
 

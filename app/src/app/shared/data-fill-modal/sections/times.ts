@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 
-import type { DataFillModalComponent } from '../data-fill-modal';
+import type { DataFillHost } from '../data-fill-context';
 import { pickedTime, timeValue } from './calendar-dates';
 import { applyCancel } from './list-section';
 import { parseTimeOfDay } from './time-text';
@@ -13,13 +13,13 @@ import { parseTimeOfDay } from './time-text';
       <div class="dfm-heading">Set Time</div>
       <div class="dfm-rule"></div>
       <ion-datetime class="dfm-picker" presentation="time" hourCycle="h23" locale="en-US" [value]="start" (ionChange)="onTimeChanged($event)"></ion-datetime>
-      <dfm-buttons (cancel)="cancel()" (save)="modal.submitSelectedChanges(7)"></dfm-buttons>
+      <dfm-buttons (cancelTap)="cancel()" (saveTap)="modal.submitSelectedChanges(7)"></dfm-buttons>
     </div>
   `,
   standalone: false,
 })
 export class TimeSectionComponent implements OnInit {
-  @Input({ required: true }) modal!: DataFillModalComponent;
+  @Input({ required: true }) modal!: DataFillHost;
 
   protected start?: string;
 

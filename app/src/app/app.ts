@@ -1,11 +1,11 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 
-import { AppLifecycle } from './platform/app-lifecycle';
-import { BackButtonHandler } from './platform/back-button';
-import { CurrentRoute } from './platform/current-route';
-import { installTestHarness } from './test-harness';
+import { AppLifecycle } from './shared/platform/app-lifecycle';
+import { BackButtonHandler } from './shared/platform/back-button';
+import { CurrentRoute } from './shared/platform/current-route';
+import { testEntry } from './test-build/test-entry';
 
 /** The root screen: one page outlet beneath every screen, and the app-wide jobs started once. */
 @Component({
@@ -22,7 +22,7 @@ export class AppComponent implements OnInit {
   private readonly currentRoute = new CurrentRoute();
 
   constructor() {
-    installTestHarness();
+    testEntry?.install(inject(Injector));
   }
 
   ngOnInit(): void {

@@ -6,7 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
-import { DataFillModalModule } from './data-fill-modal/data-fill-modal-module';
+import { DataFillModalModule } from './shared/data-fill-modal/data-fill-modal-module';
 
 /**
  * The root module. Services are root-provided, one instance each for the whole app. Ionic's own

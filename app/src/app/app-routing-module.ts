@@ -1,49 +1,49 @@
 import { NgModule } from '@angular/core';
 import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-import { subUserScreensGuard } from './routing/sub-user-screens-guard';
-import { RouteNames } from '../models/route-names';
+import { subUserScreensGuard } from './shared/routing/sub-user-screens-guard';
+import { RouteNames } from './models/route-names';
 
 // Each feature module is its own lazy chunk. A bare root path opens the module's first screen; a
 // screen that is not the first is opened at p/p (`nestedRoute`), p being a root path of the module.
-const login: LoadChildrenCallback = () => import('../pages/login/login-module').then((m) => m.LoginModule);
-const signup: LoadChildrenCallback = () => import('../pages/signup/signup-module').then((m) => m.SignupModule);
+const login: LoadChildrenCallback = () => import('./pages/login/login-module').then((m) => m.LoginModule);
+const signup: LoadChildrenCallback = () => import('./pages/signup/signup-module').then((m) => m.SignupModule);
 const subUserPassword: LoadChildrenCallback = () =>
-  import('../pages/subuser-change-password/subuser-change-password-module').then((m) => m.SubUserChangePasswordModule);
-const inviteSub: LoadChildrenCallback = () => import('../pages/invite-sub/invite-sub-module').then((m) => m.InviteSubModule);
-const bottomBar: LoadChildrenCallback = () => import('../pages/bottomBar/bottom-bar-module').then((m) => m.BottomBarModule);
-const students: LoadChildrenCallback = () => import('../pages/students/student-module').then((m) => m.StudentModule);
-const classes: LoadChildrenCallback = () => import('../pages/classes/classes-module').then((m) => m.ClassesModule);
+  import('./pages/subuser-change-password/subuser-change-password-module').then((m) => m.SubUserChangePasswordModule);
+const inviteSub: LoadChildrenCallback = () => import('./pages/invite-sub/invite-sub-module').then((m) => m.InviteSubModule);
+const bottomBar: LoadChildrenCallback = () => import('./pages/bottomBar/bottom-bar-module').then((m) => m.BottomBarModule);
+const students: LoadChildrenCallback = () => import('./pages/students/student-module').then((m) => m.StudentModule);
+const classes: LoadChildrenCallback = () => import('./pages/classes/classes-module').then((m) => m.ClassesModule);
 const todaysClasses: LoadChildrenCallback = () =>
-  import('../pages/todays-classes/todays-classes-module').then((m) => m.TodaysClassesModule);
+  import('./pages/todays-classes/todays-classes-module').then((m) => m.TodaysClassesModule);
 const classUpdateInfo: LoadChildrenCallback = () =>
-  import('../pages/class-update-info/class-update-info-module').then((m) => m.ClassUpdateInfoModule);
+  import('./pages/class-update-info/class-update-info-module').then((m) => m.ClassUpdateInfoModule);
 const searchAddStudent: LoadChildrenCallback = () =>
-  import('../pages/search-add-student/search-add-student-module').then((m) => m.SearchAddStudentModule);
-const schedules: LoadChildrenCallback = () => import('../pages/schedules/schedules-module').then((m) => m.SchedulesModule);
+  import('./pages/search-add-student/search-add-student-module').then((m) => m.SearchAddStudentModule);
+const schedules: LoadChildrenCallback = () => import('./pages/schedules/schedules-module').then((m) => m.SchedulesModule);
 const todaysSchedule: LoadChildrenCallback = () =>
-  import('../pages/todays-schedules/todays-schedule-module').then((m) => m.TodaysScheduleModule);
+  import('./pages/todays-schedules/todays-schedule-module').then((m) => m.TodaysScheduleModule);
 const calendarView: LoadChildrenCallback = () =>
-  import('../pages/calendar-view/calendar-view-module').then((m) => m.CalendarViewModule);
-const drivers: LoadChildrenCallback = () => import('../pages/org-drivers/drivers-module').then((m) => m.DriversModule);
-const teachers: LoadChildrenCallback = () => import('../pages/org-teachers/teachers-module').then((m) => m.TeachersModule);
+  import('./pages/calendar-view/calendar-view-module').then((m) => m.CalendarViewModule);
+const drivers: LoadChildrenCallback = () => import('./pages/org-drivers/drivers-module').then((m) => m.DriversModule);
+const teachers: LoadChildrenCallback = () => import('./pages/org-teachers/teachers-module').then((m) => m.TeachersModule);
 const searchStudentDriver: LoadChildrenCallback = () =>
-  import('../pages/search-component/search-student-driver-module').then((m) => m.SearchStudentDriverModule);
-const home: LoadChildrenCallback = () => import('../pages/home/home-module').then((m) => m.HomeModule);
-const feed: LoadChildrenCallback = () => import('../pages/new-feed/feed-module').then((m) => m.FeedModule);
+  import('./pages/search-component/search-student-driver-module').then((m) => m.SearchStudentDriverModule);
+const home: LoadChildrenCallback = () => import('./pages/home/home-module').then((m) => m.HomeModule);
+const feed: LoadChildrenCallback = () => import('./pages/new-feed/feed-module').then((m) => m.FeedModule);
 const viewAttachments: LoadChildrenCallback = () =>
-  import('../pages/view-attachments/view-attachments-module').then((m) => m.ViewAttachmentsModule);
+  import('./pages/view-attachments/view-attachments-module').then((m) => m.ViewAttachmentsModule);
 const orgAnnouncement: LoadChildrenCallback = () =>
-  import('../pages/org-announcement/org-announcement-module').then((m) => m.OrgAnnouncementModule);
+  import('./pages/org-announcement/org-announcement-module').then((m) => m.OrgAnnouncementModule);
 const announcement: LoadChildrenCallback = () =>
-  import('../pages/new-announcement/announcement-module').then((m) => m.AnnouncementModule);
-const discussions: LoadChildrenCallback = () => import('../pages/discussions/discussions-module').then((m) => m.DiscussionsModule);
+  import('./pages/new-announcement/announcement-module').then((m) => m.AnnouncementModule);
+const discussions: LoadChildrenCallback = () => import('./pages/discussions/discussions-module').then((m) => m.DiscussionsModule);
 const acceptReject: LoadChildrenCallback = () =>
-  import('../pages/accept-reject-discussions/accept-reject-module').then((m) => m.AcceptRejectModule);
+  import('./pages/accept-reject-discussions/accept-reject-module').then((m) => m.AcceptRejectModule);
 const myNotifications: LoadChildrenCallback = () =>
-  import('../pages/my-notifications/my-notifications-module').then((m) => m.MyNotificationsModule);
-const account: LoadChildrenCallback = () => import('../pages/account/account-module').then((m) => m.AccountModule);
-const contactUs: LoadChildrenCallback = () => import('../pages/contact-us/contact-us-module').then((m) => m.ContactUsModule);
+  import('./pages/my-notifications/my-notifications-module').then((m) => m.MyNotificationsModule);
+const account: LoadChildrenCallback = () => import('./pages/account/account-module').then((m) => m.AccountModule);
+const contactUs: LoadChildrenCallback = () => import('./pages/contact-us/contact-us-module').then((m) => m.ContactUsModule);
 
 const R = RouteNames;
 

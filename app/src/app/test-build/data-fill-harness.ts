@@ -1,9 +1,9 @@
 import { Injector, NgZone } from '@angular/core';
 
-import { DataFillContext } from './data-fill-context';
-import { DataFillModalOpener } from './data-fill-modal-opener';
-import { FirebaseService } from '../../services/firebase-service';
-import { exposeTestHook } from '../test-hooks';
+import { FirebaseService } from '../services/firebase-service';
+import type { DataFillContext } from '../shared/data-fill-modal/data-fill-context';
+import { DataFillModalOpener } from '../shared/data-fill-modal/data-fill-modal-opener';
+import { exposeTestHook } from './window-hooks';
 
 /** What the browser tests read back: the close value, the caller's items after the close, and identity checks. */
 export interface DataFillOutcome {
@@ -16,7 +16,7 @@ export interface DataFillOutcome {
 }
 
 /**
- * Test build only: `larkvaleTest.openDataFill(context)` opens the modal as a screen would, and
+ * `larkvaleTest.openDataFill(context)` opens the modal as a screen would, and
  * `larkvaleTest.dataFillResult()` yields its outcome once it has closed; `larkvaleTest.signInForDataFill`
  * signs in for the sections that read the cloud.
  */

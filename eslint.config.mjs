@@ -1,0 +1,96 @@
+// @ts-check
+// One lint configuration for the app, the local cloud, the browser tests and the benchmarks.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/www/',
+      '**/out-tsc/',
+      '**/.angular/',
+      '**/data/',
+      '**/coverage/',
+      'e2e/artifacts/',
+      'e2e/test-results/',
+      'app/android/',
+      'app/ios/',
+    ],
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.{ts,mts}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: {
+        project: ['app/tsconfig.app.json', 'app/tsconfig.spec.json', 'cloud/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // Tool configurations outside every TypeScript project: linted without type information.
+    files: ['app/*.ts'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ['app/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // The app is built of NgModule feature modules (see the README's layout).
+      '@angular-eslint/prefer-standalone': 'off',
+      // Failures are logged with console.error, what is only worth knowing with console.info.
+      'no-console': ['error', { allow: ['error', 'warn', 'info'] }],
+    },
+  },
+  {
+    // Playwright's fixtures take their dependencies by destructuring, an empty object included.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' },
+  },
+  {
+    files: ['app/src/**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+  {
+    // These files still read cloud records as untyped maps (`DocumentRecord`) or reach into the
+    // page untyped; each leaves this list once typed. No other file may use `any`.
+    files: [
+      'app/src/app/pages/signup/signup-registration.ts',
+      'app/src/app/services/cloud/stored-records.ts',
+      'app/src/app/services/driver-service.ts',
+      'app/src/app/services/org-service.ts',
+      'app/src/app/services/org-service.spec.ts',
+      'app/src/app/services/registered-users-service.ts',
+      'app/src/app/services/schedule-service.ts',
+      'app/src/app/services/schedule-service.spec.ts',
+      'app/src/app/services/student-service.ts',
+      'app/src/app/services/teacher-service.ts',
+      'app/src/app/services/teacher-service.spec.ts',
+      'app/src/testing/service-testing.ts',
+      'cloud/test/support/live-client.ts',
+      'e2e/support/cloud-data.ts',
+      'e2e/support/data-fill.ts',
+      'e2e/tests/data-fill-modal/class-info.spec.ts',
+      'e2e/tests/data-fill-modal/frame.spec.ts',
+      'e2e/tests/signup-registration.spec.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);

@@ -15,7 +15,7 @@ interface SearchParam {
   value?: unknown;
 }
 
-/** Who may search an organization's people: its administrator and active staff (organization-access.ts). */
+/** Who may search an organization's people: its administrator and active staff (access/caller-role.ts). */
 export interface SearchCaller {
   /** Verifies the caller's sign-in token (`Authorization: Bearer`), failing as the documents do. */
   verify(idToken: string | undefined): VerifiedToken;

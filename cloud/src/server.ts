@@ -47,7 +47,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
   app.addHook('onClose', async () => documents.close());
   const services = await registerServices(app, settings, documents);
-  // Who may read and write which documents: a sign-in, checked by the accounts (see access-rules.ts).
+  // Who may read and write which documents: a sign-in, checked by the accounts (see access/sign-in-policy.ts).
   const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));

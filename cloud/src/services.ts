@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SignInPolicy } from './access-rules.ts';
+import { callerRole, memberOf } from './access/caller-role.ts';
+import { OrganizationAccess } from './access/organization-access.ts';
+import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore } from './account-store.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
 import type { DocumentStore } from './documents/document-store.ts';
@@ -16,8 +18,6 @@ import { PeopleIndex } from './people-index.ts';
 import { registerPeopleSearch } from './people-search.ts';
 import { PushRelay, pushSocketPath } from './push-relay.ts';
 import { registerPushRoutes } from './push-routes.ts';
-import { callerRole, memberOf } from './caller-role.ts';
-import { OrganizationAccess } from './organization-access.ts';
 import { registerResetPage } from './reset-page.ts';
 import type { CloudSettings } from './settings.ts';
 import { onUpgrade } from './socket-upgrades.ts';

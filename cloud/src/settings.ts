@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { RoleRules } from './access-rules.ts';
+import type { RoleRules } from './access/sign-in-policy.ts';
 
 /** How the local cloud process is configured: environment variables, with defaults for a developer. */
 export interface CloudSettings {
@@ -24,7 +24,7 @@ export interface CloudSettings {
   /** The composite index declarations of the Firebase project; defaults to the repository's. */
   indexesFile?: string;
   /**
-   * What each role may read and write; the app's organization policy (organization-access.ts)
+   * What each role may read and write; the app's organization policy (access/)
    * unless a test of the document store itself replaces it. Not settable from the environment.
    */
   roles?: RoleRules;

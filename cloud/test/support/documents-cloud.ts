@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { signedInMayDoAll } from '../../src/access-rules.ts';
+import { signedInMayDoAll } from '../../src/access/sign-in-policy.ts';
 import type { CompositeIndex } from '../../src/documents/index-catalog.ts';
 import { TestCloud } from './test-cloud.ts';
 

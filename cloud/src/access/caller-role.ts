@@ -1,4 +1,5 @@
-import type { DocumentPort } from './document-port.ts';
+import type { DocumentPort } from '../document-port.ts';
+import { UserType } from './user-types.ts';
 
 /**
  * Who a signed-in account is to this app, decided from its `internalUser` entry at the time of the
@@ -27,9 +28,9 @@ export function callerRole(documents: Pick<DocumentPort, 'get'>, email: string):
   if (!entry) return { kind: 'no-entry' };
   // The login tests in this order, so an entry with both roles is decided by its user type.
   const adminOf = text(entry['id']);
-  if (hasRole(entry, 'admin') && entry['userType'] === 1 && adminOf) return { kind: 'admin', orgId: adminOf, entry };
+  if (hasRole(entry, 'admin') && entry['userType'] === UserType.Organization && adminOf) return { kind: 'admin', orgId: adminOf, entry };
   const staffOf = text(entry['masterOrgId']);
-  if (hasRole(entry, 'staff') && entry['userType'] === 6 && staffOf) {
+  if (hasRole(entry, 'staff') && entry['userType'] === UserType.OrganizationSubUser && staffOf) {
     return entry['isActive'] === true ? { kind: 'staff', orgId: staffOf, entry } : { kind: 'invited', orgId: staffOf, entry };
   }
   return { kind: 'none', entry };

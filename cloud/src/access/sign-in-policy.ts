@@ -1,6 +1,7 @@
-import type { AccountStore, VerifiedToken } from './account-store.ts';
-import { CloudError } from './http-error.ts';
-import type { AccessPolicy, AccessRequest } from './documents/access-policy.ts';
+import type { AccountStore, VerifiedToken } from '../account-store.ts';
+import type { AccessPolicy, AccessRequest } from '../documents/access-policy.ts';
+import { CloudError } from '../http-error.ts';
+import { isEqualityLookup } from './lookup.ts';
 
 /**
  * What a signed-in account may do beyond being signed in: the per-role rules, decided from the
@@ -23,22 +24,10 @@ function signedOutMay(request: AccessRequest): boolean {
     case 'query':
       if (request.path === 'settings') return true; // answered without `search`, see `visible`
       // The sign-up's look-up of organizations by lower-case e-mail, and nothing wider.
-      return request.path === 'organization' && isEmailLookup(request);
+      return request.path === 'organization' && isEqualityLookup(request.query, 'emailLowerCase');
     default:
       return false;
   }
-}
-
-function isEmailLookup(request: AccessRequest): boolean {
-  const query = request.query;
-  return (
-    !!query &&
-    query.where.length === 1 &&
-    query.where[0]!.field === 'emailLowerCase' &&
-    query.where[0]!.op === '==' &&
-    query.orderBy.length === 0 &&
-    query.startAfter === undefined
-  );
 }
 
 /**

@@ -1,0 +1,47 @@
+import type { VerifiedToken } from '../account-store.ts';
+import type { DocumentPort } from '../document-port.ts';
+import type { DocumentOperation } from '../documents/access-policy.ts';
+import type { Query } from '../documents/query.ts';
+import type { CallerRole } from './caller-role.ts';
+
+export type Data = Record<string, unknown>;
+
+/** One request as a collection's rule sees it. */
+export interface AccessContext {
+  readonly caller: VerifiedToken;
+  readonly role: CallerRole;
+  /** The organization whose data the caller works on (its administrator's or active staff's). */
+  readonly org: string | undefined;
+  readonly op: DocumentOperation;
+  /** The request's path split into segments; an odd count names a collection. */
+  readonly segments: string[];
+  /** The document as stored now; null when missing (for documents only). */
+  readonly before: Data | null;
+  /** The document as the write would leave it; null for a delete. */
+  readonly after: Data | null;
+  /** The checked query of a `query` or a live query. */
+  readonly query: Query | undefined;
+  readonly documents: Pick<DocumentPort, 'get'>;
+}
+
+/** Decides the requests on one top-level collection and its sub-collections. */
+export type CollectionRule = (context: AccessContext) => boolean;
+
+export const isRead = (op: DocumentOperation) => op === 'get' || op === 'listen' || op === 'list' || op === 'query';
+export const isCreateOrSet = (op: DocumentOperation) => op === 'create' || op === 'set';
+
+/** True when the write changes no top-level field but `allowed`. */
+export function changedOnly({ before, after }: Pick<AccessContext, 'before' | 'after'>, allowed: string[]): boolean {
+  if (!before || !after) return false;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].every((key) => allowed.includes(key) || JSON.stringify(before[key]) === JSON.stringify(after[key]));
+}
+
+/** The account's own organization (named by its uid) is missing or was made by a sign-up and never activated. */
+export function undoingSignUp({ documents, caller }: AccessContext): boolean {
+  const org = documents.get(`organization/${caller.uid}`)?.data;
+  return !org || (org['isActive'] === false && org['emailLowerCase'] === caller.email);
+}
+
+/** An id that names one document, safe to put in a path. */
+export const isDocumentId = (value: unknown): value is string => typeof value === 'string' && value !== '' && !value.includes('/');

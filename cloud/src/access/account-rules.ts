@@ -1,0 +1,99 @@
+import { changedOnly, isCreateOrSet, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
+import { hasEquality, isEqualityLookup } from './lookup.ts';
+import { UserType } from './user-types.ts';
+
+/** `registeredUsers/{email}`: an entry by its key, and its own entry's `apps`. */
+export function registeredUsers(context: AccessContext): boolean {
+  const { segments, op, before, after, caller } = context;
+  // The parent, teacher and driver apps' access to their own entries is added here.
+  if (segments.length !== 2) return false;
+  const id = segments[1];
+  if (op === 'get' || op === 'listen') return true;
+  if (op === 'delete') return id === caller.email && sameApps(before?.['apps'], [UserType.Organization]) && undoingSignUp(context);
+  if (id !== caller.email) return false;
+  if (!before) return isCreateOrSet(op) && after?.['id'] === id && Array.isArray(after['apps']);
+  return changedOnly(context, ['apps']) && Array.isArray(after?.['apps']);
+}
+
+/** Sign-in entries: the login reads its own; the administrator keeps its staff's; staff set their password state. */
+export function internalUser(context: AccessContext): boolean {
+  const { segments, op, before, after, caller, role, query } = context;
+  if (segments.length === 1) {
+    if (role.kind !== 'admin' || (op !== 'query' && op !== 'listen') || !query) return false;
+    return hasEquality(query, 'masterOrgId', role.orgId) || isEqualityLookup(query, 'emailLowerCase');
+  }
+  if (segments.length !== 2) return false;
+  const own = segments[1] === caller.email;
+  const staffOfAdmin = (entry: Data | null) => role.kind === 'admin' && entry !== null && entry['masterOrgId'] === role.orgId;
+  if (op === 'get' || op === 'listen') return own || staffOfAdmin(before) || (role.kind === 'admin' && before === null);
+  // A failed sign-up removes the administrator entry it made, last of its documents.
+  if (op === 'delete') return own && isAdminEntry(before) && before!['id'] === caller.uid && undoingSignUp(context);
+  if (before === null) {
+    // A new administrator's own entry (once, by the account a sign-up made), or an invitation.
+    if (own) return role.kind === 'no-entry' && isAdminEntry(after) && mayAdminister(context, String(after!['id']));
+    return role.kind === 'admin' && isStaffEntry(after, role.orgId);
+  }
+  if (role.kind === 'admin' && staffOfAdmin(before)) return !own && isStaffEntry(after, role.orgId);
+  // An invited staff sub-user only marks its entry active, once it has set its password.
+  return own && role.kind === 'invited' && changedOnly(context, ['isActive']) && after?.['isActive'] === true;
+}
+
+/** `organization/{orgId}` and its sub-collections, and the look-up by lower-case e-mail. */
+export function organization(context: AccessContext): boolean {
+  const { segments, op, before, after, caller, role, org, query } = context;
+  if (segments.length === 1) {
+    // The sign-up's look-up by lower-case e-mail (also open signed out), which is also the
+    // invitation's duplicate look-up.
+    return !!query && isEqualityLookup(query, 'emailLowerCase');
+  }
+  const orgId = segments[1]!;
+  if (segments.length > 2) return org === orgId; // the organization's own sub-collections
+  if (op === 'get' || op === 'listen') return org === orgId || (before === null && (role.kind === 'no-entry' || org === orgId));
+  // A failed sign-up removes the organization it made: the account's own, never activated.
+  if (op === 'delete') return orgId === caller.uid && before?.['emailLowerCase'] === caller.email && before['isActive'] === false;
+  if (before === null) {
+    // Sign-up: the account creates its new organization, named by its own e-mail, not yet active.
+    const signingUp = role.kind === 'no-entry' || (role.kind === 'admin' && role.orgId === orgId);
+    return (
+      signingUp &&
+      after?.['id'] === orgId &&
+      after['emailLowerCase'] === caller.email &&
+      after['isActive'] === false &&
+      after['userType'] === UserType.Organization
+    );
+  }
+  // Activation happens outside the app.
+  return org === orgId && after?.['id'] === before['id'] && after?.['isActive'] === before['isActive'];
+}
+
+/** An account may take an organization as its administrator when that is a new one with its own e-mail. */
+function mayAdminister({ documents, caller }: AccessContext, orgId: string): boolean {
+  const org = documents.get(`organization/${orgId}`)?.data;
+  return !org || org['emailLowerCase'] === caller.email;
+}
+
+function isAdminEntry(entry: Data | null): boolean {
+  return (
+    !!entry &&
+    JSON.stringify(entry['roles']) === '["admin"]' &&
+    entry['userType'] === UserType.Organization &&
+    typeof entry['id'] === 'string' &&
+    entry['id'] !== '' &&
+    !('masterOrgId' in entry)
+  );
+}
+
+/** A staff entry of `orgId`: no role but "staff". */
+function isStaffEntry(entry: Data | null, orgId: string): boolean {
+  return (
+    !!entry &&
+    entry['masterOrgId'] === orgId &&
+    entry['userType'] === UserType.OrganizationSubUser &&
+    Array.isArray(entry['roles']) &&
+    entry['roles'].every((role) => role === 'staff')
+  );
+}
+
+function sameApps(apps: unknown, expected: number[]): boolean {
+  return Array.isArray(apps) && apps.length === expected.length && apps.every((app, i) => app === expected[i]);
+}

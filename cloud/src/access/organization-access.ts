@@ -1,0 +1,70 @@
+import type { VerifiedToken } from '../account-store.ts';
+import type { DocumentPort } from '../document-port.ts';
+import type { AccessRequest } from '../documents/access-policy.ts';
+import { applyUpdate, prepareWrite, type Transform } from '../documents/document-writes.ts';
+import { CloudError } from '../http-error.ts';
+import type { AccessContext, Data } from './access-context.ts';
+import { callerRole, memberOf, type CallerRole } from './caller-role.ts';
+import { collectionRules } from './collection-rules.ts';
+import type { RoleRules } from './sign-in-policy.ts';
+
+/**
+ * The access policy of this app, decided at request time from the caller's `internalUser` entry
+ * by the rule of the request's top-level collection (collection-rules.ts).
+ *
+ * As in Firestore, a rule is not a filter: a query is allowed only when every document it could
+ * return is allowed, which here means it names the caller's organization in one of the fields the
+ * collection keeps it in (or a student or class of that organization).
+ */
+export class OrganizationAccess implements RoleRules {
+  constructor(private readonly documents: Pick<DocumentPort, 'get'>) {}
+
+  authorize(caller: VerifiedToken, request: AccessRequest): void {
+    const role = callerRole(this.documents, caller.email);
+    const segments = request.path.split('/');
+    const rule = Object.hasOwn(collectionRules, segments[0]!) ? collectionRules[segments[0]!] : undefined;
+    if (!rule || !rule(this.context(caller, role, request, segments))) {
+      throw new CloudError(403, 'permission-denied', `${describe(role)} may not ${request.operation} ${request.path}`);
+    }
+  }
+
+  private context(caller: VerifiedToken, role: CallerRole, request: AccessRequest, segments: string[]): AccessContext {
+    const isCollection = segments.length % 2 === 1;
+    const { before, after } = isCollection ? { before: null, after: null } : this.states(request);
+    return { caller, role, org: memberOf(role), op: request.operation, segments, before, after, query: request.query, documents: this.documents };
+  }
+
+  /** The document as stored now and as the request would leave it. */
+  private states(request: AccessRequest): { before: Data | null; after: Data | null } {
+    const before = this.documents.get(request.path)?.data ?? null;
+    switch (request.operation) {
+      case 'create':
+      case 'set':
+        return { before, after: (request.data ?? {}) as Data };
+      case 'update': {
+        if (!before) return { before, after: null }; // refused by the store as not-found
+        const write = prepareWrite({ op: 'update', path: request.path, fields: (request.data ?? {}) as Data, transforms: request.transforms as Transform[] | undefined });
+        return { before, after: JSON.parse(applyUpdate(JSON.stringify(before), write as never)) as Data };
+      }
+      case 'delete':
+        return { before, after: null };
+      default:
+        return { before, after: before };
+    }
+  }
+}
+
+function describe(role: CallerRole): string {
+  switch (role.kind) {
+    case 'no-entry':
+      return 'an account without a sign-in entry';
+    case 'admin':
+      return `the administrator of ${role.orgId}`;
+    case 'staff':
+      return `a staff sub-user of ${role.orgId}`;
+    case 'invited':
+      return `a staff sub-user of ${role.orgId} who has not set a password yet`;
+    case 'none':
+      return 'an account without a role';
+  }
+}

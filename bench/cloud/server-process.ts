@@ -1,53 +1,37 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { join } from 'node:path';
 
-const cloudDir = new URL('../../cloud/', import.meta.url).pathname;
+import { LocalCloud } from 'cloud/testing';
 
 /** The local cloud as its own process on a free loopback port, as `npm start` runs it. */
 export class ServerProcess {
   private constructor(
-    readonly child: ChildProcess,
-    readonly url: string,
+    private readonly cloud: LocalCloud,
     /** The organization of the demo administrator, whose data the access rules let it read and write. */
     readonly organizationId: string,
   ) {}
 
+  get url(): string {
+    return this.cloud.url;
+  }
+
   static async start(dataDir: string, indexesFile: string): Promise<ServerProcess> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: cloudDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, INDEXES_FILE: indexesFile, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'error' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout!.on('data', (chunk) => {
-        out += chunk;
-        const match = /local cloud: (http:\S+)/.exec(out);
-        if (match) resolve(match[1]!);
-      });
-      child.once('exit', (code) => reject(new Error(`the local cloud exited with ${code}`)));
-    });
+    const cloud = await LocalCloud.start({ dataDir, env: { INDEXES_FILE: indexesFile } });
     // Every document request needs a sign-in: the benchmarks sign in as the demo administrator.
-    const account = JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8'));
-    signedIn = ((await postJson(`${url}/v1/accounts/sign-in`, account)) as { idToken: string }).idToken;
-    const entry = JSON.parse(await request('GET', `${url}/v1/docs/internalUser/${encodeURIComponent(account.email)}`)) as { data: { id: string } };
-    return new ServerProcess(child, url, entry.data.id);
+    const demo = await cloud.demoSignIn();
+    signedIn = demo.idToken;
+    return new ServerProcess(cloud, demo.organizationId);
   }
 
   /** Resident set size in MB, from /proc. */
   rssMb(): number {
-    const status = readFileSync(`/proc/${this.child.pid}/status`, 'utf8');
+    const status = readFileSync(`/proc/${this.cloud.pid}/status`, 'utf8');
     const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
     return kb / 1024;
   }
 
-  async stop(): Promise<void> {
-    if (this.child.exitCode !== null) return;
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
-    this.child.kill('SIGTERM');
-    await exited;
+  stop(): Promise<void> {
+    return this.cloud.stop();
   }
 }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { maxFileBytes } from '../src/file-store.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
+import { eventually } from './support/wait.ts';
 
 const cloud = new TestCloud();
 let token: string;
@@ -126,15 +127,16 @@ describe('downloading a file', () => {
 describe('an upload cut off midway', () => {
   it('stores nothing, and the name can be uploaded again', async () => {
     const { request } = await import('node:http');
-    const address = new URL(`${cloud.url}/v1/files/feeds/cut-off`);
-    await new Promise<void>((resolve) => {
-      const req = request({ host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers: { ...bearer(token), 'content-length': '100000' } });
-      req.on('error', () => resolve());
-      req.write(Buffer.alloc(1000), () => setTimeout(() => req.destroy(), 50));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
     const { readdirSync } = await import('node:fs');
-    expect(readdirSync(`${cloud.dataDir}/files`).filter((file) => file.endsWith('.upload'))).toEqual([]);
+    const partial = () => readdirSync(`${cloud.dataDir}/files`).filter((file) => file.endsWith('.upload'));
+    const address = new URL(`${cloud.url}/v1/files/feeds/cut-off`);
+    const req = request({ host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers: { ...bearer(token), 'content-length': '100000' } });
+    req.on('error', () => undefined);
+    req.write(Buffer.alloc(1000));
+    // Cut off once the server has begun to store it, then wait for it to let go of the part.
+    await eventually(() => (partial().length ? true : undefined), 'the upload to begin');
+    req.destroy();
+    await eventually(() => (partial().length === 0 ? true : undefined), 'the part of the upload to be removed');
     expect((await cloud.call('GET', '/v1/files/feeds/cut-off', undefined, bearer(token))).status).toBe(404);
     expect((await upload('feeds/cut-off', bytes)).status).toBe(200);
   });

@@ -8,7 +8,7 @@ import type { AccessPolicy } from '../src/documents/access-policy.ts';
 import { CloudError } from '../src/documents/document-errors.ts';
 import { DocumentStore } from '../src/documents/document-store.ts';
 import { registerDocuments } from '../src/documents/register-documents.ts';
-import { ids, LiveClient, settle } from './support/live-client.ts';
+import { ids, LiveClient } from './support/live-client.ts';
 
 // The documents alone on a server of their own, behind a policy that hides private documents from
 // listeners and refuses the collection "secret".
@@ -45,8 +45,7 @@ describe('live listeners behind an access policy', () => {
       client.send({ type: 'listen', id: 'p', query: { collection: 'posts' } });
       expect(ids(await client.nth('p', 1))).toBe('a');
       await store.set('posts/c', { public: false });
-      await settle();
-      expect(client.of('p')).toHaveLength(1);
+      // A change it may see: had the hidden one been sent, it would be the second message.
       await store.set('posts/d', { public: true });
       expect(ids(await client.nth('p', 2))).toBe('a,d');
     } finally {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { startDocumentsCloud } from './support/documents-cloud.ts';
-import { ids, LiveClient, settle } from './support/live-client.ts';
+import { ids, LiveClient } from './support/live-client.ts';
 import type { TestCloud } from './support/test-cloud.ts';
 import { eventually } from './support/wait.ts';
 
@@ -39,9 +39,8 @@ describe('live query listeners', () => {
     await put('g/f1/feeds/old', { org: 'o1', at: 0 });
     await put('g/f2/feeds/b', { org: 'o1', at: 5 });
     await put('g/f1/feeds/b', { org: 'o1', at: 2 });
-    await settle();
-    expect(client.of('q')).toHaveLength(2);
 
+    // A change that must arrive: had any of those sent something, it would be the third message.
     await cloud.call('PATCH', '/v1/docs/g/f1/feeds/a', { fields: { text: 'edited' } });
     const edited = await client.nth('q', 3);
     expect(edited.docs).toEqual([
@@ -52,7 +51,11 @@ describe('live query listeners', () => {
     client.send({ type: 'unlisten', id: 'q' });
     await eventually(() => (cloud.running.live.listenerCount === 0 ? true : undefined), 'the listener to detach');
     await put('g/f1/feeds/c', { org: 'o1', at: 3 });
-    await settle();
+    // A listener made after it hears a later change; by then the detached one would have heard both.
+    client.send({ type: 'listen', id: 'later', query: feedQuery('g/f1/feeds') });
+    await client.nth('later', 1);
+    await put('g/f1/feeds/d', { org: 'o1', at: 4 });
+    await client.nth('later', 2);
     expect(client.of('q')).toHaveLength(3);
   });
 
@@ -107,8 +110,9 @@ describe('live document listeners', () => {
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
     expect((await client.nth('d', 4)).doc.exists).toBe(false);
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
-    await settle();
-    expect(client.of('d')).toHaveLength(4);
+    // A change that must arrive: had the second delete sent something, it would be the fifth message.
+    await put('discussions/t1', { chain: ['back'] });
+    expect((await client.nth('d', 5)).doc.data).toEqual({ chain: ['back'] });
   });
 });
 
@@ -145,9 +149,9 @@ describe('a slow client', () => {
     const raw = (client.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
     raw.pause();
     const blob = 'x'.repeat(200_000);
-    const started = Date.now();
+    // 20 MB of snapshots for a client that reads nothing: a server that waited for it would not
+    // finish these writes (nor answer), and the test would time out.
     for (let i = 1; i <= 100; i++) await put('slow/doc', { i, blob });
-    expect(Date.now() - started).toBeLessThan(10_000);
     expect((await cloud.call('GET', '/v1/health')).status).toBe(200);
     raw.resume();
     await eventually(() => (client.of('big').at(-1)?.docs?.[0]?.data.i === 100 ? true : undefined), 'the latest snapshot');
@@ -156,7 +160,7 @@ describe('a slow client', () => {
 });
 
 describe('many listeners', () => {
-  /** Counts the query evaluations of the store while `action` runs. */
+  /** Counts the query evaluations of the store while `action` runs (it waits for what proves its write reached the listeners). */
   async function queryRunsDuring(action: () => Promise<unknown>): Promise<number> {
     const store = cloud.running.documents;
     const run = store.runQuery;
@@ -167,7 +171,6 @@ describe('many listeners', () => {
     };
     try {
       await action();
-      await settle();
     } finally {
       store.runQuery = run;
     }
@@ -183,11 +186,15 @@ describe('many listeners', () => {
     await client.nth('all', 1);
     await client.nth('other-49', 1);
 
-    expect(await queryRunsDuring(() => put('g/f6/feeds/a', { org: 'o1', at: 1 }))).toBe(2);
+    // The listener on the whole collection sees every write: its snapshot shows the write was matched.
+    const writeSeen = async (path: string, data: Record<string, unknown>, snapshot: number) => {
+      await put(path, data);
+      expect(ids(await client.nth('all', snapshot))).toBe('a');
+    };
+    expect(await queryRunsDuring(() => writeSeen('g/f6/feeds/a', { org: 'o1', at: 1 }, 2))).toBe(2);
     expect(ids(await client.nth('mine', 2))).toBe('a');
-    expect(ids(await client.nth('all', 2))).toBe('a');
     // A document that moves to another organization leaves one result and enters the other.
-    expect(await queryRunsDuring(() => put('g/f6/feeds/a', { org: 'other-3', at: 1 }))).toBe(3);
+    expect(await queryRunsDuring(() => writeSeen('g/f6/feeds/a', { org: 'other-3', at: 1 }, 3))).toBe(3);
     expect(ids(await client.nth('mine', 3))).toBe('');
     expect(ids(await client.nth('other-3', 2))).toBe('a');
     // Numbers compare as the query engine compares them: 1 and 1.0 are equal.

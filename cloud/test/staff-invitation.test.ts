@@ -32,6 +32,15 @@ const staffEntry = (email: string, overrides: Record<string, unknown> = {}) => (
 const writeEntry = (key: string, data: Record<string, unknown>) =>
   cloud.call('POST', `/v1/docs/internalUser/${key}`, { data }, bearer(admin.idToken));
 
+/**
+ * Invites someone and waits for the mail: entries are taken up in the order written, so by then
+ * any invitation that the entries written before it started has been sent.
+ */
+async function inviteSentinel(email: string): Promise<void> {
+  expect((await writeEntry(email, staffEntry(email))).status).toBe(201);
+  await eventually(() => (mailsTo(email).length ? true : undefined), `the invitation of ${email}`);
+}
+
 describe('inviting a staff sub-user', () => {
   it('makes an account with a first password, mailed to the outbox, with which the sub-user signs in', async () => {
     expect((await writeEntry('robin@example.com', staffEntry('Robin@Example.com'))).status).toBe(201);
@@ -49,7 +58,7 @@ describe('inviting a staff sub-user', () => {
       cloud.call('PATCH', '/v1/docs/internalUser/robin@example.com', { fields: { roles } }, bearer(admin.idToken));
     expect((await setRoles([])).status).toBe(200);
     expect((await setRoles(['staff'])).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await inviteSentinel('sentinel-1@example.com');
     expect(mailsTo('robin@example.com')).toHaveLength(1);
   });
 
@@ -64,7 +73,7 @@ describe('inviting a staff sub-user', () => {
   it('makes no account for an entry that is no staff invitation', async () => {
     await writeEntry('admin-entry@example.com', { email: 'admin-entry@example.com', id: 'o1', roles: ['admin'], userType: 1 });
     await writeEntry('active-staff@example.com', staffEntry('active-staff@example.com', { isActive: true }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await inviteSentinel('sentinel-2@example.com');
     expect(cloud.running.services.accounts.findByEmail('admin-entry@example.com')).toBeUndefined();
     expect(cloud.running.services.accounts.findByEmail('active-staff@example.com')).toBeUndefined();
   });

@@ -15,7 +15,7 @@ type Hooks = {
   setSession?: (session: Session) => void;
   backButton?: () => Promise<void>;
 };
-type HookWindow = { larkvaleTest?: Hooks };
+type HookWindow = { larkvaleTest?: Hooks; startedBack?: Promise<void> };
 
 /** The test build's switch to the iOS branch, read once at start. */
 export const TEST_PLATFORM_KEY = 'larkvale-test-platform';
@@ -47,8 +47,14 @@ export function pressBack(page: Page): Promise<void> {
 /** Presses back without waiting for the handler (it waits for an answer when it asks a question). */
 export async function startBack(page: Page): Promise<void> {
   await page.evaluate(() => {
-    void (window as HookWindow).larkvaleTest!.backButton!();
+    const win = window as HookWindow;
+    win.startedBack = win.larkvaleTest!.backButton!();
   });
+}
+
+/** Waits until the handler of the last `startBack` is done (its question answered). */
+export async function finishBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as HookWindow).startedBack);
 }
 
 export function hasBackHandler(page: Page): Promise<boolean> {

@@ -99,9 +99,9 @@ export interface SectionCase {
 export async function runCase(page: Page, c: SectionCase): Promise<void> {
   const modal = await openDataFill(page, c.context, c.platform);
   if (c.heading !== undefined) await expect(modal.locator('.dfm-heading')).toHaveText(c.heading);
-  if (c.shows) expect(await rows(modal)).toEqual(c.shows);
+  if (c.shows) await expect.poll(() => rows(modal)).toEqual(c.shows);
   await tap(modal, ...(c.taps ?? []));
-  if (c.then) expect(await rows(modal)).toEqual(c.then);
+  if (c.then) await expect.poll(() => rows(modal)).toEqual(c.then);
   if (c.press === 'save') await save(modal);
   else if (c.press === 'cancel') await cancel(modal);
   else await dismiss(page);

@@ -1,5 +1,8 @@
 import { test as base, expect, type BrowserContext } from '@playwright/test';
-import { TestCloud } from './cloud.ts';
+import { LocalCloud } from 'cloud/testing';
+import { fileURLToPath } from 'node:url';
+
+const appDir = fileURLToPath(new URL('../../app/dist/app-e2e', import.meta.url));
 
 /**
  * Collects the Content-Security-Policy violations of every page of `context`: the app must run
@@ -18,11 +21,10 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
 }
 
 /** Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy violation. */
-export const test = base.extend<{}, { cloud: TestCloud }>({
+export const test = base.extend<{}, { cloud: LocalCloud }>({
   cloud: [
     async ({}, use) => {
-      const cloud = new TestCloud();
-      await cloud.start();
+      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn' } });
       await use(cloud);
       await cloud.dispose();
     },

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { expectMessage } from './ionic-messages.ts';
+
 /** What a test types into the sign-up form; every field left out stays empty. */
 export interface SignupDetails {
   name?: string;
@@ -85,10 +87,9 @@ export class SignupForm {
     return this.page.locator('ion-toast .toast-message');
   }
 
-  /** The text of the snackbar on show, exactly as the app gave it (line breaks included). */
-  async messageText(): Promise<string> {
-    await expect(this.message.last()).toBeVisible();
-    return (await this.message.last().textContent()) ?? '';
+  /** Waits until the snackbar on show reads exactly `text` (line breaks included); it stays on show. */
+  expectMessage(text: string): Promise<void> {
+    return expectMessage(this.page, text, { dismiss: false });
   }
 
   /** Dismisses the snackbar on show so that the next one is read on its own. */

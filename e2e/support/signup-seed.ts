@@ -1,4 +1,4 @@
-import type { Docs } from './cloud-data.ts';
+import type { Documents as Docs } from './seed.ts';
 
 const program = (id: string, name: string) => ({ id, name, imageUrl: `https://img.example/${id}.png` });
 

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import type { TestCloud } from './cloud.ts';
-import { importDocuments } from './seed.ts';
+import type { LocalCloud } from 'cloud/testing';
+
+import { createAccount, importDocuments } from './seed.ts';
 
 // What the staff sub-user tests need around the app: an organization of their own, the invitation
 // mails of the outbox, stored documents read as the administrator, and the login form.
@@ -14,22 +15,14 @@ export interface Account {
   password: string;
 }
 
-/** Adds an account (the server must be stopped); answers its uid. */
-export function createAccount(cloud: TestCloud, { email, password }: Account): string {
-  const out = cloud.cli('create-user', email, password);
-  const uid = /\(uid (\S+)\)/.exec(out)?.[1];
-  if (!uid) throw new Error(`create-user gave no uid: ${out}`);
-  return uid;
-}
-
 /**
  * An active organization with its administrator, as a sign-up leaves them once the organization
  * is active (the server must be stopped). Answers the organization's id.
  */
-export function seedOrganization(cloud: TestCloud, admin: Account, name: string): string {
+export async function seedOrganization(cloud: LocalCloud, admin: Account, name: string): Promise<string> {
   const orgId = createAccount(cloud, admin);
   const email = admin.email.toLowerCase();
-  importDocuments(cloud, {
+  await importDocuments(cloud, {
     [`organization/${orgId}`]: {
       id: orgId,
       name,
@@ -57,7 +50,7 @@ export interface Mail {
 }
 
 /** The staff invitation mailed to `email`, waiting for the cloud to send it. */
-export async function invitationMail(cloud: TestCloud, email: string): Promise<Mail> {
+export async function invitationMail(cloud: LocalCloud, email: string): Promise<Mail> {
   const outbox = join(cloud.dataDir, 'outbox');
   const find = () =>
     existsSync(outbox)
@@ -71,7 +64,7 @@ export async function invitationMail(cloud: TestCloud, email: string): Promise<M
 }
 
 /** Reads a stored document as `account`; undefined when it is missing. */
-export async function readDocument(request: APIRequestContext, cloud: TestCloud, account: Account, path: string) {
+export async function readDocument(request: APIRequestContext, cloud: LocalCloud, account: Account, path: string) {
   const signIn = await request.post(`${cloud.url}/v1/accounts/sign-in`, { data: account });
   expect(signIn.ok()).toBe(true);
   const { idToken } = (await signIn.json()) as { idToken: string };
@@ -89,20 +82,4 @@ export async function signIn(page: Page, { email, password }: Account): Promise<
   await page.locator('input[placeholder="Email"]').fill(email);
   await page.locator('input[placeholder="Password"]').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-/** The snackbar's text exactly as the app gave it (line breaks included); then it is dismissed. */
-export async function expectMessage(page: Page, text: string): Promise<void> {
-  const message = page.locator('ion-toast .toast-message');
-  await expect.poll(() => message.evaluate((el) => el.textContent).catch(() => null)).toBe(text);
-  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/** Answers the Yes/No question on show, after checking its text. */
-export async function answer(page: Page, question: string, reply: 'Yes' | 'No'): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(question);
-  await alert.getByRole('button', { name: reply }).click();
-  await expect(alert).toHaveCount(0);
 }

@@ -14,7 +14,7 @@ test.describe('the paging cursors of the local cache', () => {
     await cacheSet(page, 'students-cursor', 'doc-14', true);
     await setPageHidden(page, false);
     await expect.poll(() => cacheGet(page, 'students-cursor')).toBe('');
-    expect(await cacheGet(page, 'kept')).toBe('value');
+    await expect.poll(() => cacheGet(page, 'kept')).toBe('value');
   });
 
   test('are dropped at the next launch', async ({ page }) => {
@@ -23,7 +23,7 @@ test.describe('the paging cursors of the local cache', () => {
     await cacheSet(page, 'kept', 'value', false);
     await page.reload();
     await openApp(page);
-    expect(await cacheGet(page, 'kept')).toBe('value');
-    expect(await cacheGet(page, 'students-cursor')).toBe('');
+    await expect.poll(() => cacheGet(page, 'students-cursor')).toBe('');
+    await expect.poll(() => cacheGet(page, 'kept')).toBe('value');
   });
 });

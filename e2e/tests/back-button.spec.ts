@@ -2,6 +2,7 @@ import { expect, test } from '../support/fixtures.ts';
 import {
   appEvents,
   currentRoute,
+  finishBack,
   hasBackHandler,
   navigate,
   openApp,
@@ -16,7 +17,7 @@ test.describe('the Android back button', () => {
   test('closes the app at once on the login screen', async ({ page }) => {
     await openApp(page);
     await pressBack(page);
-    expect(await appEvents(page)).toEqual(['exitApp']);
+    await expect.poll(() => appEvents(page)).toEqual(['exitApp']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -31,6 +32,8 @@ test.describe('the Android back button', () => {
       await expect(alert.locator('.alert-message')).toHaveText(EXIT_QUESTION);
       await alert.getByRole('button', { name: 'No' }).click();
       await expect(alert).toHaveCount(0);
+      // The answered press is over before its events are read.
+      await finishBack(page);
       expect(await appEvents(page)).toEqual([]);
       await expect(page).toHaveURL(new RegExp(`${address}$`));
 
@@ -69,6 +72,7 @@ test.describe('the Android back button', () => {
     await startBack(page);
     await expect(page.locator('ion-alert')).toBeVisible();
     await pressBack(page);
+    await finishBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/signup$/);
     expect(await appEvents(page)).toEqual([]);
@@ -89,7 +93,7 @@ test.describe('the Android back button', () => {
   test('has no handler on iOS, where "currentRoute" is still written', async ({ page }) => {
     await openApp(page, 'ios');
     expect(await hasBackHandler(page)).toBe(false);
-    expect(await currentRoute(page)).toBe('/login');
+    await expect.poll(() => currentRoute(page)).toBe('/login');
     await navigate(page, '/classes/new-class');
     await expect.poll(() => currentRoute(page)).toBe('/classes/new-class');
   });

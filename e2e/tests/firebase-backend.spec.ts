@@ -16,7 +16,7 @@ import {
 import { navigate } from '../support/app-harness.ts';
 import { serveFirebaseApp, type FirebaseApp } from '../support/firebase-app.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
-import { answer, expectMessage } from '../support/sub-users.ts';
+import { answer, expectMessage } from '../support/ionic-messages.ts';
 
 const missing = emulatorsMissing();
 if (missing) console.warn(`the app on Firebase's emulators: skipped: ${missing}`);

@@ -17,14 +17,13 @@ test.describe('the snackbar message', () => {
     const toast = page.locator('ion-toast');
     const message = toast.locator('.toast-message');
     await expect(message).toHaveText(sixLines);
-    const lineHeight = await message.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
-    const height = await message.evaluate((el) => el.getBoundingClientRect().height);
-    expect(Math.round(height / lineHeight)).toBe(4);
-    expect(await toast.evaluate((el) => (el as unknown as { duration: number }).duration)).toBe(5000);
+    const lines = () => message.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    await expect.poll(lines).toBe(4);
+    await expect(toast).toHaveJSProperty('duration', 5000);
     await page.screenshot({ path: test.info().outputPath('message.png') });
 
     const ok = toast.getByRole('button', { name: 'Ok' });
-    expect(await ok.evaluate((el) => (el as HTMLElement).innerText)).toBe('Ok');
+    await expect.poll(() => ok.evaluate((el) => (el as HTMLElement).innerText)).toBe('Ok');
     await ok.click();
     await expect(toast).toHaveCount(0, { timeout: 2000 });
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
+import { expectMessage } from '../support/ionic-messages.ts';
 import { demoAccount, exportDocuments, importDocuments } from '../support/seed.ts';
 import { TEST_PLATFORM_KEY } from '../support/app-harness.ts';
 
@@ -27,12 +28,12 @@ const staffEntry = (typed: string, fields: Record<string, unknown>) => ({
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
   admin = demoAccount(cloud);
-  const entry = exportDocuments(cloud)[`internalUser/${admin.email.toLowerCase()}`];
+  const entry = (await exportDocuments(cloud))[`internalUser/${admin.email.toLowerCase()}`];
   orgId = String(entry?.['id']);
   for (const email of [staff.android.email, staff.ios.email, revoked, stranger]) {
     cloud.cli('create-user', email, firstPassword);
   }
-  importDocuments(cloud, {
+  await importDocuments(cloud, {
     // Android keeps the default landing page; iOS lands on the calendar.
     'settings/landingPage': { android: { org: '' }, ios: { org: 'calendar-view' } },
     [`internalUser/${staff.android.email}`]: staffEntry(staff.android.typed, { roles: ['staff'], isActive: false }),
@@ -46,12 +47,6 @@ test.beforeAll(async ({ cloud }) => {
 const field = (page: Page, hint: string) => page.locator(`input[placeholder="${hint}"]`);
 const form = (page: Page) => page.locator('Login .login-pane');
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
-async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text);
-  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Email').fill(email);
@@ -144,7 +139,7 @@ test.describe('the demo administrator', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.navigation', 'my-notifications'));
     await signIn(page, admin.email, admin.password);
     await expect(page).toHaveURL(/\/my-notifications$/);
-    expect(await pendingRoute(page)).toBe('');
+    await expect.poll(() => pendingRoute(page)).toBe('');
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/todays-classes$/);
@@ -157,7 +152,7 @@ test.describe('the demo administrator', () => {
       await page.evaluate((route) => localStorage.setItem('CapacitorStorage.navigation', route), pending);
       await signIn(page, admin.email, admin.password);
       await expect(page).toHaveURL(/\/todays-classes$/);
-      expect(await pendingRoute(page)).toBe('');
+      await expect.poll(() => pendingRoute(page)).toBe('');
     });
   }
 });
@@ -370,7 +365,7 @@ test.describe('an invited staff sub-user', () => {
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.navigation', 'my-notifications'));
       await signIn(page, who.email, 'my own pass');
       await expect(page).toHaveURL(landing);
-      expect(await pendingRoute(page)).toBe('my-notifications');
+      await expect.poll(() => pendingRoute(page)).toBe('my-notifications');
     });
   }
 });

@@ -29,7 +29,7 @@ test.describe('the sign-up form', () => {
       const form = new SignupForm(page);
       await form.fill(details);
       await form.forward();
-      expect(await form.messageText()).toBe(message);
+      await form.expectMessage(message);
       await expect(form.field('name')).toBeVisible();
     });
   }
@@ -45,7 +45,7 @@ test.describe('the sign-up form', () => {
   test('a sideways swipe checks the details, then switches panes both ways', async ({ page }) => {
     const form = new SignupForm(page);
     await form.swipe('left');
-    expect(await form.messageText()).toBe('Please fill all the fields. \r\n');
+    await form.expectMessage('Please fill all the fields. \r\n');
     await form.fill(filled);
     await form.swipe('left');
     await expect(page.getByText('Programs Offering')).toBeVisible();
@@ -103,7 +103,7 @@ test.describe('the sign-up form', () => {
     await form.fill(filled);
     await form.forward();
     await form.forward();
-    expect(await form.messageText()).toBe('Select atleast one program');
+    await form.expectMessage('Select atleast one program');
     await expect(page.getByText('Programs Offering')).toBeVisible();
   });
 

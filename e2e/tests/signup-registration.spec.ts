@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures.ts';
-import { collection, exportDocs, seed, type Docs } from '../support/cloud-data.ts';
-import type { TestCloud } from '../support/cloud.ts';
+import type { LocalCloud } from 'cloud/testing';
+
+import { collection, exportDocuments, importDocuments, type Documents as Docs } from '../support/seed.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
 import { lookups, programs } from '../support/signup-seed.ts';
 
@@ -33,9 +34,9 @@ async function appState(page: Page): Promise<{ userId?: string; org?: Record<str
 const seeded = ['existing-1', 'existing-2'];
 
 /** Every document, read with the cloud stopped; the page lets go of its connections first. */
-async function docsOf(page: Page, cloud: TestCloud): Promise<Docs> {
+async function docsOf(page: Page, cloud: LocalCloud): Promise<Docs> {
   await page.goto('about:blank');
-  return exportDocs(cloud);
+  return exportDocuments(cloud);
 }
 
 /** What a sign-up for `email` may have written (the seeded organizations left out). */
@@ -80,7 +81,7 @@ function staffEntry(email: string) {
 
 test.describe('registering a new organization', () => {
   test.beforeAll(async ({ cloud }) => {
-    await seed(cloud, {
+    await importDocuments(cloud, {
       ...lookups,
       'organization/existing-1': { id: 'existing-1', name: 'Old Org', email: 'Taken@Bright.example', emailLowerCase: 'taken@bright.example', userType: 1 },
       'organization/existing-2': { id: 'existing-2', name: 'Bad Org', email: 'bad@-old.example', emailLowerCase: 'bad@-old.example', userType: 1 },
@@ -103,7 +104,7 @@ test.describe('registering a new organization', () => {
     const lower = email.toLowerCase();
     const form = await signUp(page, cloud, `${email}  `, { ticked: ['art Club', 'After School'], state: 'ny' });
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
-    expect(await form.messageText()).toBe('Successfully registered');
+    await form.expectMessage('Successfully registered');
     const state = await appState(page);
 
     const docs = await docsOf(page, cloud);
@@ -148,7 +149,7 @@ test.describe('registering a new organization', () => {
   for (const [name, email, message] of refusals) {
     test(`${name} is refused with "${message}" and nothing is written`, async ({ page, cloud }) => {
       const form = await signUp(page, cloud, email);
-      expect(await form.messageText()).toBe(message);
+      await form.expectMessage(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/signup$/);
       const docs = await docsOf(page, cloud);
@@ -175,7 +176,7 @@ test.describe('registering a new organization', () => {
 
   test('an address of another app signs in with that account: a wrong password writes nothing', async ({ page, cloud }) => {
     const form = await signUp(page, cloud, 'Parent@Bright.example', { password: 'wrongpw1' });
-    expect(await form.messageText()).toBe("User doesn't exists or entered wrong password.Try reset password");
+    await form.expectMessage("User doesn't exists or entered wrong password.Try reset password");
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expectNothingWritten(await docsOf(page, cloud), 'parent@bright.example', { id: 'parent@bright.example', apps: [2] });
   });
@@ -196,7 +197,7 @@ test.describe('registering a new organization', () => {
   test('an e-mail with a sign-in entry and no account is refused, and its new account removed again', async ({ page, cloud }) => {
     const email = 'staff@bright.example';
     const form = await signUp(page, cloud, email);
-    expect(await form.messageText()).toBe('Email already exists');
+    await form.expectMessage('Email already exists');
     const docs = await docsOf(page, cloud);
     expect(docs[`internalUser/${email}`]).toEqual(staffEntry(email));
     expectNothingWritten(docs, email, undefined, staffEntry(email));
@@ -206,7 +207,7 @@ test.describe('registering a new organization', () => {
   test('an address of another app with a sign-in entry is refused after its sign-in, and nothing is written', async ({ page, cloud }) => {
     const email = 'both@bright.example';
     const form = await signUp(page, cloud, email, { password: 'bothpw12' });
-    expect(await form.messageText()).toBe('Email already exists');
+    await form.expectMessage('Email already exists');
     const docs = await docsOf(page, cloud);
     expectNothingWritten(docs, email, { id: email, apps: [4] }, staffEntry(email));
   });
@@ -216,7 +217,7 @@ test.describe('registering a new organization', () => {
     const jobs = '**/v1/docs/messageHandler/**';
     await page.route(jobs, (route) => (route.request().method() === 'GET' ? route.continue() : route.abort()));
     const form = await signUp(page, cloud, email);
-    expect(await form.messageText()).toBe('Something went wrong .Please try again later.');
+    await form.expectMessage('Something went wrong .Please try again later.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.unroute(jobs);
     expectNothingWritten(await docsOf(page, cloud), email);

@@ -2,17 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { navigate, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  answer,
-  createAccount,
-  expectMessage,
-  invitationMail,
-  readDocument,
-  seedOrganization,
-  signIn,
-  type Account,
-} from '../support/sub-users.ts';
-import { importDocuments } from '../support/seed.ts';
+import { answer, expectMessage } from '../support/ionic-messages.ts';
+import { createAccount, importDocuments } from '../support/seed.ts';
+import { invitationMail, readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
 // An organization of its own, so that sub-users other tests give the demo organization stay apart.
 const admin: Account = { email: 'subusers.admin@example.com', password: 'admin-Pass-83' };
@@ -34,10 +26,10 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
-  orgId = seedOrganization(cloud, admin, 'Maple Kids Club');
-  const otherOrgId = seedOrganization(cloud, otherAdmin, 'Oak Camp');
+  orgId = await seedOrganization(cloud, admin, 'Maple Kids Club');
+  const otherOrgId = await seedOrganization(cloud, otherAdmin, 'Oak Camp');
   createAccount(cloud, activeStaff);
-  importDocuments(cloud, {
+  await importDocuments(cloud, {
     [`internalUser/${activeStaff.email}`]: {
       email: activeStaff.email,
       emailLowerCase: activeStaff.email,
@@ -144,7 +136,7 @@ test('an invited sub-user is listed newest first with the chip "staff", stored u
   await page.screenshot({ path: test.info().outputPath('sub-list.png') });
 
   const key = bob.email.toLowerCase();
-  expect(await readDocument(request, cloud, admin, `internalUser/${key}`)).toMatchObject({
+  await expect.poll(() => readDocument(request, cloud, admin, `internalUser/${key}`)).toMatchObject({
     name: bob.name,
     email: bob.email,
     emailLowerCase: key,
@@ -305,7 +297,7 @@ test('a write that fails keeps the form for another try, which sends the invitat
   await answer(page, `Send invite to ${dee.email} ?`, 'Yes');
   await expectMessage(page, 'Invitation Sent.');
   await expect(card(page, dee.email).locator('.roles')).toHaveText('staff');
-  expect(await readDocument(request, cloud, admin, `internalUser/${dee.email}`)).toMatchObject({ roles: ['staff'], isActive: false });
+  await expect.poll(() => readDocument(request, cloud, admin, `internalUser/${dee.email}`)).toMatchObject({ roles: ['staff'], isActive: false });
 });
 
 test('a revoke that fails leaves the list as it was', async ({ page }) => {

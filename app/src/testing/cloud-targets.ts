@@ -2,7 +2,7 @@
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
-import { localBackendFor, startLocalCloud } from './local-cloud';
+import { LocalCloud, localBackendFor } from './local-cloud';
 
 /**
  * A back end the cloud port's contract runs against, ready and signed in to a fresh account that has
@@ -31,9 +31,9 @@ const emulatorVariables = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HO
 export const localCloudTarget: CloudTarget = {
   name: 'the local cloud',
   async open() {
-    const cloud = await startLocalCloud();
+    const cloud = await LocalCloud.start();
     const backend = localBackendFor(cloud);
-    const settings = await cloud.settings();
+    const settings = await cloud.settings<DeploySettings>();
     const orgPath = await signUpAdministrator(backend);
     return {
       backend,
@@ -42,7 +42,7 @@ export const localCloudTarget: CloudTarget = {
       pushSendUrl: settings.firebaseNotificationUrl,
       close: async () => {
         backend.close();
-        await cloud.stop();
+        await cloud.dispose();
       },
     };
   },

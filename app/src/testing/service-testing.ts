@@ -1,12 +1,15 @@
 /// <reference types="node" />
-// Domain services against a real local cloud: one cloud process per spec file, a fresh account
-// signed in, and the app's own providers (HTTP over fetch, the local back end, SQLite in memory).
+// Domain services against a real local cloud on the app's access policy: one cloud process per spec
+// file, signed in as the administrator of its demo organization, and the app's own providers (HTTP
+// over fetch, the local back end, SQLite in memory). A service query the policy refuses fails here.
 //
 //   const env = serviceCloud();                 // at the top of a describe: starts and stops the cloud
 //   beforeEach(() => env.configure());          // TestBed with the cloud's deployment settings
-//   const orgs = TestBed.inject(OrgService);
+//   const orgs = TestBed.inject(OrgService);    // working on env.organizationId
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import NodeWebSocket from 'ws';
 
 import { DEPLOY_SETTINGS, type DeploySettings } from '../app/models/deploy-settings';
@@ -14,42 +17,62 @@ import { CACHE_DATABASE_OPENER } from '../app/services/cache/cache-database-open
 import { CLOUD_BACKEND, CLOUD_PUSH } from '../app/services/cloud/cloud-backend';
 import type { DocumentData } from '../app/services/cloud/cloud-port';
 import type { LocalBackend } from '../app/services/cloud/local/local-backend';
-import { localBackendFor, startLocalCloud, type LocalCloud } from './local-cloud';
+import { LocalCloud, localBackendFor } from './local-cloud';
 import { sqlJsTestOpener } from './sqlite-testing';
 
 export interface ServiceCloud {
   readonly cloud: LocalCloud;
   readonly backend: LocalBackend;
   readonly settings: DeploySettings;
-  /** The e-mail of the account signed in for the tests. */
+  /** The administrator signed in for the tests: the demo one, or the last one `signUpAdministrator` made. */
   readonly email: string;
+  readonly password: string;
+  /** Its organization, inside which the policy lets it read and write. */
+  readonly organizationId: string;
+  /**
+   * Signs up a new organization as the app's sign-up writes it and signs its administrator in, for
+   * tests that want an organization of their own; answers the organization's id.
+   */
+  signUpAdministrator(): Promise<string>;
   /** A fresh TestBed for the services; `overrides` change deployment settings (a wrong key, "dev"). */
   configure(overrides?: Partial<DeploySettings>): void;
   /** The stored fields of a document, or undefined when it is missing. */
   read(path: string): Promise<Record<string, any> | undefined>;
-  /** Stores a document as a fixture, replacing it whole. */
+  /** Stores a document as a fixture, replacing it whole (as the administrator, so the policy applies). */
   write(path: string, data: DocumentData): Promise<void>;
+  /**
+   * Stores documents the administrator may not write (those of the parent, teacher and driver apps
+   * or the back end) with the cloud's import; the cloud restarts on the same address for it.
+   */
+  seed(docs: Record<string, DocumentData>): Promise<void>;
+  /**
+   * Proves that nothing was pushed to `device` so far: a push sent now through the relay must be
+   * the next message it receives.
+   */
+  expectNothingPushed(device: RawPushDevice): Promise<void>;
 }
 
 export function serviceCloud(): ServiceCloud {
   let cloud: LocalCloud | undefined;
   let backend: LocalBackend | undefined;
   let settings: DeploySettings | undefined;
-  const email = `services-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  let demo: { email: string; password: string; organizationId: string } | undefined;
   const ready = () => {
-    if (!cloud || !backend || !settings) throw new Error('the local cloud has not started (serviceCloud in a describe)');
-    return { cloud, backend, settings };
+    if (!cloud || !backend || !settings || !demo) throw new Error('the local cloud has not started (serviceCloud in a describe)');
+    return { cloud, backend, settings, demo };
   };
 
   beforeAll(async () => {
-    cloud = await startLocalCloud({ access: 'sign-in only' });
+    cloud = await LocalCloud.start();
     backend = localBackendFor(cloud);
-    settings = await cloud.settings();
-    await backend.accounts.createUser(email, 'services-password-1');
+    settings = await cloud.settings<DeploySettings>();
+    const { email, password } = cloud.demoAccount();
+    const { uid } = await backend.accounts.signIn(email, password);
+    demo = { email, password, organizationId: uid };
   }, 60_000);
   afterAll(async () => {
     backend?.close();
-    await cloud?.stop();
+    await cloud?.dispose();
   });
 
   return {
@@ -62,7 +85,25 @@ export function serviceCloud(): ServiceCloud {
     get settings() {
       return ready().settings;
     },
-    email,
+    get email() {
+      return ready().demo.email;
+    },
+    get password() {
+      return ready().demo.password;
+    },
+    get organizationId() {
+      return ready().demo.organizationId;
+    },
+    async signUpAdministrator() {
+      const env = ready();
+      const email = `admin-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+      const password = 'services-password-1';
+      const { uid } = await env.backend.accounts.createUser(email, password);
+      await env.backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
+      await env.backend.documents.set(`organization/${uid}`, { id: uid, name: 'Services', email, emailLowerCase: email, isActive: false, userType: 1 });
+      demo = { email, password, organizationId: uid };
+      return uid;
+    },
     configure(overrides = {}) {
       const env = ready();
       // The providers of `firebaseServiceOn`, plus the deployment settings and HTTP of the REST services.
@@ -83,6 +124,28 @@ export function serviceCloud(): ServiceCloud {
     },
     write(path, data) {
       return ready().backend.documents.set(path, data);
+    },
+    async expectNothingPushed(device) {
+      const { settings } = ready();
+      const sentinel = { sentinel: String(Math.random()) };
+      const answer = await fetch(settings.firebaseNotificationUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `key=${settings.firebaseServerKey}` },
+        body: JSON.stringify({ registration_ids: [device.token], data: sentinel }),
+      });
+      expect(answer.ok).toBe(true);
+      expect(await device.nextMessage()).toMatchObject({ data: sentinel });
+    },
+    async seed(docs) {
+      const { cloud } = ready();
+      const file = join(cloud.dataDir, `seed-${Date.now()}.json`);
+      writeFileSync(file, JSON.stringify(docs));
+      await cloud.stop();
+      try {
+        cloud.cli('import', file);
+      } finally {
+        await cloud.start();
+      }
     },
   };
 }

@@ -55,5 +55,3 @@ export class LiveClient {
 }
 
 export const ids = (message: LiveMessage) => (message.docs ?? []).map((d) => d.id).join(',');
-/** Lets what is in flight arrive, so a test can check that nothing more came. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 150));

@@ -1,16 +1,15 @@
 import { expect, test } from '../../support/fixtures.ts';
 import { closedWith, Glyph, openDataFill } from '../../support/data-fill.ts';
-import { demoAccount, demoOrganizationId } from '../../support/cloud-seed.ts';
-import { seed } from '../../support/cloud-data.ts';
+import { demoAccount, demoOrganizationId, importDocuments } from '../../support/seed.ts';
 import type { Page } from '@playwright/test';
-import type { TestCloud } from '../../support/cloud.ts';
+import type { LocalCloud } from 'cloud/testing';
 
 const AT = new Date(2021, 2, 7, 21, 5).getTime();
 const SIXTY_FIVE = 'A'.repeat(60) + ' end.';
 const SIXTY_SIX = 'B'.repeat(61) + ' end.';
 
 /** Class updates are made outside the app: they are imported with the server stopped, for classes of the demo organization. */
-async function seedClassUpdates(cloud: TestCloud): Promise<void> {
+async function seedClassUpdates(cloud: LocalCloud): Promise<void> {
   const orgId = await demoOrganizationId(cloud);
   const update = (classId: string, subject: string, message: string, students: string[]) => ({
     orgClass: { classId, name: 'Chess', organization: { id: orgId } }, targetStudentIds: students, subject, message, createdDate: AT,
@@ -18,7 +17,7 @@ async function seedClassUpdates(cloud: TestCloud): Promise<void> {
   const classes = Object.fromEntries(
     ['class-ci-1', 'class-other', 'class-empty', 'class-ci-slow'].map((id) => [`classes/${id}`, { id, name: id, organization: { id: orgId } }]),
   );
-  await seed(cloud, {
+  await importDocuments(cloud, {
     ...classes,
     'classUpdate/u1': update('class-ci-1', 'Field trip', SIXTY_FIVE, ['s1', 's2']),
     'classUpdate/u2': update('class-ci-1', 'Snacks', SIXTY_SIX, ['s1']),
@@ -30,7 +29,7 @@ async function seedClassUpdates(cloud: TestCloud): Promise<void> {
 }
 
 /** Signs the app in as the demo administrator: the class information is read as the organization. */
-async function signIn(page: Page, cloud: TestCloud): Promise<void> {
+async function signIn(page: Page, cloud: LocalCloud): Promise<void> {
   const { email, password } = demoAccount(cloud);
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as any).larkvaleTest?.signInForDataFill === 'function');

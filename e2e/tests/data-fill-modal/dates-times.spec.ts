@@ -103,10 +103,10 @@ test.describe('the date pickers', () => {
       const modal = await open(page, { type: h.type }, h.platform);
       const height = (el: Locator) => el.evaluate((e) => e.getBoundingClientRect().height);
       if (h.frame) {
-        expect(await height(modal.locator('.dfm-frame'))).toBeCloseTo(h.frame, 0);
-        expect(await height(modal.locator('ion-datetime'))).toBeCloseTo(60, 0);
+        await expect.poll(() => height(modal.locator('.dfm-frame'))).toBeCloseTo(h.frame, 0);
+        await expect.poll(() => height(modal.locator('ion-datetime'))).toBeCloseTo(60, 0);
       } else {
-        expect(await height(modal.locator('.dfm-frame'))).toBeGreaterThan(250);
+        await expect.poll(() => height(modal.locator('.dfm-frame'))).toBeGreaterThan(250);
       }
       await page.screenshot({ path: test.info().outputPath(`date-${h.type}-${h.platform}.png`) });
     });

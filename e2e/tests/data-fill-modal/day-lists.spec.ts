@@ -95,10 +95,9 @@ test.describe('the day, type and status lists', () => {
   test('the class days glyph stands before the name', async ({ page }) => {
     const modal = await openDataFill(page, { type: 1010, items: [{ id: 1, name: 'Tuesday', isSelected: true }] });
     const row = modal.locator('.dfm-row').first();
-    const label = (await row.locator('.dfm-label').boundingBox())!;
-    const glyph = (await row.locator('.dfm-glyph').boundingBox())!;
-    expect(glyph.x).toBeLessThan(label.x);
-    expect(await modal.locator('.dfm-boxed').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(300, 0);
+    const left = (part: string) => row.locator(part).evaluate((el) => el.getBoundingClientRect().left);
+    await expect.poll(async () => (await left('.dfm-glyph')) < (await left('.dfm-label'))).toBe(true);
+    await expect.poll(() => modal.locator('.dfm-boxed').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(300, 0);
   });
 
   const statusCases = [

@@ -23,11 +23,12 @@ test.describe('the data-fill modal frame', () => {
 
   test('opens as a dialog over the calling screen, not full screen', async ({ page }) => {
     const modal = await openDataFill(page, { type: 1313, items: [] });
-    const box = (await page.locator('ion-modal.data-fill-modal .modal-wrapper').boundingBox())!;
-    expect(box.width).toBeLessThan(390);
-    expect(box.height).toBeLessThan(600);
+    // Measured once the modal has finished moving in: its box grows and moves while it animates.
+    const wrapper = page.locator('ion-modal.data-fill-modal .modal-wrapper');
+    await expect.poll(async () => (await wrapper.boundingBox())?.width).toBeLessThan(390);
+    await expect.poll(async () => (await wrapper.boundingBox())?.height).toBeLessThan(600);
     await expect(page.locator('Login')).toBeAttached();
-    expect(await rows(modal)).toHaveLength(7);
+    await expect.poll(() => rows(modal)).toHaveLength(7);
     await page.screenshot({ path: test.info().outputPath('select-days.png') });
   });
 
@@ -60,7 +61,7 @@ test.describe('the data-fill modal frame', () => {
   test("dismissing after a change closes with no value and the caller's records keep the change", async ({ page }) => {
     const modal = await openDataFill(page, { type: 2015, items: two() });
     await tap(modal, 'Beta');
-    expect(await rows(modal)).toEqual([['Alpha', Glyph.circleThin], ['Beta', Glyph.checkCircle]]);
+    await expect.poll(() => rows(modal)).toEqual([['Alpha', Glyph.circleThin], ['Beta', Glyph.checkCircle]]);
     await dismiss(page);
     const outcome = await closedWith(page);
     expect(outcome.value).toBeUndefined();

@@ -123,9 +123,8 @@ test.describe('the school, driver, teacher, location and country pickers', () =>
       const items = Array.from({ length: count }, (_, i) => ({ id: `s${i}`, name: `School ${i + 1}` }));
       const modal = await openDataFill(page, { type: 2014, items });
       const list = modal.locator('.dfm-list');
-      const box = await list.evaluate((el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight }));
-      expect(box.height).toBeCloseTo(height, 0);
-      expect(box.scrolls).toBe(scrolls);
+      await expect.poll(() => list.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(height, 0);
+      await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(scrolls);
     });
   }
 });

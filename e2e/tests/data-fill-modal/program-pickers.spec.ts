@@ -118,7 +118,7 @@ test.describe('the activity, course, class, schedule, group and form pickers', (
   test('an activity without programs can be selected, but Save is refused', async ({ page }) => {
     const modal = await openDataFill(page, { type: 6666, items: [activity('Music', false, [])] });
     await tap(modal, 'Music');
-    expect(await rows(modal)).toEqual([['Music', CS]]);
+    await expect.poll(() => rows(modal)).toEqual([['Music', CS]]);
     await save(modal);
     await expectProgramWarning(page);
   });
@@ -127,12 +127,13 @@ test.describe('the activity, course, class, schedule, group and form pickers', (
     const items = [activity('Music', false, [['Piano', false], ['Violin', false], ['Drums', false]]), activity('Sports', false, [['Soccer', false]])];
     const modal = await openDataFill(page, { type: 6666, items });
     const area = modal.locator('.dfm-activities');
-    expect(await area.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(100, 0);
+    const areaHeight = () => area.evaluate((el) => el.getBoundingClientRect().height);
+    await expect.poll(areaHeight).toBeCloseTo(100, 0);
     await tap(modal, 'Music', 'Piano', 'Drums');
-    expect(await rows(modal)).toEqual([['Music', CS], ['Piano', BS], ['Violin', B], ['Drums', BS], ['Sports', C]]);
-    expect(await area.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(200, 0);
+    await expect.poll(() => rows(modal)).toEqual([['Music', CS], ['Piano', BS], ['Violin', B], ['Drums', BS], ['Sports', C]]);
+    await expect.poll(areaHeight).toBeCloseTo(200, 0);
     await tap(modal, 'Sports');
-    expect(await rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
+    await expect.poll(() => rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
     await tap(modal, 'Soccer');
     await save(modal);
     const outcome = await closedWith(page);
@@ -146,7 +147,7 @@ test.describe('the activity, course, class, schedule, group and form pickers', (
   test('a program that arrives ticked under an unselected activity satisfies the Save check', async ({ page }) => {
     const items = [activity('Music', false, [['Piano', true]]), activity('Sports', true, [['Soccer', false]])];
     const modal = await openDataFill(page, { type: 6666, items });
-    expect(await rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
+    await expect.poll(() => rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
     await save(modal);
     const outcome = await closedWith(page);
     expect(outcome.value).toEqual(items);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures.ts';
 import { cancel, closedWith, Glyph, openDataFill, save } from '../../support/data-fill.ts';
+import { answer, expectMessage } from '../../support/ionic-messages.ts';
 
 const fill = async (modal: Locator, fields: Record<string, string>) => {
   for (const [cls, text] of Object.entries(fields)) {
@@ -8,24 +9,13 @@ const fill = async (modal: Locator, fields: Record<string, string>) => {
   }
 };
 
-/** The text of the message on show (the snackbar or the toast), exactly as given. */
-const message = (page: Page) => page.locator('ion-toast .toast-message').last();
-
-async function expectMessage(page: Page, text: string) {
-  await expect(message(page)).toHaveText(text.trim());
-  expect(await message(page).evaluate((el) => el.textContent)).toBe(text);
-}
-
-async function expectStillOpen(page: Page) {
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-modal.data-fill-modal')).toBeVisible();
-}
-
-async function answer(page: Page, question: string, reply: 'Yes' | 'No') {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(question);
-  await alert.locator('button', { hasText: reply }).click();
-  await expect(alert).toHaveCount(0);
+/**
+ * The refused Save left the modal open: a Cancel tapped after it is what closes it, with what a
+ * Cancel gives (a late close by the Save would answer the Save's value instead).
+ */
+async function expectClosedByCancel(page: Page, modal: Locator, cancelled: unknown = undefined) {
+  await cancel(modal);
+  expect((await closedWith(page)).value).toEqual(cancelled);
 }
 
 async function expectWarning(page: Page, text: string) {
@@ -47,8 +37,8 @@ test.describe('the change password form', () => {
       const modal = await openDataFill(page, { type: 1414 });
       await fill(modal, { 'dfm-current-password': r.fields.current, 'dfm-new-password': r.fields.next, 'dfm-confirm-password': r.fields.confirm });
       await save(modal);
-      await expectMessage(page, r.text);
-      await expectStillOpen(page);
+      await expectMessage(page, r.text, { dismiss: false });
+      await expectClosedByCancel(page, modal, []);
     });
   }
 
@@ -64,7 +54,6 @@ test.describe('the change password form', () => {
     await fill(modal, { 'dfm-current-password': 'old', 'dfm-new-password': 'n3w', 'dfm-confirm-password': 'n3w' });
     await save(modal);
     await answer(page, 'Want to change password?', 'No');
-    await expectStillOpen(page);
     for (const [cls, text] of [['dfm-current-password', 'old'], ['dfm-new-password', 'n3w'], ['dfm-confirm-password', 'n3w']]) {
       await expect(modal.locator(`.${cls} input`)).toHaveValue(text!);
     }
@@ -123,9 +112,9 @@ test.describe('the address form', () => {
       const modal = await openDataFill(page, { type: 1717, items: stored() });
       await typeAddress(modal, r.input);
       await save(modal);
-      await expectMessage(page, r.text);
-      await expectStillOpen(page);
+      await expectMessage(page, r.text, { dismiss: false });
       await expect(modal.locator('.dfm-street input')).toHaveValue(r.input.street);
+      await expectClosedByCancel(page, modal);
     });
   }
 
@@ -152,9 +141,11 @@ test.describe('the address form', () => {
     const modal = await openDataFill(page, { type: 1717, items: stored() });
     await typeAddress(modal, { ...good, zip: '1' });
     await save(modal);
-    await expectStillOpen(page);
     await cancel(modal);
-    expect((await closedWith(page)).items).toEqual(stored());
+    // Closed by the Cancel: a Save would have answered the address.
+    const outcome = await closedWith(page);
+    expect(outcome.value).toBeUndefined();
+    expect(outcome.items).toEqual(stored());
   });
 
   test('without an address the form starts empty and Save returns a new record with what was typed', async ({ page }) => {
@@ -170,7 +161,6 @@ test.describe('the address form', () => {
     await typeAddress(modal, good);
     await save(modal);
     await answer(page, 'Want to update Address?', 'No');
-    await expectStillOpen(page);
     await save(modal);
     await answer(page, 'Want to update Address?', 'Yes');
     expect((await closedWith(page)).value).toMatchObject({ addressLine1: good.street, zipcode: good.zip, addressLine2: 'Suite 9' });
@@ -189,11 +179,12 @@ test.describe('the add school and add location forms', () => {
         await expect(modal.locator('.dfm-heading')).toHaveText(f.heading);
         await fill(modal, { [f.name]: 'North' });
         await modal.locator('.dfm-save', { hasText: 'Add' }).click();
-        await expect(message(page)).toHaveText(f.refusal);
+        await expectMessage(page, f.refusal, { dismiss: false });
         if (platform === 'ios') await expectWarning(page, f.warning);
-        else await expect(page.locator('ion-alert')).toHaveCount(0);
-        await expectStillOpen(page);
         await expect(modal.locator(`.${f.name} input`)).toHaveValue('North');
+        await expectClosedByCancel(page, modal, []);
+        // No warning on Android: by now it would have shown.
+        if (platform === 'android') await expect(page.locator('ion-alert')).toHaveCount(0);
       });
     }
 

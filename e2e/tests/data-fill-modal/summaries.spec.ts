@@ -18,8 +18,9 @@ test.describe('the read-only summaries', () => {
     const rows = modal.locator('.dfm-summary-row');
     await expect(rows.locator('.dfm-summary-activity')).toHaveText(['Music', 'Sports']);
     await expect(rows.first().locator('.dfm-summary-program')).toHaveText(['Piano', 'Violin', 'Drums']);
-    const [piano, violin] = await rows.first().locator('.dfm-summary-program').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
-    expect(violin!).toBeGreaterThan(piano!);
+    // Each program on a line of its own.
+    const tops = () => rows.first().locator('.dfm-summary-program').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    await expect.poll(async () => { const [piano, violin] = await tops(); return violin! > piano!; }).toBe(true);
     await expect(modal.locator('.dfm-empty')).toHaveCount(0);
   });
 

@@ -16,14 +16,17 @@ describe('toDateKey', () => {
   });
 
   it('follows the local date, not the UTC one', () => {
-    // Half an hour after local midnight is still the previous day in UTC wherever the offset is west of UTC.
-    const justAfterMidnight = new Date(2024, 5, 15, 0, 30);
-    expect(toDateKey(justAfterMidnight)).toBe('15-06-2024');
+    // The unit tests run west of UTC (vitest.config.ts): late in the local evening it is already
+    // the next day in UTC, and just after local midnight east of UTC it is still the day before.
+    expect(new Date(2024, 5, 15, 23, 30).getTimezoneOffset()).not.toBe(0);
+    expect(toDateKey(new Date(2024, 5, 15, 23, 30))).toBe('15-06-2024');
+    expect(toDateKey(new Date(2024, 5, 15, 0, 30))).toBe('15-06-2024');
   });
 });
 
 describe('toDisplayDate', () => {
-  it('shows day, month and year', () => {
+  it('shows the local day, month and year', () => {
     expect(toDisplayDate(new Date(2024, 2, 5))).toBe('Mar 5, 2024');
+    expect(toDisplayDate(new Date(2024, 2, 5, 23, 30))).toBe('Mar 5, 2024');
   });
 });

@@ -3,11 +3,31 @@ import { TestBed } from '@angular/core/testing';
 import { Organization } from '../models/organization';
 import { AppState } from './app-state';
 
+// Every field of the record, by name: a field that starts with a value would show here.
+const fields = [
+  'userId',
+  'org',
+  'userRoleId',
+  'activatedUrl',
+  'lookupSettings',
+  'searchSettings',
+  'appVersion',
+  'selectedStudent',
+  'selectedStudentId',
+  'selectedClassId',
+  'selectedTeacherId',
+  'selectedDriverId',
+  'selectedFeed',
+  'selectedDiscussion',
+] as const satisfies readonly (keyof AppState)[];
+
 describe('AppState', () => {
-  it('is one shared instance whose fields read as no value until a screen sets them', () => {
-    const state = TestBed.inject(AppState);
-    expect(Object.values(state).every((value) => value === undefined)).toBe(true);
-    state.selectedClassId = 'class-1';
+  it.each(fields)('reads %s as no value until a screen sets it', (field) => {
+    expect(TestBed.inject(AppState)[field]).toBeUndefined();
+  });
+
+  it('is one shared instance: what one screen sets, the next reads', () => {
+    TestBed.inject(AppState).selectedClassId = 'class-1';
     expect(TestBed.inject(AppState).selectedClassId).toBe('class-1');
   });
 

@@ -35,9 +35,14 @@ describe('BaseConfig', () => {
     expect({ ...config.current }).toStrictEqual(environment);
   });
 
-  it('keeps the settings fixed for the life of the app', () => {
-    const config = create(settings);
-    expect(Object.isFrozen(config.current)).toBe(true);
-    expect(config.current).toBe(config.current);
+  it('keeps the settings fixed for the life of the app: later changes to the loaded ones do not reach it', () => {
+    const loaded = { ...settings };
+    const config = create(loaded);
+    loaded.webUrl = 'https://elsewhere.example';
+    loaded.ENV = 'dev';
+    expect(config.current.webUrl).toBe('https://larkvale.example');
+    expect(config.ENV).toBe('prod');
+    expect(() => ((config.current as { webUrl: string }).webUrl = 'https://elsewhere.example')).toThrow(TypeError);
+    expect(config.current.webUrl).toBe('https://larkvale.example');
   });
 });

@@ -80,15 +80,16 @@ describe('CommonService', () => {
       const settings = (await orgs.getAppSettings()) ?? [];
       const search = settings.find((doc) => doc['id'] === 'search');
       TestBed.inject(AppState).searchSettings = search;
-      const orgId = newId();
-      // The search answers its organization's administrator and staff only.
-      await env.write(`internalUser/${env.email}`, { email: env.email, id: orgId, roles: ['admin'], userType: 1 });
+      // The search answers its organization's administrator and staff only: the signed-in one's.
+      const orgId = env.organizationId;
       const person = (id: string, name: string) => ({ id, name, imageUrl: '', dob: '', school: '', parentEmailId: 'mum@example.com', parentName: 'Ann', parentNumber: '', orgId });
       for (const [id, name] of [['s1', 'Ada Lovelace'], ['s2', 'Grace Hopper']]) {
         const job = { messageType: 'SyncStudent' as const, input: person(id, name), jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() };
         await orgs.addMessageHandler(job, job.id);
-        await vi.waitFor(async () => expect((await env.read(`messageHandler/${job.id}`))?.['jobStatus']).toBe('Completed'), { timeout: 5000 });
       }
+      // The worker feeds the search on its own (jobs are not read back).
+      const common = TestBed.inject(CommonService);
+      await vi.waitFor(async () => expect(await common.getSearchItems('Student', orgId, 'Grace')).toHaveLength(1), { timeout: 5000 });
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
       try {
         const items = await TestBed.inject(CommonService).getSearchItems('Student', orgId, 'Ada');

@@ -1,33 +1,21 @@
 import { Preferences } from '@capacitor/preferences';
 
-import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, nodeSocket, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
+import { firebaseServiceCloud, firebaseServiceOn } from '../../testing/firebase-service-testing';
+import { nodeSocket } from '../../testing/local-cloud';
 import { newId } from '../models/new-id';
+import type { DeploySettings } from '../models/deploy-settings';
 import type { CloudPush } from './cloud/cloud-port';
 import { LocalBackend } from './cloud/local/local-backend';
 import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 describe('FirebaseService files, accounts and push on the local cloud', () => {
-  let cloud: LocalCloud;
-  let backend: LocalBackend;
+  const env = firebaseServiceCloud('policy');
+  const { email, password } = env;
   let service: FirebaseService;
-  const email = `admin-${newId().toLowerCase()}@example.com`;
-  const password = 'admin-password-1';
-
-  beforeAll(async () => {
-    cloud = await startLocalCloud();
-    backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
-  }, 60_000);
-  afterAll(async () => {
-    backend?.close();
-    await cloud?.stop();
-  });
   beforeEach(() => {
-    service = firebaseServiceOn(backend);
+    service = env.service;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe('files', () => {
     it('stores two uploads of one file under two names, each the last part of its path', async () => {
@@ -111,7 +99,7 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
 
   describe('start-up and push', () => {
     async function sendPush(token: string, data: Record<string, unknown>) {
-      const settings = await cloud.settings();
+      const settings = await env.cloud.settings<DeploySettings>();
       const response = await fetch(settings.firebaseNotificationUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `key=${settings.firebaseServerKey}` },
@@ -143,7 +131,7 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
         register: async () => undefined,
         getToken: () => Promise.reject(new Error('no push service')),
       };
-      const withoutPush = firebaseServiceOn(backend, failing);
+      const withoutPush = firebaseServiceOn(env.backend, failing);
       await expect(withoutPush.initFirebase()).rejects.toThrow('no push service');
       expect((await Preferences.get({ key: 'firebase-token' })).value).toBe('earlier-token');
     });

@@ -2,9 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
-import { newId } from '../models/new-id';
+import { firebaseServiceCloud, firebaseServiceOn } from '../../testing/firebase-service-testing';
 import { QueryFilter } from '../models/query-filter';
 import { CacheProvider } from './cache-provider';
 import { LocalBackend } from './cloud/local/local-backend';
@@ -12,30 +10,15 @@ import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 const page7 = (field = 'n') => [new QueryFilter(field, 'asc', 'orderBy'), new QueryFilter('', 7, 'limit')];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('FirebaseService reads on the local cloud', () => {
-  let cloud: LocalCloud;
-  let backend: LocalBackend;
+  const env = firebaseServiceCloud('sign-in only');
   let service: FirebaseService;
-  const email = `admin-${newId().toLowerCase()}@example.com`;
-  const password = 'admin-password-1';
   let col: string;
-
-  beforeAll(async () => {
-    cloud = await startLocalCloud({ access: 'sign-in only' });
-    backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
-  }, 60_000);
-  afterAll(async () => {
-    backend?.close();
-    await cloud?.stop();
-  });
   beforeEach(() => {
-    service = firebaseServiceOn(backend);
-    col = `t${newId()}`;
+    service = env.service;
+    col = env.col;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe('reads', () => {
     it('reads a whole collection without filters, each record with its id', async () => {
@@ -127,7 +110,14 @@ describe('FirebaseService reads on the local cloud', () => {
       subscription.unsubscribe();
       const count = seen.length;
       await service.set(col, { org: 'o1' }, 'c');
-      await sleep(300);
+      // A listener made after it hears a later change; by then the detached one would have heard both.
+      const later: string[][] = [];
+      const sentinel = (await service.getCollectionSub(col, [new QueryFilter('org', 'o1', '==')])).subscribe((records) =>
+        later.push(records.map((r) => r['id'])),
+      );
+      await service.set(col, { org: 'o1' }, 'd');
+      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']));
+      sentinel.unsubscribe();
       expect(seen).toHaveLength(count);
     });
 
@@ -140,9 +130,14 @@ describe('FirebaseService reads on the local cloud', () => {
       await vi.waitFor(() => expect(values.at(-1)).toEqual({ status: 1 }));
       subscription.unsubscribe();
       await service.update(col, { status: 2 }, 'thread');
-      await sleep(300);
+      // A listener made after it hears a later change; by then the detached one would have heard both.
+      const later: unknown[] = [];
+      const sentinel = service.getCollectionDoc(col, 'thread').subscribe((value) => later.push(value));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 2 }));
+      await service.update(col, { status: 3 }, 'thread');
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 3 }));
+      sentinel.unsubscribe();
       expect(values.at(-1)).toEqual({ status: 1 });
-      expect(await firstValueFrom(service.getCollectionDoc(col, 'thread'))).toEqual({ status: 2 });
     });
 
     it('continues a live query after the id the caller passes', async () => {
@@ -156,7 +151,7 @@ describe('FirebaseService reads on the local cloud', () => {
       const seen: string[][] = [];
       const subscription = (await service.getCollectionSub(col)).subscribe((records) => seen.push(records.map((r) => r['id'])));
       await vi.waitFor(() => expect(seen).toEqual([['a']]));
-      await cloud.restart();
+      await env.cloud.restart();
       await service.set(col, { n: 2 }, 'b');
       await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']), { timeout: 5000 });
       subscription.unsubscribe();

@@ -1,32 +1,16 @@
-import { firebaseServiceOn } from '../../testing/firebase-service-testing';
-import { localBackendFor, startLocalCloud, type LocalCloud } from '../../testing/local-cloud';
-import { newId } from '../models/new-id';
+import { firebaseServiceCloud, firebaseServiceOn } from '../../testing/firebase-service-testing';
 import { LocalBackend } from './cloud/local/local-backend';
 import { memorySessionStore } from './cloud/local/local-session';
 import type { FirebaseService } from './firebase-service';
 
 describe('FirebaseService writes on the local cloud', () => {
-  let cloud: LocalCloud;
-  let backend: LocalBackend;
+  const env = firebaseServiceCloud('sign-in only');
   let service: FirebaseService;
-  const email = `admin-${newId().toLowerCase()}@example.com`;
-  const password = 'admin-password-1';
   let col: string;
-
-  beforeAll(async () => {
-    cloud = await startLocalCloud({ access: 'sign-in only' });
-    backend = localBackendFor(cloud);
-    await backend.accounts.createUser(email, password);
-  }, 60_000);
-  afterAll(async () => {
-    backend?.close();
-    await cloud?.stop();
-  });
   beforeEach(() => {
-    service = firebaseServiceOn(backend);
-    col = `t${newId()}`;
+    service = env.service;
+    col = env.col;
   });
-  afterEach(() => vi.restoreAllMocks());
 
   describe('writes', () => {
     it('upserts: an existing document keeps its other fields, a missing one gets just the data', async () => {

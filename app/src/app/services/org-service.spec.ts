@@ -10,6 +10,7 @@ import { School } from '../models/school';
 import { localBackendFor } from '../../testing/local-cloud';
 import { serviceCloud } from '../../testing/service-testing';
 import { CLOUD_BACKEND } from './cloud/cloud-backend';
+import { AppState } from './app-state';
 import { CommonService } from './common-service';
 import { OrgService } from './org-service';
 
@@ -18,10 +19,10 @@ describe('OrgService on the local cloud', () => {
   let orgs: OrgService;
   let orgId: string;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     env.configure();
     orgs = TestBed.inject(OrgService);
-    orgId = newId();
+    orgId = await env.signUpAdministrator();
   });
 
   describe('getAppSettings', () => {
@@ -34,7 +35,7 @@ describe('OrgService on the local cloud', () => {
       try {
         expect(ids(await orgs.getAppSettings())).toEqual(['appversions', 'landingPage', 'lookups']);
       } finally {
-        await env.backend.accounts.signIn(env.email, 'services-password-1');
+        await env.backend.accounts.signIn(env.email, env.password);
       }
     });
   });
@@ -42,7 +43,8 @@ describe('OrgService on the local cloud', () => {
   describe('set', () => {
     it('stamps the organization with this device push token before storing it', async () => {
       await Preferences.set({ key: 'firebase-token', value: 'device-token-1' });
-      const org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp', token: 'stale' });
+      // The organization as the app holds it: the stored one, renamed.
+      const org = Object.assign(new Organization(), await env.read(`organization/${orgId}`), { name: 'Sunny Camp', token: 'stale' });
       await orgs.set(orgId, org);
       expect(org.token).toBe('device-token-1');
       expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token: 'device-token-1' });
@@ -50,13 +52,15 @@ describe('OrgService on the local cloud', () => {
 
     it('stores an empty token when the device has none, and keeps the fields it does not name', async () => {
       await Preferences.remove({ key: 'firebase-token' });
-      await env.write(`organization/${orgId}`, { name: 'Old', isActive: true, token: 'old' });
+      const stored = await env.read(`organization/${orgId}`);
+      await env.write(`organization/${orgId}`, { ...stored, name: 'Old', token: 'old' });
       await orgs.set(orgId, { name: 'New' });
-      expect(await env.read(`organization/${orgId}`)).toEqual({ name: 'New', isActive: true, token: '' });
+      expect(await env.read(`organization/${orgId}`)).toEqual({ ...stored, name: 'New', token: '' });
     });
   });
 
   describe('jobs for the back-end worker', () => {
+    // Jobs of the organization signed in (`o1` stands for its id).
     const inputs: Record<MessageType, Record<string, unknown>> = {
       SyncOrg: { id: 'o1', name: 'Sunny Camp', imageUrl: '', email: 'desk@sunny.example', phoneNumber: '5551234567' },
       OrgImageEdit: { orgId: 'o1' },
@@ -71,11 +75,12 @@ describe('OrgService on the local cloud', () => {
     };
 
     it.each(Object.keys(inputs) as MessageType[])('stores a %s job under its own id, created', async (messageType) => {
-      const job = { messageType, input: inputs[messageType], jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() } as MessageHandlerJob;
+      const input = JSON.parse(JSON.stringify(inputs[messageType]).replaceAll('"o1"', JSON.stringify(orgId)));
+      const job = { messageType, input, jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() } as MessageHandlerJob;
+      // Jobs are never read back (the worker moves them on at once): what the app sent is checked.
+      const written = vi.spyOn(env.backend.documents, 'set');
       await orgs.addMessageHandler(job, job.id);
-      const stored = await env.read(`messageHandler/${job.id}`);
-      expect(stored).toMatchObject({ messageType, input: inputs[messageType], id: job.id, createdDate: job.createdDate });
-      expect(Object.values(JobStatus)).toContain(stored?.['jobStatus']);
+      expect(written).toHaveBeenCalledWith(`messageHandler/${job.id}`, { messageType, input, id: job.id, createdDate: job.createdDate, jobStatus: 'Created' });
     });
   });
 
@@ -87,6 +92,8 @@ describe('OrgService on the local cloud', () => {
     ];
 
     async function notify(title: string) {
+      // Sent by the organization signed in.
+      TestBed.inject(AppState).org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp' });
       const notification = TestBed.inject(CommonService).fillNotificationObj({ title, text: `${title} text` });
       notification.to.entityId = orgId;
       await orgs.saveNotifications(notification);
@@ -132,20 +139,29 @@ describe('OrgService on the local cloud', () => {
     });
 
     it('lists feed posts newest first, and an organization without feeds as an empty list', async () => {
+      expect(await orgs.getFeedsDocument(orgId)).toEqual([]);
       await orgs.saveFeed(orgId, { id: 'f1', createdDate: 5 });
       await orgs.saveFeed(orgId, { id: 'f2', createdDate: 12 });
       await orgs.saveFeed(orgId, { id: 'f3', createdDate: 7 });
       expect((await orgs.getFeedsDocument(orgId)).map((feed) => feed['id'])).toEqual(['f2', 'f3', 'f1']);
-      expect(await orgs.getFeedsDocument(newId())).toEqual([]);
     });
   });
 
   describe('people and accounts', () => {
     it('finds an e-mail once per collection that holds it', async () => {
       const email = `both-${newId().toLowerCase()}@example.com`;
-      await env.write(`internalUser/${email}`, { emailLowerCase: email });
-      await env.write(`organization/${orgId}`, { emailLowerCase: email });
+      // Entries of another organization, which only the look-up by e-mail may find.
+      await env.seed({ [`internalUser/${email}`]: { emailLowerCase: email }, [`organization/${newId()}`]: { emailLowerCase: email } });
       expect(await orgs.getCustomerAllNodes(email)).toHaveLength(2);
+    });
+
+    it('finds an organization by its lower-case e-mail, as the sign-up checks it', async () => {
+      const id = newId();
+      const email = `desk-${id.toLowerCase()}@sunny.example`;
+      // Stored as another sign-up left it: the e-mail as typed, and its lower-case form.
+      await env.seed({ [`organization/${id}`]: { id, email: email.replace('desk', 'Desk'), emailLowerCase: email } });
+      expect((await orgs.getCustomerByEmail(email))?.map((org) => org['id'])).toEqual([id]);
+      await expect(orgs.getCustomerByEmail(`nobody-${email}`)).resolves.toEqual([]);
     });
 
     it('yields no list when a look-up fails, rather than an e-mail nobody holds', async () => {
@@ -163,9 +179,10 @@ describe('OrgService on the local cloud', () => {
 
     it('creates a sign-in entry only when none is there, leaving an existing one as it was', async () => {
       const email = `new-${newId().toLowerCase()}@example.com`;
-      await orgs.createInternalUser(email, { name: 'First', roles: ['staff'] }, 'internalUser');
-      await expect(orgs.createInternalUser(email, { name: 'Second' }, 'internalUser')).rejects.toMatchObject({ code: 'already-exists' });
-      expect(await env.read(`internalUser/${email}`)).toEqual({ name: 'First', roles: ['staff'] });
+      const invitation = { name: 'First', roles: ['staff'], masterOrgId: orgId, userType: 6 };
+      await orgs.createInternalUser(email, invitation, 'internalUser');
+      await expect(orgs.createInternalUser(email, { ...invitation, name: 'Second' }, 'internalUser')).rejects.toMatchObject({ code: 'already-exists' });
+      expect(await env.read(`internalUser/${email}`)).toEqual(invitation);
     });
 
     it('reads the push token of a parent by id, and none for an unknown id', async () => {
@@ -175,7 +192,26 @@ describe('OrgService on the local cloud', () => {
       await expect(orgs.getToken('nobody', 'parent')).resolves.toBeUndefined();
     });
 
-    it('reports any failure to create an account as the e-mail being in use', async () => {
+    it('creates an account and answers its id with no error', async () => {
+      const email = `fresh-${newId().toLowerCase()}@example.com`;
+      const made = await orgs.createFirebaseUser(email, 'a-password-1');
+      expect(made.error).toBe('');
+      expect((await env.backend.accounts.signIn(email, 'a-password-1')).uid).toBe(made.id);
+      await env.backend.accounts.signIn(env.email, env.password);
+    });
+
+    it('reports another failure to create an account with its own message, not as the e-mail being in use', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const refused = orgs.createFirebaseUser(`weak-${newId().toLowerCase()}@example.com`, '1');
+        await expect(refused).rejects.toMatchObject({ error: expect.stringMatching(/password/i), cause: { code: 'auth/weak-password' } });
+        await expect(refused).rejects.not.toMatchObject({ error: 'The email address is already in use by another account.' });
+      } finally {
+        errors.mockRestore();
+      }
+    });
+
+    it('reports a taken e-mail as the e-mail being in use', async () => {
       const email = `taken-${newId()}@example.com`;
       await env.backend.accounts.createUser(email, 'a-password-1');
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -191,7 +227,7 @@ describe('OrgService on the local cloud', () => {
 
   it('grants and revokes a role of a sign-in entry', async () => {
     const email = `staff-${newId().toLowerCase()}@example.com`;
-    await env.write(`internalUser/${email}`, { roles: [] });
+    await env.write(`internalUser/${email}`, { roles: [], masterOrgId: orgId, userType: 6 });
     await orgs.grantRoleInternalUser(email, 'staff');
     await orgs.grantRoleInternalUser(email, 'staff');
     expect((await env.read(`internalUser/${email}`))?.['roles']).toEqual(['staff']);

@@ -8,9 +8,11 @@ describe('RegisteredUsersService on the local cloud', () => {
   const env = serviceCloud();
 
   it('registers an e-mail, adds a further app once, and reads an unknown e-mail as false', async () => {
+    // The app registers the e-mail of the account signed in, once its sign-up made it.
+    await env.signUpAdministrator();
     env.configure();
     const registry = TestBed.inject(RegisteredUsersService);
-    const email = `reg-${newId().toLowerCase()}@example.com`;
+    const email = env.email;
     await registry.set(email, { id: email, apps: [1] });
     registry.update(email, 2);
     registry.update(email, 2);

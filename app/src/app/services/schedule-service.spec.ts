@@ -12,10 +12,10 @@ describe('ScheduleService on the local cloud', () => {
   let orgId: string;
   let studentId: string;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     env.configure();
     schedules = TestBed.inject(ScheduleService);
-    orgId = newId();
+    orgId = await env.signUpAdministrator();
     studentId = newId();
   });
 
@@ -32,7 +32,7 @@ describe('ScheduleService on the local cloud', () => {
       ['classes', (id: string, entry: Record<string, unknown>) => schedules.addStudentClass(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday'])],
     ])('enrols a student in %s: the entry, the id list and the days on both links', async (col, enrol) => {
       const targetId = newId();
-      await env.write(`${col}/${targetId}`, { id: targetId, studentIds: ['other'] });
+      await env.write(`${col}/${targetId}`, { id: targetId, organization: { id: orgId }, studentIds: ['other'] });
       const entry = { id: studentId, days: ['Monday'], student: { firstName: 'Ada' } };
       await enrol(targetId, entry);
       expect(await env.read(`${col}/${targetId}/students/${studentId}`)).toEqual(entry);
@@ -44,7 +44,7 @@ describe('ScheduleService on the local cloud', () => {
 
     it('removes a student from a schedule and frees the days of the student-side link', async () => {
       const scheduleId = newId();
-      await env.write(`schedules/${scheduleId}`, { studentIds: [studentId, 'other'] });
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId, 'other'] });
       await schedules.addStudentSchedule(studentId, scheduleId, { id: studentId }, 'studentIds', studentId, orgId, ['Monday']);
       await schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, 'parent-1', orgId, {
         'activeSchedules.Monday': false,
@@ -56,7 +56,7 @@ describe('ScheduleService on the local cloud', () => {
 
     it('removes a student from a class', async () => {
       const classId = newId();
-      await env.write(`classes/${classId}`, { studentIds: [] });
+      await env.write(`classes/${classId}`, { organization: { id: orgId }, studentIds: [] });
       await schedules.addStudentClass(studentId, classId, { id: studentId }, 'studentIds', studentId, orgId, ['Friday']);
       await schedules.deleteStudentClass(studentId, classId, 'studentIds', studentId);
       expect(await env.read(`classes/${classId}/students/${studentId}`)).toBeUndefined();
@@ -71,12 +71,13 @@ describe('ScheduleService on the local cloud', () => {
 
   describe('saving', () => {
     it('gives a new schedule an id stored as its key, and updates an existing one in place', async () => {
-      const schedule: Record<string, any> = { name: 'Morning run' };
+      const organization = { id: orgId };
+      const schedule: Record<string, any> = { name: 'Morning run', organization };
       await schedules.saveSchedule(schedule);
       expect(schedule['id']).toMatch(/^[A-Za-z0-9]{20}$/);
-      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', id: schedule['id'] });
+      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', organization, id: schedule['id'] });
       await schedules.saveSchedule({ id: schedule['id'], seats: 4 });
-      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', id: schedule['id'], seats: 4 });
+      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', organization, id: schedule['id'], seats: 4 });
     });
 
     it('updates nothing for an empty bulk change', async () => {
@@ -90,9 +91,10 @@ describe('ScheduleService on the local cloud', () => {
     const driverId = 'driver-1';
 
     beforeEach(async () => {
-      device = await rawPushDevice(env.cloud.url);
       occurrenceId = newId();
-      await env.write(`pickupSchedules/${occurrenceId}`, { students: { [studentId]: { name: 'Ada', pickupStatus: 99 } } });
+      // Made by the back end: the app only updates a day's pickups.
+      await env.seed({ [`pickupSchedules/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', pickupStatus: 99 } } } });
+      device = await rawPushDevice(env.cloud.url);
     });
     afterEach(() => device.close());
 
@@ -102,11 +104,8 @@ describe('ScheduleService on the local cloud', () => {
     });
 
     async function notificationsFor(driver: string) {
-      const found = await env.backend.documents.query({
-        collection: 'notifications',
-        where: [{ field: 'targetDriverIds', op: 'array-contains', value: driver }],
-      });
-      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['from']?.['id'] === orgId);
+      const found = await env.backend.documents.query({ collection: 'notifications', where: [{ field: 'from.id', op: '==', value: orgId }] });
+      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['targetDriverIds']?.includes(driver));
     }
 
     it.each([
@@ -137,7 +136,7 @@ describe('ScheduleService on the local cloud', () => {
           expect((await device.nextMessage())['notification']).toMatchObject({ title: 'New Update', text: 'Ada is absent for Todays Schedule.' });
         } else {
           expect(errors).toHaveBeenCalledWith('Error while sending notifications', expect.any(String));
-          await expect(device.nextMessage(300)).rejects.toThrow('no message');
+          await env.expectNothingPushed(device);
         }
       } finally {
         errors.mockRestore();
@@ -155,7 +154,7 @@ describe('ScheduleService on the local cloud', () => {
       expect(result).toEqual({ pushSent: null });
       expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]['pickupStatus']).toBe(2);
       expect(await notificationsFor(driverId)).toEqual([]);
-      await expect(device.nextMessage(300)).rejects.toThrow('no message');
+      await env.expectNothingPushed(device);
     });
   });
 });

@@ -14,10 +14,10 @@ describe('StudentService on the local cloud', () => {
   let orgId: string;
   let studentId: string;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     env.configure();
     students = TestBed.inject(StudentService);
-    orgId = newId();
+    orgId = await env.signUpAdministrator();
     studentId = newId();
   });
 

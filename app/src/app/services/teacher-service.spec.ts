@@ -11,8 +11,8 @@ describe('TeacherService on the local cloud', () => {
   const env = serviceCloud();
   let orgId: string;
 
-  beforeEach(() => {
-    orgId = newId();
+  beforeEach(async () => {
+    orgId = await env.signUpAdministrator();
   });
 
   describe('absent mark of a class occurrence', () => {
@@ -22,11 +22,12 @@ describe('TeacherService on the local cloud', () => {
     const studentId = 'student-1';
 
     beforeEach(async () => {
-      device = await rawPushDevice(env.cloud.url);
       occurrenceId = newId();
       parentId = newId();
+      // Made by the back end: the app only updates a class day's attendance.
+      await env.seed({ [`classHistory/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', studentStatus: 99 } } } });
+      device = await rawPushDevice(env.cloud.url);
       await env.write(`parent/${parentId}@example.com`, { id: parentId, token: device.token });
-      await env.write(`classHistory/${occurrenceId}`, { students: { [studentId]: { name: 'Ada', studentStatus: 99 } } });
     });
     afterEach(() => device.close());
 
@@ -42,11 +43,8 @@ describe('TeacherService on the local cloud', () => {
     });
 
     async function notificationsTo(entityId: string) {
-      const found = await env.backend.documents.query({
-        collection: 'notifications',
-        where: [{ field: 'to.entityId', op: '==', value: entityId }],
-      });
-      return found.map((doc) => doc.data() as Record<string, any>);
+      const found = await env.backend.documents.query({ collection: 'notifications', where: [{ field: 'from.id', op: '==', value: orgId }] });
+      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['to']?.['entityId'] === entityId);
     }
 
     it.each([
@@ -73,7 +71,7 @@ describe('TeacherService on the local cloud', () => {
         if (sent) {
           expect((await device.nextMessage())['notification']).toMatchObject({ text: 'Your Kid Ada is absent for Todays Schedule.' });
         } else {
-          await expect(device.nextMessage(300)).rejects.toThrow('no message');
+          await env.expectNothingPushed(device);
         }
       } finally {
         errors.mockRestore();
@@ -88,7 +86,7 @@ describe('TeacherService on the local cloud', () => {
       expect(result).toEqual({ pushSent: null });
       expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(2);
       expect(await notificationsTo(parentId)).toEqual([]);
-      await expect(device.nextMessage(300)).rejects.toThrow('no message');
+      await env.expectNothingPushed(device);
     });
 
     it('still records the absence of a student whose parent has no device', async () => {
@@ -107,7 +105,8 @@ describe('TeacherService on the local cloud', () => {
   describe('requests and announcements', () => {
     it("changes a request field on both the teacher's link and the organization's record", async () => {
       const teacherId = newId();
-      await env.write(`teacher/${teacherId}/orgs/${orgId}`, { requestStatus: 3 });
+      // The teacher's side is written by the teacher app.
+      await env.seed({ [`teacher/${teacherId}/orgs/${orgId}`]: { requestStatus: 3 } });
       await env.write(`organization/${orgId}/teachers/${teacherId}`, { teacherId, requestStatus: 3 });
       env.configure();
       await TestBed.inject(TeacherService).updateTeacherRequest(orgId, teacherId, 'requestStatus', 1);
@@ -118,13 +117,14 @@ describe('TeacherService on the local cloud', () => {
     it('lists one-to-one announcements newest first, and none as an empty list', async () => {
       const teacherId = newId();
       for (const [id, createdDate] of [['a1', 5], ['a2', 12], ['a3', 7]] as const) {
-        await env.write(`announcements/${teacherId}-${id}`, { targetTeacherIds: [teacherId], createdDate });
+        await env.write(`announcements/${teacherId}-${id}`, { organization: { id: orgId }, targetTeacherIds: [teacherId], createdDate });
       }
       env.configure();
       const teachers = TestBed.inject(TeacherService);
-      const found = await teachers.getOneToOneAnnouncements([new QueryFilter('targetTeacherIds', teacherId, 'array-contains')]);
+      const to = (id: string) => [new QueryFilter('organization.id', orgId, '=='), new QueryFilter('targetTeacherIds', id, 'array-contains')];
+      const found = await teachers.getOneToOneAnnouncements(to(teacherId));
       expect(found.map((a) => a['createdDate'])).toEqual([12, 7, 5]);
-      await expect(teachers.getOneToOneAnnouncements([new QueryFilter('targetTeacherIds', 'nobody', 'array-contains')])).resolves.toEqual([]);
+      await expect(teachers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);
     });
   });
 });

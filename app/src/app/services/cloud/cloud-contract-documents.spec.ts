@@ -160,7 +160,16 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       stop();
       const count = seen.length;
       await backend.documents.set(`${col}/c`, { org: 'o1' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // A listener made after it hears a later change; by then the detached one would have heard both.
+      const later: string[][] = [];
+      const stopLater = backend.documents.listenQuery(
+        { collection: col, where: [{ field: 'org', op: '==', value: 'o1' }] },
+        (docs) => later.push(ids(docs)),
+        (err) => later.push([`error ${err.code}`]),
+      );
+      await backend.documents.set(`${col}/d`, { org: 'o1' });
+      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']));
+      stopLater();
       expect(seen.length).toBe(count);
     });
 

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+
+import { newId } from '../models/new-id';
+import { QueryFilter } from '../models/query-filter';
+import { serviceCloud } from '../../testing/service-testing';
+import { DriverService } from './driver-service';
+
+describe('DriverService on the local cloud', () => {
+  const env = serviceCloud();
+  let drivers: DriverService;
+  let orgId: string;
+
+  beforeEach(async () => {
+    orgId = await env.signUpAdministrator();
+    env.configure();
+    drivers = TestBed.inject(DriverService);
+  });
+
+  it("keeps the organization's request to a driver: saved, one field changed, cancelled to an empty record", async () => {
+    const driverId = newId();
+    await drivers.saveDriverRequest(orgId, driverId, { driverId, requestStatus: 3, name: 'Dan' });
+    await drivers.updateDriverRequest(orgId, driverId, 'requestStatus', 1);
+    await expect(drivers.getDriverDocument(orgId, driverId)).resolves.toEqual({ driverId, requestStatus: 1, name: 'Dan' });
+    await drivers.updateDriverStatus(orgId, driverId, 'status', 2);
+    expect(await env.read(`organization/${orgId}/drivers/${driverId}`)).toEqual({ driverId, requestStatus: 1, name: 'Dan', status: 2 });
+    await drivers.cancelDriverRequest(orgId, driverId);
+    await expect(drivers.getDriverDocument(orgId, driverId)).resolves.toEqual({});
+  });
+
+  it("pages the organization's drivers after the one a caller passes", async () => {
+    for (const id of ['d1', 'd2', 'd3']) await drivers.saveDriverRequest(orgId, id, { driverId: id });
+    const page = [new QueryFilter('', 2, 'limit')];
+    expect((await drivers.getOrgDrivers(orgId, page)).map((d) => d['driverId'])).toEqual(['d1', 'd2']);
+    expect((await drivers.getOrgDrivers(orgId, page, 'd2')).map((d) => d['driverId'])).toEqual(['d3']);
+  });
+
+  it('finds drivers and their schedules of the organization', async () => {
+    const driverId = newId();
+    // Drivers sign up in the driver app: their documents come from outside this one.
+    await env.seed({ [`driver/${driverId}`]: { id: driverId, name: 'Dan', emailLowerCase: 'dan@example.com' } });
+    await expect(drivers.getDrivers([new QueryFilter('emailLowerCase', 'dan@example.com', '==')])).resolves.toEqual([
+      { id: driverId, name: 'Dan', emailLowerCase: 'dan@example.com' },
+    ]);
+    for (const name of ['Late run', 'Early run']) {
+      await env.write(`schedules/${newId()}`, { name, organization: { id: orgId }, driver: { id: driverId } });
+    }
+    const found = await drivers.getDriverOrgSchedules([
+      new QueryFilter('organization.id', orgId, '=='),
+      new QueryFilter('driver.id', driverId, '=='),
+      new QueryFilter('name', 'asc', 'orderBy'),
+    ]);
+    expect(found?.map((s) => s['name'])).toEqual(['Early run', 'Late run']);
+  });
+
+  it('lists one-to-one announcements to a driver newest first, and none as an empty list', async () => {
+    const driverId = newId();
+    for (const [id, createdDate] of [['a1', 5], ['a2', 12], ['a3', 7]] as const) {
+      await env.write(`announcements/${driverId}-${id}`, { organization: { id: orgId }, targetDriverIds: [driverId], createdDate });
+    }
+    const to = (id: string) => [new QueryFilter('organization.id', orgId, '=='), new QueryFilter('targetDriverIds', id, 'array-contains')];
+    expect((await drivers.getOneToOneAnnouncements(to(driverId))).map((a) => a['createdDate'])).toEqual([12, 7, 5]);
+    await expect(drivers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);
+  });
+});

@@ -98,10 +98,11 @@ async function changePassword(page: Page, platform: Platform, current: string, n
 }
 
 /** Expects the result alert: Android's coloured one with its title and text, or iOS's success alert; closes it. */
-async function expectAlert(page: Page, title: string, message?: string): Promise<void> {
+async function expectAlert(page: Page, title: string, message?: string, { scan = false } = {}): Promise<void> {
   const alert = page.locator(message ? 'ion-alert.app-coloured-alert' : 'ion-alert.app-success-alert');
   await expect(alert.locator('.alert-title')).toHaveText(title);
   if (message) await expect(alert.locator('.alert-message')).toHaveText(message);
+  if (scan) await expectAccessible(page, message ? 'coloured-alert' : 'success-alert');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -220,8 +221,8 @@ test.describe('the password change', () => {
       await openProfile(page, admin, platform);
       const next = `${platform}-Pass-77`;
       await changePassword(page, platform, admin.password, next);
-      if (platform === 'ios') await expectAlert(page, 'Password changed successFully...');
-      else await expectAlert(page, 'Hurray...', 'Password changed successFully...');
+      if (platform === 'ios') await expectAlert(page, 'Password changed successFully...', undefined, { scan: true });
+      else await expectAlert(page, 'Hurray...', 'Password changed successFully...', { scan: true });
       expect(await signsIn(request, cloud, { email: admin.email, password: next })).toBe(true);
       expect(await signsIn(request, cloud, admin)).toBe(false);
       admin.password = next;

@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 
-import { CollectionNames, UserType, type Address, type OrgActivity, type OrgProgram, type Organization } from '../../models';
+import { CollectionNames, UserType, type Address, type Organization } from '../../models';
 import { AppState } from '../../services/app-state';
 import type { CloudUser } from '../../services/cloud/cloud-port';
 import { FirebaseService } from '../../services/firebase-service';
@@ -14,6 +14,7 @@ import { MessageService } from '../../shared/messages/message-service';
 import { ResultAlerts } from '../../shared/messages/result-alerts';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { PlatformService } from '../../shared/platform/platform-service';
+import { mapsToLists } from './org-lists';
 import { isPasswordPair, passwordChangeRequest } from './password-change-request';
 import { PROFILE_TABS } from './profile-bottom-bar';
 
@@ -153,18 +154,4 @@ export class ProfileComponent extends DrawerPageBase implements OnInit {
 function tabNumber(param: string | null): number {
   const index = Number(param ?? 0);
   return Number.isInteger(index) && index >= 0 && index < PROFILE_TABS.length ? index : 0;
-}
-
-/**
- * Turns the organization's program and activity maps into lists, in the shared record itself: the
- * settings tabs work on lists, and other screens read either form.
- */
-function mapsToLists(org: Organization): void {
-  const asList = <T>(value: T[] | Record<string, T>): T[] => (Array.isArray(value) ? value : Object.values(value));
-  const lists = org as unknown as { programs?: OrgProgram[]; activities: OrgActivity[] };
-  if (org.programs) lists.programs = asList(org.programs);
-  lists.activities = asList(org.activities ?? {}).map((activity) => {
-    const programs = activity.programs as OrgProgram[] | Record<string, OrgProgram> | undefined;
-    return programs ? Object.assign(activity, { programs: asList(programs) }) : activity;
-  });
 }

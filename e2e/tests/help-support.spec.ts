@@ -89,14 +89,25 @@ test.describe('help and support', () => {
     await expect(toggle(page)).toHaveJSProperty('checked', false);
   });
 
-  test('a failed write puts the switch back to the stored value, with a message', async ({ page, cloud, request }) => {
+  test('the stored value read at the opening wins over the copy; a failed write puts the switch back to it, with a message', async ({
+    page,
+    cloud,
+    request,
+  }) => {
     await setStored(request, cloud, false);
-    await openHelp(page);
+    await signIn(page, admin);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    // Changed elsewhere after this sign-in, whose copy still says false.
+    await setStored(request, cloud, true);
+    expect(await navigate(page, 'contact-us')).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(toggle(page)).toHaveJSProperty('checked', true);
+
     await page.route(`**${orgPath()}`, (route) => (route.request().method() === 'PATCH' ? route.abort() : route.fallback()));
     await toggle(page).click();
     await expectMessage(page, 'The setting was not saved. Please try again.');
-    await expect(toggle(page)).toHaveJSProperty('checked', false);
-    expect(await stored(request, cloud)).toBe(false);
+    await expect(toggle(page)).toHaveJSProperty('checked', true);
+    expect(await stored(request, cloud)).toBe(true);
   });
 
   const unread = [

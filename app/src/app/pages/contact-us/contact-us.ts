@@ -35,10 +35,12 @@ export class ContactUsComponent extends DrawerPageBase implements OnInit {
   ischecked = false;
   /** A write is running: the switch waits for it, so writes never overlap or land out of order. */
   saving = false;
+  /** The value last known to be stored: read at the opening, then each one written. */
+  private stored = false;
 
   ngOnInit(): void {
     this.appState.activatedUrl = '/contact-us';
-    this.ischecked = this.storedCopy();
+    this.stored = this.ischecked = this.storedCopy();
     void this.readStored();
   }
 
@@ -49,11 +51,12 @@ export class ContactUsComponent extends DrawerPageBase implements OnInit {
     this.saving = true;
     try {
       await this.orgService.update(this.appState.userId ?? '', { allowAccessToAdmin: checked }, CollectionNames.ORGANIZATION);
+      this.stored = checked;
       if (this.appState.org) this.appState.org.allowAccessToAdmin = checked;
     } catch (err) {
       console.error('help: the data-access consent was not written: ', err);
       // Show what is stored, not a consent that was never saved.
-      this.ischecked = this.storedCopy();
+      this.ischecked = this.stored;
       await this.messages.showMessage(ContactUsTexts.notSaved);
     } finally {
       this.saving = false;
@@ -65,10 +68,10 @@ export class ContactUsComponent extends DrawerPageBase implements OnInit {
     await this.loader.show(ContactUsTexts.loading);
     try {
       const doc = await this.orgService.getOrganization(this.appState.userId ?? '');
-      if (doc && doc['id']) this.ischecked = doc['allowAccessToAdmin'] === true;
+      if (doc && doc['id']) this.stored = this.ischecked = doc['allowAccessToAdmin'] === true;
     } catch (err) {
       console.error('help: the organization was not read: ', err);
-      this.ischecked = this.storedCopy();
+      this.stored = this.ischecked = this.storedCopy();
     } finally {
       await this.loader.hide();
     }

@@ -87,8 +87,8 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Discussion', roots: ['discussions'] },
   { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
   { first: 'Notifications', roots: ['my-notifications'] },
-  { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holidays' } },
-  { first: 'Help', roots: ['contact-us'] },
+  { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holiday/Break' } },
+  { first: 'Help & Support', roots: ['contact-us'] },
   // Last, since the app starts on it.
   { first: 'Login', roots: ['login'] },
 ];

@@ -133,6 +133,17 @@ export const accessCases: AccessCase[] = [
   // organization: its document, its sub-collections, the sign-up's and invitation's look-ups
   { group: 'organization', what: 'reads the organization', request: () => ({ kind: 'get', path: 'organization/org-a' }), allowed: members },
   { group: 'organization', what: 'records the device token on the organization', request: () => ({ kind: 'update', path: 'organization/org-a', fields: { token: 'device-1' } }), allowed: members },
+  {
+    group: 'organization',
+    what: "changes the organization's address (profile)",
+    request: () => ({
+      kind: 'update',
+      path: 'organization/org-a',
+      fields: { address: { addressLine1: '2 Oak Road', addressLine2: '', city: 'Austin', state: 'TX', zipcode: '73301', country: '', cityLowerCase: 'austin', landMark: '' } },
+    }),
+    allowed: members,
+  },
+  { group: 'organization', what: 'sets the data-access consent (help and support)', request: () => ({ kind: 'update', path: 'organization/org-a', fields: { allowAccessToAdmin: true } }), allowed: members },
   { group: 'organization', what: 'changes whether the organization is active', request: () => ({ kind: 'update', path: 'organization/org-b', fields: { isActive: false } }), allowed: [] },
   {
     group: 'organization',

@@ -1,18 +1,22 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+import { SharedModule } from '../../shared/shared-module';
+import { ActivitiesComponent } from './activities';
+import { HolidayComponent } from './holiday';
+import { ProfileComponent } from './profile';
+import { ProfileBottomBarComponent } from './profile-bottom-bar';
+
+// Loaded at "profile", "activities" and "holiday": a bare path opens the profile.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Profile', drawer: true, activatedUrl: '/profile' } },
-  { path: 'activities', component: PlaceholderPage, data: { title: 'Activities' } },
-  { path: 'holiday', component: PlaceholderPage, data: { title: 'Holidays' } },
+  { path: '', component: ProfileComponent },
+  { path: 'activities', component: ActivitiesComponent },
+  { path: 'holiday', component: HolidayComponent },
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [ProfileComponent, ProfileBottomBarComponent, ActivitiesComponent, HolidayComponent],
+  imports: [FormsModule, SharedModule, RouterModule.forChild(routes)],
 })
 export class AccountModule {}

@@ -1,16 +1,14 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Help', drawer: true, activatedUrl: '/contact-us' } },
-];
+import { SharedModule } from '../../shared/shared-module';
+import { ContactUsComponent } from './contact-us';
+
+const routes: Routes = [{ path: '', component: ContactUsComponent }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [ContactUsComponent],
+  imports: [FormsModule, SharedModule, RouterModule.forChild(routes)],
 })
 export class ContactUsModule {}

@@ -1,8 +1,8 @@
 import type { VerifiedToken } from './account-store.ts';
 import { CloudError } from './http-error.ts';
 
-/** The folders the app uploads to: the organization's picture and feed posts (as storage.rules says). */
-export const uploadFolders = ['organization', 'feeds'];
+/** The folders the app uploads to: feed posts (as storage.rules says). No screen changes the organization's picture. */
+export const uploadFolders = ['feeds'];
 
 /**
  * Who may upload where, as deploy/firebase/storage.rules says: an organization's administrator or

@@ -50,6 +50,7 @@ describe('uploading a file', () => {
 
   it.each([
     ['a folder the app does not upload to', () => `student/${mine}pic`],
+    ["the organization's picture folder, which no screen writes", () => `organization/${mine}logo`],
     ['a folder deeper down', () => `feeds/${mine}a/${mine}pic`],
     ['a name that does not start with its account id', () => 'feeds/pic-2'],
     ["a name that starts with another account's id", () => 'feeds/someoneelse_pic'],
@@ -85,8 +86,8 @@ describe('uploading a file', () => {
   });
 
   it('refuses a second upload under a taken name and keeps the first', async () => {
-    const first = await (await upload(`organization/${mine}logo`, bytes)).json();
-    const again = await upload(`organization/${mine}logo`, Buffer.from('other'));
+    const first = await (await upload(`feeds/${mine}logo`, bytes)).json();
+    const again = await upload(`feeds/${mine}logo`, Buffer.from('other'));
     expect(again.status).toBe(409);
     expect((await again.json()).error.code).toBe('already-exists');
     expect(Buffer.from(await (await fetch(first.url)).arrayBuffer())).toEqual(bytes);

@@ -29,12 +29,13 @@ test('a signed-up organization, activated with the command, signs in and gets th
   // Not active yet: the drawer is empty.
   await expect((await openMenu(page)).locator('.drawer-entry, .drawer-header')).toHaveCount(0);
 
+  // The sign-up's account is still signed in: forget it, so the administrator signs in afresh.
+  await page.evaluate(() => localStorage.clear());
   await page.goto('about:blank');
   await cloud.stop();
   expect(cloud.cli('activate-organization', email)).toMatch(/^activated "Bright Kids & Co" \(\S+\) of fresh\.start@example\.com\n$/);
   await cloud.start();
 
-  // The restarted cloud listens on a port of its own.
   await page.goto(`${cloud.url}/login`);
   await page.locator('input[placeholder="Email"]').fill(email);
   await page.locator('input[placeholder="Password"]').fill(password);

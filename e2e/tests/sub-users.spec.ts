@@ -299,8 +299,11 @@ test('an e-mail not called valid, a failed look-up or an unanswered validation g
 test('a write that fails keeps the form for another try, which sends the invitation', async ({ page, cloud, request }) => {
   const dee = { ...ann, name: 'Dee Fox', email: 'dee.fox@example.com' };
   await openList(page);
+  await openForm(page);
+  await fillForm(page, dee);
   await page.route('**/v1/docs/internalUser/**', (route) => (route.request().method() === 'GET' ? route.fallback() : route.abort()));
-  await invite(page, dee);
+  await formPage(page).getByRole('button', { name: 'Invite' }).click();
+  await answer(page, `Send invite to ${dee.email} ?`, 'Yes');
   await expectMessage(page, 'Something went wrong .Please try again later.');
   await expect(page).toHaveURL(/\/new-sub\/new-sub$/);
   await expect(field(page, 'Name')).toHaveValue(dee.name);

@@ -121,12 +121,18 @@ test.describe('the root route table', () => {
     await expect(visiblePage(page).locator('.tab-name')).toHaveText('Feeds');
   });
 
-  test('the student detail opens on its profile tab', async ({ page }) => {
+  test('the student detail opens on its profile tab, and on the student list without a selected student', async ({ page }) => {
     await openApp(page);
     await navigate(page, 'student-detail/student-detail');
+    await expect(page).toHaveURL(/\/student-list$/);
+    await expect(screenName(page)).toHaveText('Students');
+
+    // The selection of the browser session, as the student list leaves it, restored at start.
+    await page.addInitScript(() => sessionStorage.setItem('larkvale-selections', JSON.stringify({ selectedStudent: { id: 's1', student: { firstName: 'Ada' } } })));
+    await page.goto('/student-detail/student-detail');
     await expect(page).toHaveURL(/\/student-detail\/student-detail\/profile-component$/);
-    await expect(screenName(page)).toHaveText('Student detail');
-    await expect(visiblePage(page).locator('.tab-name')).toHaveText('Profile');
+    await expect(screenName(page)).toHaveText('Profile');
+    await expect(visiblePage(page).locator('.tab-bar .tab.selected')).toHaveText('Profile');
   });
 
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {

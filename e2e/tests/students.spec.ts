@@ -236,6 +236,14 @@ test.describe('the student list', () => {
     await studentList(page).getByRole('button', { name: 'Select All' }).click();
     await expect(acceptedCards.locator('.mark.fa-circle-thin')).toHaveCount(0);
     await expect(otherCards.locator('.mark')).toHaveCount(0);
+    // A long press leaves selection mode with the marks kept; the next one shows them again.
+    await card('Ben').click({ delay: 700 });
+    await expect(studentList(page).locator('.select-all')).toHaveCount(0);
+    await expect(studentList(page).locator('.student-card .mark')).toHaveCount(0);
+    await card('Ben').click({ delay: 700 });
+    await expect(studentList(page).getByRole('button', { name: 'Select All' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(acceptedCards.locator('.mark.fa-circle-thin')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/student-list$/);
     await card('Dan').click();
     await expect(card('Dan')).toHaveAttribute('aria-pressed', 'false');
     await expectAccessible(page, 'student list in selection mode');
@@ -261,6 +269,12 @@ test.describe('the student list', () => {
     const card = (name: string) => studentList(page).locator('.student-card', { hasText: `${name} Lee` });
     await expectCards(page, listStudents.slice(0, 7).map(fullName));
     await card('Gus').click({ delay: 700 });
+    await card('Ava').click();
+    await studentList(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(studentList(page).locator('.select-all')).toHaveCount(0);
+    await card('Gus').click({ delay: 700 });
+    // "Cancel" unmarked Ava.
+    await expect(card('Ava').locator('.mark.fa-circle-thin')).toBeVisible();
     await card('Ava').click();
     await card('Dan').click();
     await studentList(page).getByRole('button', { name: 'Make Announcement' }).click();
@@ -415,8 +429,20 @@ test.describe('the Profile tab', () => {
   test('makes a student inactive, and an accepted inactive one active again, on both copies', async ({ page, cloud, request }) => {
     await openList(page, profileAdmin);
     await open(page, 'Abe');
+    // The commit waits until the overlay has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/commit', async (route) => {
+      await held;
+      await route.continue();
+    });
     await profileTab(page).getByRole('button', { name: 'Make In-Active' }).click();
     await answer(page, 'Making student inactive deletes student from schedules /  classes. Do you want to continue ?', 'Yes');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Please wait..');
+    // The buttons switch at once, before the write is done.
+    await expect(buttons(page)).toHaveText(['Make Active', 'Delete']);
+    release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const alert = page.locator('ion-alert.app-success-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Hola...!');
     await expect(alert.locator('.alert-message')).toHaveText('Status changed successfully');

@@ -156,6 +156,12 @@ test.describe('the student list', () => {
     await expect(studentList(page).locator('app-data-loading')).toHaveCount(0);
     await expect(studentList(page).getByRole('button', { name: 'Add student' })).toBeVisible();
     await expectAccessible(page, 'empty student list');
+
+    await studentList(page).getByRole('button', { name: 'Add student' }).click();
+    await expect(page).toHaveURL(/\/add-new-student\/add-new-student$/);
+    expect(await navigate(page, '/student-list')).toBe(true);
+    await studentList(page).getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/search-student-driver\?route=student-list&userType=Student$/);
   });
 
   test('ends the skeleton with the error message when the page read is refused', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Request as NetworkRequest } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
-import { navigate, visiblePage } from '../support/app-harness.ts';
+import { navigate, pressBack, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { importDocuments } from '../support/seed.ts';
@@ -345,6 +345,18 @@ test.describe('the student detail', () => {
       await studentList(page).locator('.student-card', { hasText: 'Ava Lee' }).click();
       await expect(profileTab(page).locator('.name')).toHaveText('Ava Lee');
     }
+  });
+
+  test('goes back through the history to the list as it was left', async ({ page }) => {
+    await openList(page, listAdmin);
+    await expectCards(page, listStudents.slice(0, 7).map(fullName));
+    await reachListEnd(page);
+    await expect(cardNames(page)).toHaveCount(14);
+    await studentList(page).locator('.student-card', { hasText: 'Ava Lee' }).click();
+    await expect(profileTab(page).locator('.name')).toHaveText('Ava Lee');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/student-list$/);
+    await expect(cardNames(page)).toHaveCount(14);
   });
 
   test('takes the tab from selectedTab alone', async ({ page }) => {

@@ -70,7 +70,8 @@ export class StudentListComponent extends DrawerPageBase {
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     // Coming back through the history shows the list as it was left; every other way in opens it afresh.
-    const back = this.router.lastSuccessfulNavigation()?.trigger === 'popstate';
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const back = navigation?.trigger === 'popstate';
     if (!back || !this.opening) void this.open();
   }
 

@@ -7,6 +7,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -17,13 +18,14 @@ import {
   setLogLevel,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedDocuments } from '../src/testing/emulators.ts';
-import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role, type Update } from './support/access-cases.ts';
 
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
 const projectId = `demo-access-${Date.now().toString(36)}`;
@@ -61,11 +63,19 @@ async function send(db: Firestore, request: Request): Promise<string> {
       case 'set':
         await setDoc(doc(db, request.path), request.data);
         break;
-      case 'update': {
-        const fields: Record<string, unknown> = { ...request.fields };
-        for (const [field, values] of Object.entries(request.arrayUnion ?? {})) fields[field] = arrayUnion(...values);
-        for (const [field, values] of Object.entries(request.arrayRemove ?? {})) fields[field] = arrayRemove(...values);
-        await updateDoc(doc(db, request.path), fields);
+      case 'update':
+        await updateDoc(doc(db, request.path), sdkFields(request));
+        break;
+      case 'delete':
+        await deleteDoc(doc(db, request.path));
+        break;
+      case 'commit': {
+        const batch = writeBatch(db);
+        for (const write of request.writes) {
+          if (write.kind === 'delete') batch.delete(doc(db, write.path));
+          else batch.update(doc(db, write.path), sdkFields(write));
+        }
+        await batch.commit();
         break;
       }
     }
@@ -74,6 +84,13 @@ async function send(db: Firestore, request: Request): Promise<string> {
     const code = (err as { code?: string }).code;
     return code === 'permission-denied' ? 'refused' : `failed with ${code}`;
   }
+}
+
+function sdkFields(request: Update): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...request.fields };
+  for (const [field, values] of Object.entries(request.arrayUnion ?? {})) fields[field] = arrayUnion(...values);
+  for (const [field, values] of Object.entries(request.arrayRemove ?? {})) fields[field] = arrayRemove(...values);
+  return fields;
 }
 
 describe.skipIf(!firestoreHost)('the access rules on the Firestore emulator', () => {

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role } from './support/access-cases.ts';
+import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role, type Update } from './support/access-cases.ts';
 import { LiveClient } from './support/live-client.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 import { eventually } from './support/wait.ts';
@@ -44,14 +44,25 @@ async function send(role: Role, request: Request, token = tokens[role]): Promise
     }
     case 'set':
       return (await cloud.call('PUT', `/v1/docs/${request.path}`, { data: request.data }, auth)).status;
-    case 'update': {
-      const transforms = [
-        ...Object.entries(request.arrayUnion ?? {}).map(([field, values]) => ({ field, arrayUnion: values })),
-        ...Object.entries(request.arrayRemove ?? {}).map(([field, values]) => ({ field, arrayRemove: values })),
-      ];
-      return (await cloud.call('PATCH', `/v1/docs/${request.path}`, { fields: request.fields, transforms }, auth)).status;
+    case 'update':
+      return (await cloud.call('PATCH', `/v1/docs/${request.path}`, wireUpdate(request), auth)).status;
+    case 'delete':
+      return (await cloud.call('DELETE', `/v1/docs/${request.path}`, undefined, auth)).status;
+    case 'commit': {
+      const writes = request.writes.map((write) =>
+        write.kind === 'delete' ? { op: 'delete', path: write.path } : { op: 'update', path: write.path, ...wireUpdate(write) },
+      );
+      return (await cloud.call('POST', '/v1/commit', { writes }, auth)).status;
     }
   }
+}
+
+function wireUpdate(request: Update): { fields: Record<string, unknown>; transforms: Record<string, unknown>[] } {
+  const transforms = [
+    ...Object.entries(request.arrayUnion ?? {}).map(([field, values]) => ({ field, arrayUnion: values })),
+    ...Object.entries(request.arrayRemove ?? {}).map(([field, values]) => ({ field, arrayRemove: values })),
+  ];
+  return { fields: request.fields, transforms };
 }
 
 describe.each([...new Set(accessCases.map((c) => c.group))])('who may use %s', (group) => {

@@ -126,13 +126,12 @@ test.describe('the root route table', () => {
     await expectAccessible(page, 'placeholder-home');
   });
 
-  test('the student detail opens on its profile tab', async ({ page }) => {
+  test('the student detail without a selected student opens the student list', async ({ page }) => {
     await openSignedIn(page);
     await navigate(page, 'student-detail/student-detail');
-    await expect(page).toHaveURL(/\/student-detail\/student-detail\/profile-component$/);
-    await expect(screenName(page)).toHaveText('Student detail');
-    await expect(visiblePage(page).locator('.tab-name')).toHaveText('Profile');
-    await expectAccessible(page, 'placeholder-student-detail');
+    await expect(page).toHaveURL(/\/student-list$/);
+    await expect(screenName(page)).toHaveText('Students');
+    // The detail with a selection, and its reload, are the student list's tests (students.spec.ts).
   });
 
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {

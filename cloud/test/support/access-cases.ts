@@ -31,7 +31,18 @@ export type Request =
   | { kind: 'get'; path: string }
   | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
   | { kind: 'set'; path: string; data: Record<string, unknown> }
-  | { kind: 'update'; path: string; fields: Record<string, unknown>; arrayUnion?: Record<string, unknown[]>; arrayRemove?: Record<string, unknown[]> };
+  | Update
+  | { kind: 'delete'; path: string }
+  /** Writes applied together or not at all. */
+  | { kind: 'commit'; writes: (Update | { kind: 'delete'; path: string })[] };
+
+export interface Update {
+  kind: 'update';
+  path: string;
+  fields: Record<string, unknown>;
+  arrayUnion?: Record<string, unknown[]>;
+  arrayRemove?: Record<string, unknown[]>;
+}
 
 export interface AccessCase {
   group: string;
@@ -51,6 +62,18 @@ const staffEntry = (email: string, orgId: string) => ({
   id: '', imageUrl: '', name: 'New Staff', email, emailLowerCase: email, phoneNumber: '5551234567', createdDate: 1, token: '',
   isActive: false, roles: ['staff'], ssn: '', masterOrgId: orgId, userType: 6,
 });
+
+/** A student of organization A that the deletion case removes, one per role. */
+const leavingStudent = (role: Role) => `stu-leaving-${role}`;
+const leavingStudents = Object.fromEntries(
+  roles.flatMap((role) => {
+    const link = { studentId: leavingStudent(role), orgId: 'org-a', requestStatus: 1, status: 1, student: { firstName: 'Lee' } };
+    return [
+      [`organization/org-a/students/${leavingStudent(role)}`, link],
+      [`student/${leavingStudent(role)}/orgs/org-a`, link],
+    ];
+  }),
+);
 
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
@@ -83,6 +106,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'teacher/t1': { id: 't1', emailLowerCase: 'teacher@example.com', name: 'Tess' },
   'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
+  ...leavingStudents,
 };
 
 export const accessCases: AccessCase[] = [
@@ -153,6 +177,44 @@ export const accessCases: AccessCase[] = [
   },
   { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [] },
   { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },
+  {
+    group: 'organization',
+    what: "pages the organization's students by first name",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/students', orderBy: [{ field: 'student.firstName', direction: 'asc' }], limit: 7 }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: "lists the organization's accepted students",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/students', where: [{ field: 'requestStatus', op: '==', value: 2 }] }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: "changes a student's status on both copies of the link together",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { status: 1, requestStatus: 1 } },
+        { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { status: 1, requestStatus: 1 } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: "deletes a student: both copies' status, then the organization's copy, together",
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: `student/${leavingStudent(role)}/orgs/org-a`, fields: { status: 2 } },
+        { kind: 'update', path: `organization/org-a/students/${leavingStudent(role)}`, fields: { status: 2 } },
+        { kind: 'delete', path: `organization/org-a/students/${leavingStudent(role)}` },
+      ],
+    }),
+    allowed: members,
+  },
+  { group: 'organization', what: "deletes the student's copy of the link", request: () => ({ kind: 'delete', path: 'student/stu-a/orgs/org-a' }), allowed: [] },
   { group: 'organization', what: 'adds a school to the organization', request: (role) => ({ kind: 'set', path: `organization/org-a/schools/k-${role}`, data: { id: `k-${role}`, name: 'North', address: '' } }), allowed: members },
 
   // documents that carry the organization's id

@@ -21,6 +21,18 @@ describe('FirebaseService writes on the local cloud', () => {
       expect(await service.getSubCollectionDocument(col, 'org1', 'schools', 's1')).toEqual({ name: 'North', id: 's1' });
     });
 
+    it('batches: an upsert updates an existing document and creates a missing one, all committed together', async () => {
+      await service.set(col, { name: 'Ada', city: 'Rome', kids: ['k1'] }, 'a');
+      await service.set(col, { n: 1 }, 'gone');
+      const batch = service.batch().set(col, 'a', { name: 'Ada L' }).set(col, 'b', { name: 'Bo' }).delete(col, 'gone');
+      batch.addElementArray(col, 'a', 'kids', 'k2').removeElementArray(col, 'b', 'tags', 'x');
+      expect(await service.getDocument(col, 'b')).toBe(false);
+      await batch.commit();
+      expect(await service.getDocument(col, 'a')).toEqual({ name: 'Ada L', city: 'Rome', kids: ['k1', 'k2'] });
+      expect(await service.getDocument(col, 'b')).toEqual({ name: 'Bo', tags: [] });
+      expect(await service.getDocument(col, 'gone')).toBe(false);
+    });
+
     it('writes records as plain maps, leaving out unset fields', async () => {
       class Rec {
         name = 'Ada';

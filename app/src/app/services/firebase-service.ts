@@ -7,6 +7,7 @@ import type { QueryFilter } from '../models/query-filter';
 import { CacheProvider } from './cache-provider';
 import { CLOUD_BACKEND, CLOUD_PUSH } from './cloud/cloud-backend';
 import { arrayRemove, arrayUnion, CloudError, type CloudQuery, type CloudUser, type DocumentData, type PushMessage } from './cloud/cloud-port';
+import { DocumentBatch } from './cloud/document-batch';
 import { collectionPath, docPath, subCollectionPath } from './cloud/document-paths';
 import { readLocalFile } from './cloud/local-file';
 import { withoutTokens } from './cloud/push-log';
@@ -237,6 +238,11 @@ export class FirebaseService {
 
   async deleteDocument(col: string, id: string): Promise<void> {
     await (await this.documents()).delete(docPath(col, id));
+  }
+
+  /** Writes gathered to be applied together or not at all, on `commit`. */
+  batch(): DocumentBatch {
+    return new DocumentBatch(() => this.documents());
   }
 
   // ---- Files -------------------------------------------------------------------------------

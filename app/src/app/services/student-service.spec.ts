@@ -69,6 +69,22 @@ describe('StudentService on the local cloud', () => {
     expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual({ status: 3, activeSchedules: { Monday: true } });
   });
 
+  it('writes both links or neither: an update with one link missing changes nothing', async () => {
+    await env.write(`organization/${orgId}/students/${studentId}`, { status: 1 });
+    await expect(students.updateStudent(orgId, studentId, { status: 2 })).rejects.toMatchObject({ code: 'not-found' });
+    expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual({ status: 1 });
+    await expect(students.removeStudentFromOrg(orgId, studentId)).rejects.toMatchObject({ code: 'not-found' });
+    expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual({ status: 1 });
+  });
+
+  it("removes a student from the organization: both links inactive, the organization's link gone", async () => {
+    await env.write(`student/${studentId}/orgs/${orgId}`, { status: 1, requestStatus: 1 });
+    await env.write(`organization/${orgId}/students/${studentId}`, { status: 1, requestStatus: 1 });
+    await students.removeStudentFromOrg(orgId, studentId);
+    expect(await env.read(`organization/${orgId}/students/${studentId}`)).toBeUndefined();
+    expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual({ status: 2, requestStatus: 1 });
+  });
+
   it('reads a link the organization never made as an empty record', async () => {
     await expect(students.getStudentDocument(orgId, newId())).resolves.toEqual({});
   });

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
 import { MessageHandlerJob } from '../models/message-handler-job';
+import { StudentStatus } from '../models/enumerations';
 import { QueryFilter } from '../models/query-filter';
+import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
 
 const ORG = CollectionNames.ORGANIZATION;
@@ -89,12 +91,9 @@ export class StudentService {
     return this.firebaseService.removeElementArray(CollectionNames.PARENT, parentEmail, 'kidIds', studentId);
   }
 
-  /** The same change to both link documents, together. */
-  async updateStudent(orgId: string, studentId: string, data: Record<string, any>) {
-    await Promise.all([
-      this.firebaseService.updateSubCollectionQuery(STUDENT, data, studentId, 'orgs', orgId),
-      this.firebaseService.updateSubCollectionQuery(ORG, data, orgId, STUDENTS, studentId),
-    ]);
+  /** The same change to both link documents, in one batch: both are written or neither. */
+  updateStudent(orgId: string, studentId: string, data: Record<string, any>) {
+    return this.bothLinks(orgId, studentId, data).commit();
   }
 
   /** The whole weekday map on both link documents, together. */
@@ -112,6 +111,23 @@ export class StudentService {
   /** Removes the organization's link only; the student and its own link stay. */
   deleteStudent(studentId: string, orgId: string) {
     return this.firebaseService.deleteSubDocument(ORG, orgId, STUDENTS, studentId);
+  }
+
+  /**
+   * The student leaves the organization: both links take `status` InActive and the organization's
+   * link is removed, in one batch, so a refusal leaves both links as they were.
+   */
+  removeStudentFromOrg(orgId: string, studentId: string) {
+    return this.bothLinks(orgId, studentId, { status: StudentStatus.InActive })
+      .delete(subCollectionPath(ORG, orgId, STUDENTS), studentId)
+      .commit();
+  }
+
+  private bothLinks(orgId: string, studentId: string, data: Record<string, any>) {
+    return this.firebaseService
+      .batch()
+      .update(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, data)
+      .update(subCollectionPath(ORG, orgId, STUDENTS), studentId, data);
   }
 
   private writeStudentSideLink(studentId: string, orgId: string, link: Record<string, any>): void {

@@ -11,7 +11,7 @@ import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-moda
 import { DialogType } from '../../shared/data-fill-modal/dialog-type';
 import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
 import { MessageService } from '../../shared/messages/message-service';
-import { ResultAlerts } from '../../shared/messages/result-alerts';
+import { ColouredAlert } from '../../shared/messages/coloured-alert';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { mapsToLists } from './org-lists';
@@ -54,7 +54,7 @@ export class ProfileComponent extends DrawerPageBase implements OnInit {
   private readonly orgService = inject(OrgService);
   private readonly dataFill = inject(DataFillModalOpener);
   private readonly questions = inject(YesNoQuestion);
-  private readonly alerts = inject(ResultAlerts);
+  private readonly alerts = inject(ColouredAlert);
   private readonly messages = inject(MessageService);
   private readonly platform = inject(PlatformService);
 

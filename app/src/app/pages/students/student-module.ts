@@ -1,33 +1,42 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage, PlaceholderTab } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
+import { SharedModule } from '../../shared/shared-module';
+import { AgePipe } from './age-pipe';
+import { StudentDetailComponent } from './student-detail';
+import { StudentListComponent } from './student-list';
+import { StudentPaymentComponent } from './student-payment';
+import { StudentPendingTabComponent } from './student-pending-tab';
+import { StudentProfileComponent } from './student-profile';
+import { StudentTabHeaderComponent } from './student-tab-header';
+
+// The detail's child paths only complete its address: the tab comes from `selectedTab`.
+const tabPaths = ['profile-component', 'classes-component', 'announcements-component', 'calender-component', 'payment-component'];
+
+// The add-student, enrolment and break screens stand in until they are built; the paths are final.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Students', drawer: true, activatedUrl: '/student-list' } },
+  { path: '', component: StudentListComponent },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
-  {
-    path: 'student-detail',
-    component: PlaceholderPage,
-    data: { title: 'Student detail' },
-    children: [
-      { path: 'profile-component', component: PlaceholderTab, data: { title: 'Profile' } },
-      { path: 'classes-component', component: PlaceholderTab, data: { title: 'Classes and schedules' } },
-      { path: 'announcements-component', component: PlaceholderTab, data: { title: 'Discussions and announcements' } },
-      { path: 'calender-component', component: PlaceholderTab, data: { title: 'Calendar' } },
-      { path: 'payment-component', component: PlaceholderTab, data: { title: 'Payment' } },
-    ],
-  },
+  { path: 'student-detail', component: StudentDetailComponent, children: tabPaths.map((path) => ({ path, children: [] })) },
   { path: 'add-new-student', component: PlaceholderPage, data: { title: 'Add new student' } },
   { path: 'add-class', component: PlaceholderPage, data: { title: 'Add class' } },
   { path: 'add-schedule', component: PlaceholderPage, data: { title: 'Add schedule' } },
   { path: 'new-discussion', component: PlaceholderPage, data: { title: 'New discussion' } },
 ];
 
+/** The student screens: the list, the detail with its tabs, adding, enrolling and breaks. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [
+    StudentListComponent,
+    StudentDetailComponent,
+    StudentProfileComponent,
+    StudentPaymentComponent,
+    StudentPendingTabComponent,
+    StudentTabHeaderComponent,
+    AgePipe,
+  ],
+  imports: [SharedModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class StudentModule {}

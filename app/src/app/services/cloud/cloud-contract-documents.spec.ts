@@ -73,6 +73,49 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
     });
   });
 
+  describe('batches', () => {
+    const read = async (id: string) => (await backend.documents.get(`${col}/${id}`)).data();
+
+    it('applies sets, updates with array union and removal, and deletes together', async () => {
+      await backend.documents.set(`${col}/a`, { n: 1, ids: ['x', 'y'], org: { days: [] } });
+      await backend.documents.set(`${col}/gone`, { n: 0 });
+      await backend.documents.commit([
+        { op: 'set', path: `${col}/b`, data: { n: 2 } },
+        { op: 'update', path: `${col}/a`, data: { n: 3, 'org.days': ['Monday'], ids: arrayUnion('z') } },
+        { op: 'update', path: `${col}/b`, data: { tags: arrayRemove('none') } },
+        { op: 'delete', path: `${col}/gone` },
+      ]);
+      expect(await read('a')).toEqual({ n: 3, ids: ['x', 'y', 'z'], org: { days: ['Monday'] } });
+      expect(await read('b')).toEqual({ n: 2, tags: [] });
+      expect(await read('gone')).toBeUndefined();
+      await backend.documents.commit([{ op: 'update', path: `${col}/a`, data: { ids: arrayRemove('x') } }]);
+      expect((await read('a'))!['ids']).toEqual(['y', 'z']);
+    });
+
+    it.each([
+      ['an update of a missing document', 'not-found', (c: string) => ({ op: 'update' as const, path: `${c}/nobody`, data: { n: 9 } })],
+      [
+        'a write the access policy refuses',
+        'permission-denied',
+        () => ({ op: 'set' as const, path: `organization/someone-else/x/${newId()}`, data: { n: 9 } }),
+      ],
+    ])('applies nothing when one write is refused: %s', async (_what, code, refused) => {
+      await backend.documents.set(`${col}/a`, { n: 1 });
+      await backend.documents.set(`${col}/kept`, { n: 1 });
+      await expect(
+        backend.documents.commit([
+          { op: 'update', path: `${col}/a`, data: { n: 2 } },
+          { op: 'set', path: `${col}/b`, data: { n: 2 } },
+          { op: 'delete', path: `${col}/kept` },
+          refused(col),
+        ]),
+      ).rejects.toMatchObject({ code });
+      expect(await read('a')).toEqual({ n: 1 });
+      expect(await read('b')).toBeUndefined();
+      expect(await read('kept')).toEqual({ n: 1 });
+    });
+  });
+
   describe('queries', () => {
     const people = [
       { id: 'p1', age: 30, name: 'Cy', org: { id: 'o1' }, tags: ['a', 'b'], status: 1 },

@@ -59,6 +59,10 @@ export const arrayRemove = (...elements: unknown[]): ArrayRemove => new ArrayRem
 /** Fields of an update, keyed by dotted field paths; a map value replaces the stored map. */
 export type UpdateData = Record<string, unknown>;
 
+/** One write of a batch: `set` creates or replaces, `update` as `CloudDocuments.update`, `delete` removes. */
+export type BatchWrite =
+  { op: 'set'; path: string; data: DocumentData } | { op: 'update'; path: string; data: UpdateData } | { op: 'delete'; path: string };
+
 export interface CloudDocuments {
   get(path: string): Promise<DocSnapshot>;
   query(query: CloudQuery): Promise<DocSnapshot[]>;
@@ -70,6 +74,11 @@ export interface CloudDocuments {
   update(path: string, data: UpdateData): Promise<void>;
   /** Deletes the document; a missing document is no error. */
   delete(path: string): Promise<void>;
+  /**
+   * Applies 1 to 500 writes together or not at all: one refused write (access, a missing document
+   * to update) leaves every document as it was.
+   */
+  commit(writes: BatchWrite[]): Promise<void>;
   /** Calls `onNext` with the current result at once and after every change that alters it. */
   listenQuery(query: CloudQuery, onNext: (docs: DocSnapshot[]) => void, onError: (err: CloudError) => void): Unsubscribe;
   listenDocument(path: string, onNext: (doc: DocSnapshot) => void, onError: (err: CloudError) => void): Unsubscribe;

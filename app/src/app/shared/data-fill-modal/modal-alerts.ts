@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular';
 
+import { ColouredAlert } from '../messages/coloured-alert';
 import { YesNoQuestion } from '../messages/yes-no-question';
 
 /** How long a "long" toast stays. */
@@ -9,7 +10,7 @@ const LONG_TOAST_MS = 3500;
 /** The dialogs the data-fill modal raises over itself: Yes/No questions, the coloured warning, a toast. */
 @Injectable({ providedIn: 'root' })
 export class ModalAlerts {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ColouredAlert);
   private readonly questions = inject(YesNoQuestion);
   private readonly toasts = inject(ToastController);
 
@@ -19,9 +20,8 @@ export class ModalAlerts {
   }
 
   /** The coloured warning alert: a title, a message and one button. */
-  async warn(title: string, message: string, button = 'Okay'): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message, cssClass: 'app-warning-alert', buttons: [button] });
-    await alert.present();
+  warn(title: string, message: string, button = 'Okay'): Promise<void> {
+    return this.alerts.warning(title, message, button);
   }
 
   async longToast(message: string): Promise<void> {

@@ -15,6 +15,7 @@ import {
   startAfter,
   updateDoc,
   where,
+  writeBatch,
   type DocumentSnapshot,
   type Firestore,
   type QueryConstraint,
@@ -24,6 +25,7 @@ import {
   ArrayRemove,
   ArrayUnion,
   CloudError,
+  type BatchWrite,
   type CloudDocuments,
   type CloudQuery,
   type DocSnapshot,
@@ -84,16 +86,24 @@ export class FirebaseDocuments implements CloudDocuments {
   }
 
   update(path: string, data: UpdateData): Promise<void> {
-    const fields: Record<string, unknown> = {};
-    for (const [field, value] of Object.entries(data)) {
-      fields[field] =
-        value instanceof ArrayUnion ? arrayUnion(...value.elements) : value instanceof ArrayRemove ? arrayRemove(...value.elements) : value;
-    }
-    return call(() => updateDoc(doc(this.db, path), fields));
+    return call(() => updateDoc(doc(this.db, path), toSdkUpdate(data)));
   }
 
   delete(path: string): Promise<void> {
     return call(() => deleteDoc(doc(this.db, path)));
+  }
+
+  commit(writes: BatchWrite[]): Promise<void> {
+    return call(() => {
+      const batch = writeBatch(this.db);
+      for (const write of writes) {
+        const ref = doc(this.db, write.path);
+        if (write.op === 'set') batch.set(ref, write.data);
+        else if (write.op === 'update') batch.update(ref, toSdkUpdate(write.data));
+        else batch.delete(ref);
+      }
+      return batch.commit();
+    });
   }
 
   listenQuery(request: CloudQuery, onNext: (docs: DocSnapshot[]) => void, onError: (err: CloudError) => void): Unsubscribe {
@@ -140,6 +150,16 @@ export class FirebaseDocuments implements CloudDocuments {
     }
     return query(collection(this.db, request.collection), ...constraints);
   }
+}
+
+/** The port's array transforms as the SDK's field values. */
+function toSdkUpdate(data: UpdateData): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(data)) {
+    fields[field] =
+      value instanceof ArrayUnion ? arrayUnion(...value.elements) : value instanceof ArrayRemove ? arrayRemove(...value.elements) : value;
+  }
+  return fields;
 }
 
 /** Runs an SDK call, reporting its failure with the SDK's code as a `CloudError`. */

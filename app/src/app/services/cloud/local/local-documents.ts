@@ -2,6 +2,7 @@ import {
   ArrayRemove,
   ArrayUnion,
   CloudError,
+  type BatchWrite,
   type CloudDocuments,
   type CloudQuery,
   type DocSnapshot,
@@ -64,16 +65,22 @@ export class LocalDocuments implements CloudDocuments {
   }
 
   async update(path: string, data: UpdateData): Promise<void> {
-    const fields: DocumentData = {};
-    const transforms: Record<string, unknown>[] = [];
-    for (const [field, value] of Object.entries(data)) {
-      if (value instanceof ArrayUnion) transforms.push({ field, arrayUnion: checkValue(value.elements, field, 'update') });
-      else if (value instanceof ArrayRemove) transforms.push({ field, arrayRemove: checkValue(value.elements, field, 'update') });
-      else fields[field] = checkValue(value, field, 'update');
-    }
-    await this.http.request('PATCH', `/v1/docs/${encodePath(path)}`, {
-      body: transforms.length ? { fields, transforms } : { fields },
+    await this.http.request('PATCH', `/v1/docs/${encodePath(path)}`, { body: toWireUpdate(data, 'update') });
+  }
+
+  async commit(writes: BatchWrite[]): Promise<void> {
+    const wire = writes.map((write) => {
+      switch (write.op) {
+        case 'set':
+          checkFields(write.data, 'commit');
+          return { op: 'set', path: write.path, data: write.data };
+        case 'update':
+          return { op: 'update', path: write.path, ...toWireUpdate(write.data, 'commit') };
+        case 'delete':
+          return { op: 'delete', path: write.path };
+      }
     });
+    await this.http.request('POST', '/v1/commit', { body: { writes: wire } });
   }
 
   async delete(path: string): Promise<void> {
@@ -110,6 +117,18 @@ function toWireQuery(query: CloudQuery): Record<string, unknown> {
     wire['startAfter'] = query.startAfter.id;
   }
   return wire;
+}
+
+/** An update's plain fields and its array transforms, as the local cloud takes them. */
+function toWireUpdate(data: UpdateData, call: string): Record<string, unknown> {
+  const fields: DocumentData = {};
+  const transforms: Record<string, unknown>[] = [];
+  for (const [field, value] of Object.entries(data)) {
+    if (value instanceof ArrayUnion) transforms.push({ field, arrayUnion: checkValue(value.elements, field, call) });
+    else if (value instanceof ArrayRemove) transforms.push({ field, arrayRemove: checkValue(value.elements, field, call) });
+    else fields[field] = checkValue(value, field, call);
+  }
+  return transforms.length ? { fields, transforms } : { fields };
 }
 
 function checkFields(data: DocumentData, call: string): void {

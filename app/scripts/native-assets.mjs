@@ -58,10 +58,7 @@ for (const [density, scale] of Object.entries(DENSITIES)) {
   );
   // Adaptive icons: 108dp layers whose inner 66dp survive every launcher's mask (the mark
   // takes some 57dp of them); white behind.
-  await write(
-    `${res}/mipmap-${density}/ic_launcher_foreground.png`,
-    await picture(markOnly, { width: 108 * scale, inner: 100 * scale }),
-  );
+  await write(`${res}/mipmap-${density}/ic_launcher_foreground.png`, await picture(markOnly, { width: 108 * scale, inner: 100 * scale }));
   await write(`${res}/drawable-${density}/ic_stat_larkvale.png`, await picture(markInWhite, { width: 24 * scale, inner: 24 * scale }));
   for (const [orientation, [w, h]] of Object.entries({ port: [320, 480], land: [480, 320] })) {
     const [width, height] = [Math.round(w * scale), Math.round(h * scale)];
@@ -75,10 +72,7 @@ await write(`${res}/drawable/splash.png`, await picture(logo, { width: 480, heig
 
 const assets = 'ios/App/App/Assets.xcassets';
 // iOS rounds the icon's corners itself.
-await write(
-  `${assets}/AppIcon.appiconset/AppIcon-512@2x.png`,
-  await picture(markOnly, { width: 1024, inner: 1024, background: WHITE }),
-);
+await write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, await picture(markOnly, { width: 1024, inner: 1024, background: WHITE }));
 const splash = await picture(logo, { width: 2732, inner: 900, background: BRAND });
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   await write(`${assets}/Splash.imageset/${name}`, splash);

@@ -36,7 +36,11 @@ function ensureBuild(): void {
   const sources = Math.max(newest(join(root, 'app/src')), statSync(join(root, 'app/angular.json')).mtimeMs);
   if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
   console.log('building the app (npm run build)…');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   if (build.status !== 0) throw new Error('the app did not build');
 }
 
@@ -70,7 +74,11 @@ async function waitFor<T>(page: Page, what: string, read: (r: ProbeReadings) => 
 
 /** Taps `target` and waits until the probe saw the interaction's result on show. */
 async function interact(page: Page, name: string, kind: 'menu' | 'screen', target: ReturnType<Page['locator']>, title?: string) {
-  await page.evaluate(([n, k, t]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, t), [name, kind, title] as const);
+  await page.evaluate(([n, k, t]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, t), [
+    name,
+    kind,
+    title,
+  ] as const);
   await target.click();
   const done = (r: ProbeReadings) => {
     const interaction = r.interactions.find((i) => i.name === name);
@@ -153,7 +161,9 @@ export async function runAppBenchmarks(): Promise<void> {
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, server.url, account));
     const all = (key: keyof Run) => results.map((r) => r[key]);
 
-    console.log(`\nThe production build at 390x844, CPU slowed ${cpuSlowdown}x (CDP Emulation.setCPUThrottlingRate), against the local cloud on loopback;`);
+    console.log(
+      `\nThe production build at 390x844, CPU slowed ${cpuSlowdown}x (CDP Emulation.setCPUThrottlingRate), against the local cloud on loopback;`,
+    );
     console.log(`${runs} cold starts, each in a fresh browser context: median (lowest–highest)`);
     line('cold start to the login form usable', all('loginUsable'), 1500, 'the target < 1.5 s');
     line('largest contentful paint at the login form', all('lcp'), lcpGood, 'Core Web Vitals LCP <= 2.5 s');
@@ -163,8 +173,12 @@ export async function runAppBenchmarks(): Promise<void> {
     line('a tap on "Classes": input to next paint', all('tapPaint'), inpGood, 'INP <= 200 ms');
     line('a tap on "Classes": until the screen is shown', all('tapToScreen'), inpGood, 'the target < 200 ms');
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
-    console.log(`  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`);
-    console.log(`  and WebAssembly (the local cache's SQLite): ${summary(kb('wasmGzip'), 'KB')} gzip, ${summary(kb('wasmRaw'), 'KB')} as served`);
+    console.log(
+      `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,
+    );
+    console.log(
+      `  and WebAssembly (the local cache's SQLite): ${summary(kb('wasmGzip'), 'KB')} gzip, ${summary(kb('wasmRaw'), 'KB')} as served`,
+    );
     console.log('  (the local cloud serves them uncompressed; gzip is their size compressed at the default level)');
     console.log('  (input to next paint is what INP is made of; the browser reports it from 16 ms up, so 16 means at most 16)');
     console.log('  (no list screen is built yet: each adds its first page and its next page of 7 here)');

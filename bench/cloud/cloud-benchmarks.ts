@@ -65,7 +65,9 @@ export async function runCloudBenchmarks(): Promise<void> {
     const store = DocumentStore.open(databaseFile(dataDir), { indexesFile });
     await seedSchedules(store, small, smallCount, org);
     await seedSchedules(store, large, largeCount, org);
-    console.log(`seeded ${(smallCount + largeCount).toLocaleString()} documents through the store's commit (as the import command does) in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+    console.log(
+      `seeded ${(smallCount + largeCount).toLocaleString()} documents through the store's commit (as the import command does) in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
+    );
     const cursors = { [small]: cursorsOf(store, small, org), [large]: cursorsOf(store, large, org) };
     const storeSmall = timeStorePages(store, small, org, cursors[small], 500);
     const storeLarge = timeStorePages(store, large, org, cursors[large], 500);
@@ -79,27 +81,43 @@ export async function runCloudBenchmarks(): Promise<void> {
     const ratio = http[large]! / http[small]!;
     const [s, l] = [smallCount.toLocaleString(), largeCount.toLocaleString()];
     console.log(`\nQuery scaling: a page of 7, two == filters, orderBy, random cursor (classes: ${s} documents, schedules: ${l})`);
-    console.log(`  over HTTP:    ${s} docs ${ms(http[small]!)}   ${l} docs ${ms(http[large]!)}   ratio ${ratio.toFixed(2)} (target <= 1.5: ${verdict(ratio <= 1.5)})`);
-    console.log(`  in the store: ${s} docs ${ms(storeSmall)}   ${l} docs ${ms(storeLarge)}   ratio ${(storeLarge / storeSmall).toFixed(2)}`);
+    console.log(
+      `  over HTTP:    ${s} docs ${ms(http[small]!)}   ${l} docs ${ms(http[large]!)}   ratio ${ratio.toFixed(2)} (target <= 1.5: ${verdict(ratio <= 1.5)})`,
+    );
+    console.log(
+      `  in the store: ${s} docs ${ms(storeSmall)}   ${l} docs ${ms(storeLarge)}   ratio ${(storeLarge / storeSmall).toFixed(2)}`,
+    );
 
     console.log(`\nMemory with ${(smallCount + largeCount).toLocaleString()} documents`);
     console.log(`  resident size of the server ${rssAfterQueries.toFixed(0)} MB (target < 300 MB: ${verdict(rssAfterQueries < 300)})`);
 
     const writes = await measureWrites(server.url, signedIn, org, 50, 3_000);
     console.log('\nWrites: 50 concurrent writers (in 5 client processes), single-document PUTs for 3 s, each checked by the access rules');
-    console.log(`  ${writes.perSecond.toFixed(0)} acknowledged writes/s, median acknowledgement ${ms(writes.medianMs)} (target >= 20,000/s: ${verdict(writes.perSecond >= 20_000)})`);
+    console.log(
+      `  ${writes.perSecond.toFixed(0)} acknowledged writes/s, median acknowledgement ${ms(writes.medianMs)} (target >= 20,000/s: ${verdict(writes.perSecond >= 20_000)})`,
+    );
     console.log(`  in the store (no HTTP, no access checks): ${storeWrites.toFixed(0)} committed writes/s`);
 
     const listeners = await measureListeners(server.url, org, listenerSockets, 60);
-    console.log(`\nListeners: ${listenerSockets.toLocaleString()} sockets on one query (the organization's newest announcements), 60 writes`);
-    console.log(`  median acknowledged write to last listener's snapshot ${ms(listeners.ackToLastMs)} (target < 25 ms: ${verdict(listeners.ackToLastMs < 25)})`);
+    console.log(
+      `\nListeners: ${listenerSockets.toLocaleString()} sockets on one query (the organization's newest announcements), 60 writes`,
+    );
+    console.log(
+      `  median acknowledged write to last listener's snapshot ${ms(listeners.ackToLastMs)} (target < 25 ms: ${verdict(listeners.ackToLastMs < 25)})`,
+    );
     console.log(`  median write sent to last listener's snapshot ${ms(listeners.writeToLastMs)}`);
 
     const unrelated = await measureUnrelatedListeners(server.url, org, 40, 1_000, 100);
-    console.log('\nUnrelated listeners: 40 other organizations, each 1 socket of 1,000 listeners on its own classes; 100 class writes of the demo organization');
-    console.log(`  median write ${ms(unrelated.medianMs)}, 95th percentile ${ms(unrelated.p95Ms)} (target < 10 ms median: ${verdict(unrelated.medianMs < 10)}); ${ms(unrelated.quietMedianMs)} with none open`);
+    console.log(
+      '\nUnrelated listeners: 40 other organizations, each 1 socket of 1,000 listeners on its own classes; 100 class writes of the demo organization',
+    );
+    console.log(
+      `  median write ${ms(unrelated.medianMs)}, 95th percentile ${ms(unrelated.p95Ms)} (target < 10 ms median: ${verdict(unrelated.medianMs < 10)}); ${ms(unrelated.quietMedianMs)} with none open`,
+    );
     const total = smallCount + largeCount + Math.round(writes.perSecond * 3);
-    console.log(`\n  resident size at the end (${total.toLocaleString()} documents, ${listenerSockets.toLocaleString()} sockets closed) ${server.rssMb().toFixed(0)} MB`);
+    console.log(
+      `\n  resident size at the end (${total.toLocaleString()} documents, ${listenerSockets.toLocaleString()} sockets closed) ${server.rssMb().toFixed(0)} MB`,
+    );
   } finally {
     await server?.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -41,7 +41,9 @@ export async function measureListeners(url: string, organizationId: string, list
     const id = `f${i}`;
     const lastSnapshot = new Promise<number>((done) => (waiting = { id, remaining: listeners, done }));
     const sent = performance.now();
-    await putJson(`${url}/v1/docs/announcements/${id}`, { data: { orgId: organizationId, createdDate: Date.now() + 1e9 + i, message: `post ${i}` } });
+    await putJson(`${url}/v1/docs/announcements/${id}`, {
+      data: { orgId: organizationId, createdDate: Date.now() + 1e9 + i, message: `post ${i}` },
+    });
     const acknowledged = performance.now();
     const last = await lastSnapshot;
     if (i >= 5) {

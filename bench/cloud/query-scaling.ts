@@ -25,7 +25,13 @@ export function cursorsOf(store: DocumentStore, collection: string, organization
 const pick = (ids: readonly string[]) => ids[Math.floor(Math.random() * ids.length)]!;
 
 /** Median time of a page at random cursors, taken on the store directly (no HTTP). */
-export function timeStorePages(store: DocumentStore, collection: string, organizationId: string, cursors: readonly string[], runs: number): number {
+export function timeStorePages(
+  store: DocumentStore,
+  collection: string,
+  organizationId: string,
+  cursors: readonly string[],
+  runs: number,
+): number {
   const times: number[] = [];
   for (let i = 0; i < runs + 50; i++) {
     const started = performance.now();

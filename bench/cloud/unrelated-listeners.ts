@@ -49,7 +49,9 @@ async function timeWrites(url: string, organizationId: string, writes: number, t
   const times: number[] = [];
   for (let i = 0; i < writes + 5; i++) {
     const started = performance.now();
-    await putJson(`${url}/v1/docs/classes/${tag}-${i}`, { data: { organization: { id: organizationId }, name: `class ${i}`, status: 1, createdDate: Date.now() } });
+    await putJson(`${url}/v1/docs/classes/${tag}-${i}`, {
+      data: { organization: { id: organizationId }, name: `class ${i}`, status: 1, createdDate: Date.now() },
+    });
     if (i >= 5) times.push(performance.now() - started);
   }
   return times;

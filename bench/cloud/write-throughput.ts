@@ -39,7 +39,14 @@ export async function writeLoad(load: WriteLoad): Promise<{ acknowledged: number
  * `writers` concurrent writers for `durationMs`, spread over `processes` client processes so that
  * the client's own work does not cap what is measured of the server.
  */
-export async function measureWrites(url: string, token: string, organizationId: string, writers: number, durationMs: number, processes = 5) {
+export async function measureWrites(
+  url: string,
+  token: string,
+  organizationId: string,
+  writers: number,
+  durationMs: number,
+  processes = 5,
+) {
   const clients = await Promise.all(
     Array.from({ length: processes }, async () => {
       const client = fork(new URL('./write-client.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] });
@@ -51,7 +58,14 @@ export async function measureWrites(url: string, token: string, organizationId: 
   const endAt = startAt + durationMs;
   const results = await Promise.all(
     clients.map((client, p) => {
-      const load: WriteLoad = { url, token, organizationId, writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p), startAt, endAt };
+      const load: WriteLoad = {
+        url,
+        token,
+        organizationId,
+        writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p),
+        startAt,
+        endAt,
+      };
       client.send(load);
       return new Promise<{ acknowledged: number; latencies: number[] }>((resolve, reject) => {
         client.once('message', (result) => resolve(result as { acknowledged: number; latencies: number[] }));

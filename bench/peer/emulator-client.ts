@@ -68,7 +68,13 @@ function pageQuery(db: Firestore, name: string, organizationId: string, cursorId
 const pick = (ids: readonly string[]) => ids[Math.floor(Math.random() * ids.length)]!;
 
 /** Median time of a page for each collection, taken in turn so drift hits both alike; the first `warmUps` runs are not counted. */
-export async function timeEmulatorPages(client: Client, organizationId: string, collections: Record<string, readonly string[]>, runs: number, warmUps: number) {
+export async function timeEmulatorPages(
+  client: Client,
+  organizationId: string,
+  collections: Record<string, readonly string[]>,
+  runs: number,
+  warmUps: number,
+) {
   const times: Record<string, number[]> = Object.fromEntries(Object.keys(collections).map((c) => [c, []]));
   for (let i = 0; i < runs + warmUps; i++) {
     for (const [name, cursors] of Object.entries(collections)) {
@@ -82,7 +88,11 @@ export async function timeEmulatorPages(client: Client, organizationId: string, 
   return Object.fromEntries(Object.entries(times).map(([c, t]) => [c, median(t)]));
 }
 
-const announcement = (organizationId: string, fields: Record<string, unknown>) => ({ orgId: organizationId, message: 'a single document write', ...fields });
+const announcement = (organizationId: string, fields: Record<string, unknown>) => ({
+  orgId: organizationId,
+  message: 'a single document write',
+  ...fields,
+});
 
 /** One writer: its own client, one write after another from `startAt` to `endAt` (wall clock). */
 export async function emulatorWriter(client: Client, organizationId: string, writer: number, startAt: number, endAt: number) {
@@ -116,7 +126,12 @@ export async function measureEmulatorListeners(target: EmulatorTarget, listeners
       (client) =>
         new Promise<() => void>((resolve, reject) => {
           let first = true;
-          const feed = query(collection(client.db, 'announcements'), where('orgId', '==', target.organizationId), orderBy('createdDate', 'desc'), limit(7));
+          const feed = query(
+            collection(client.db, 'announcements'),
+            where('orgId', '==', target.organizationId),
+            orderBy('createdDate', 'desc'),
+            limit(7),
+          );
           const stop = onSnapshot(
             feed,
             (snapshot) => {
@@ -142,7 +157,10 @@ export async function measureEmulatorListeners(target: EmulatorTarget, listeners
       waiting = { id, remaining: listeners, done: (at) => (clearTimeout(timer), done(at)) };
     });
     const sent = performance.now();
-    await setDoc(doc(writer.db, 'announcements', id), announcement(target.organizationId, { createdDate: Date.now() + 1e9 + i, message: `post ${i}` }));
+    await setDoc(
+      doc(writer.db, 'announcements', id),
+      announcement(target.organizationId, { createdDate: Date.now() + 1e9 + i, message: `post ${i}` }),
+    );
     const acknowledged = performance.now();
     const last = await lastSnapshot;
     if (i >= warmUps) {

@@ -2,8 +2,7 @@
 import { closeClient, emulatorWriter, signedInClient, warmUp, type EmulatorTarget } from './emulator-client.ts';
 
 export type WriterMessage =
-  | { type: 'prepare'; target: EmulatorTarget; writers: number[] }
-  | { type: 'run'; startAt: number; endAt: number };
+  { type: 'prepare'; target: EmulatorTarget; writers: number[] } | { type: 'run'; startAt: number; endAt: number };
 
 let prepared: { target: EmulatorTarget; writers: number[]; clients: Awaited<ReturnType<typeof signedInClient>>[] } | undefined;
 
@@ -16,7 +15,9 @@ process.on('message', async (message: WriterMessage) => {
     return;
   }
   const { target, writers, clients } = prepared!;
-  const latencies = await Promise.all(clients.map((client, i) => emulatorWriter(client, target.organizationId, writers[i]!, message.startAt, message.endAt)));
+  const latencies = await Promise.all(
+    clients.map((client, i) => emulatorWriter(client, target.organizationId, writers[i]!, message.startAt, message.endAt)),
+  );
   await Promise.all(clients.map(closeClient));
   process.send!({ acknowledged: latencies.reduce((sum, l) => sum + l.length, 0), latencies: latencies.flat() }, () => process.exit(0));
 });

@@ -106,7 +106,11 @@ async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
     Array.from({ length: processes }, async (_, p) => {
       const child = fork(new URL('./emulator-write-client.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] });
       await new Promise((resolve) => child.once('message', resolve)); // loaded
-      const prepare: WriterMessage = { type: 'prepare', target, writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p) };
+      const prepare: WriterMessage = {
+        type: 'prepare',
+        target,
+        writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p),
+      };
       child.send(prepare);
       await new Promise((resolve) => child.once('message', resolve)); // signed in, streams open
       return child;
@@ -125,7 +129,10 @@ async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
     }),
   );
   const seconds = (Math.max(Date.now(), endAt) - startAt) / 1000;
-  return { perSecond: results.reduce((sum, r) => sum + r.acknowledged, 0) / seconds, medianMs: median(results.flatMap((r) => r.latencies)) };
+  return {
+    perSecond: results.reduce((sum, r) => sum + r.acknowledged, 0) / seconds,
+    medianMs: median(results.flatMap((r) => r.latencies)),
+  };
 }
 
 async function measureEmulator(organizationId: string, cursors: Record<string, string[]>): Promise<Figures> {
@@ -144,7 +151,10 @@ async function measureEmulator(organizationId: string, cursors: Record<string, s
     const docs: [string, Record<string, unknown>][] = [
       [`internalUser/${target.email}`, { email: target.email, roles: ['admin'], userType: 1, id: organizationId, isActive: true }],
     ];
-    for (const [name, count] of [[small, smallCount], [large, largeCount]] as const) {
+    for (const [name, count] of [
+      [small, smallCount],
+      [large, largeCount],
+    ] as const) {
       for (let i = 0; i < count; i++) docs.push([`${name}/s${i}`, schedule(i, organizationId)]);
     }
     progress(`the emulator: seeding ${(docs.length - 1).toLocaleString()} documents`);
@@ -175,8 +185,12 @@ function row(label: string, local: number, emulator: number, unit: string, highe
 
 /** The same workloads on the local cloud and on the Firestore emulator, in one run. */
 export async function runPeerBenchmarks(): Promise<void> {
-  console.log('The Firestore emulator keeps its data in memory; the local cloud commits each write to disk (SQLite, synchronous=FULL) before it acknowledges it.');
-  console.log('Both check every request against their access rules (the local cloud its policy, the emulator deploy/firebase/firestore.rules).');
+  console.log(
+    'The Firestore emulator keeps its data in memory; the local cloud commits each write to disk (SQLite, synchronous=FULL) before it acknowledges it.',
+  );
+  console.log(
+    'Both check every request against their access rules (the local cloud its policy, the emulator deploy/firebase/firestore.rules).',
+  );
   const local = await measureLocalCloud();
   const emulator = await measureEmulator(local.organizationId, local.cursors);
   const l = local.figures;
@@ -187,7 +201,11 @@ export async function runPeerBenchmarks(): Promise<void> {
   row('  median acknowledgement', l.writeMedianMs, emulator.writeMedianMs, 'ms');
   row(`${listeners} listeners: acknowledgement to last snapshot`, l.ackToLastMs, emulator.ackToLastMs, 'ms');
   row('  write sent to last snapshot', l.writeToLastMs, emulator.writeToLastMs, 'ms');
-  console.log(`  (local cloud: its own HTTP and WebSocket clients, pages the median of ${pageRuns}; emulator: the Firebase SDK for Node, a client per writer`);
-  console.log(`  and per listener, pages the median of ${emulatorPageRuns}, listeners of ${emulatorListenerWrites} writes (the local cloud's of ${listenerWrites});`);
-  console.log("  the edge is how many times faster the local cloud is)");
+  console.log(
+    `  (local cloud: its own HTTP and WebSocket clients, pages the median of ${pageRuns}; emulator: the Firebase SDK for Node, a client per writer`,
+  );
+  console.log(
+    `  and per listener, pages the median of ${emulatorPageRuns}, listeners of ${emulatorListenerWrites} writes (the local cloud's of ${listenerWrites});`,
+  );
+  console.log('  the edge is how many times faster the local cloud is)');
 }

@@ -106,8 +106,7 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-const invalidCredential = () =>
-  new CloudError(400, 'invalid-credential', 'the e-mail or the password is wrong');
+const invalidCredential = () => new CloudError(400, 'invalid-credential', 'the e-mail or the password is wrong');
 
 /**
  * E-mail and password accounts with their sessions, in the cloud's SQLite database. E-mails are kept
@@ -131,13 +130,9 @@ export class AccountStore {
       setPassword: db.prepare(
         'UPDATE auth_accounts SET password_hash = ?, failed_sign_ins = 0, last_failed_at = 0, locked_until = 0 WHERE uid = ?',
       ),
-      recordFailure: db.prepare(
-        'UPDATE auth_accounts SET failed_sign_ins = failed_sign_ins + 1, last_failed_at = ? WHERE uid = ?',
-      ),
+      recordFailure: db.prepare('UPDATE auth_accounts SET failed_sign_ins = failed_sign_ins + 1, last_failed_at = ? WHERE uid = ?'),
       lock: db.prepare('UPDATE auth_accounts SET locked_until = ? WHERE uid = ?'),
-      clearFailures: db.prepare(
-        'UPDATE auth_accounts SET failed_sign_ins = 0, last_failed_at = 0, locked_until = 0 WHERE uid = ?',
-      ),
+      clearFailures: db.prepare('UPDATE auth_accounts SET failed_sign_ins = 0, last_failed_at = 0, locked_until = 0 WHERE uid = ?'),
       deleteAccount: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
       insertSession: db.prepare(
         'INSERT INTO auth_sessions (id, uid, refresh_token_hash, auth_time, refresh_expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -147,10 +142,7 @@ export class AccountStore {
       ),
       extendSession: db.prepare('UPDATE auth_sessions SET refresh_expires_at = ? WHERE id = ?'),
       insertIdToken: db.prepare('INSERT INTO auth_id_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)'),
-      verify: db.prepare<
-        [string],
-        { uid: string; email: string; session_id: string; auth_time: number; expires_at: number }
-      >(
+      verify: db.prepare<[string], { uid: string; email: string; session_id: string; auth_time: number; expires_at: number }>(
         `SELECT a.uid, a.email, t.session_id, s.auth_time, t.expires_at
            FROM auth_id_tokens t JOIN auth_sessions s ON s.id = t.session_id JOIN auth_accounts a ON a.uid = s.uid
           WHERE t.token_hash = ?`,
@@ -168,7 +160,9 @@ export class AccountStore {
         'SELECT uid, expires_at FROM auth_password_resets WHERE code_hash = ?',
       ),
       deleteResets: db.prepare('DELETE FROM auth_password_resets WHERE uid = ?'),
-      recordInvited: db.prepare('INSERT INTO auth_invited_accounts (email, uid) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET uid = excluded.uid'),
+      recordInvited: db.prepare(
+        'INSERT INTO auth_invited_accounts (email, uid) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET uid = excluded.uid',
+      ),
       forgetInvited: db.prepare('DELETE FROM auth_invited_accounts WHERE email = ? AND uid = ?'),
     };
   }
@@ -383,7 +377,11 @@ export class AccountStore {
   private checkThrottle(row: AccountRow): void {
     const now = this.now();
     if (row.locked_until > now) {
-      throw new CloudError(429, 'account-locked', 'too many failed sign-ins: this account is locked for a while; try again later or reset the password');
+      throw new CloudError(
+        429,
+        'account-locked',
+        'too many failed sign-ins: this account is locked for a while; try again later or reset the password',
+      );
     }
     if (row.locked_until !== 0) {
       // The lock has run out: a fresh allowance of attempts.

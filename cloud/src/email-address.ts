@@ -1,6 +1,7 @@
 // One local part, "@", and a domain of at least two labels: what a mail server would accept,
 // without the quoted and bracketed forms no one types.
-const wellFormed = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const wellFormed =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 export function isWellFormedEmail(email: string): boolean {
   if (email.length > 254 || !wellFormed.test(email)) return false;

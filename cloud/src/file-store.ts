@@ -64,9 +64,7 @@ export class FileStore {
     db.exec(schema);
     this.statements = {
       get: db.prepare<[string], FileRow>('SELECT * FROM storage_files WHERE path = ?'),
-      insert: db.prepare(
-        'INSERT INTO storage_files (path, blob, content_type, size, token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
+      insert: db.prepare('INSERT INTO storage_files (path, blob, content_type, size, token, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     };
   }
 

@@ -27,7 +27,10 @@ function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-const words = (text: string) => fold(text).split(/[\s-]+/).filter(Boolean);
+const words = (text: string) =>
+  fold(text)
+    .split(/[\s-]+/)
+    .filter(Boolean);
 
 /** The people search's index: one row per person and organization, fed by the Sync jobs. */
 export class PeopleIndex {

@@ -16,13 +16,18 @@ export class PushAudience {
     return (
       holders('internalUser').some((entry) => entry.data['masterOrgId'] === orgId || entry.data['id'] === orgId) ||
       holders('parent').some((parent) => this.parentOf(orgId, parent.data['kidIds'])) ||
-      holders('teacher').some((teacher) => this.listed(orgId, 'teachers', teacher.id, teacher.data['id']) || !!this.documents.get(`teacher/${teacher.id}/orgs/${orgId}`)) ||
+      holders('teacher').some(
+        (teacher) =>
+          this.listed(orgId, 'teachers', teacher.id, teacher.data['id']) || !!this.documents.get(`teacher/${teacher.id}/orgs/${orgId}`),
+      ) ||
       holders('driver').some((driver) => this.listed(orgId, 'drivers', driver.id, driver.data['id']))
     );
   }
 
   private parentOf(orgId: string, kidIds: unknown): boolean {
-    return Array.isArray(kidIds) && kidIds.some((kid) => isDocumentId(kid) && !!this.documents.get(`organization/${orgId}/students/${kid}`));
+    return (
+      Array.isArray(kidIds) && kidIds.some((kid) => isDocumentId(kid) && !!this.documents.get(`organization/${orgId}/students/${kid}`))
+    );
   }
 
   private listed(orgId: string, sub: string, ...ids: unknown[]): boolean {

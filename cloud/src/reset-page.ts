@@ -9,21 +9,22 @@ const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    // The code travels in the address: keep it out of caches and out of referrers.
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .send(`<!doctype html>
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // The code travels in the address: keep it out of caches and out of referrers.
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'").send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Larkvale: reset your password</title>
 <style>body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}
 label,input,button{display:block;width:100%;box-sizing:border-box;margin:.4rem 0}input,button{padding:.6rem;font-size:1rem}
 .message{padding:.6rem .8rem;border-left:4px solid #993bf7;background:#f5eefe}.message.error{border-color:#b00020;background:#fdecee;color:#b00020}</style></head>
 <body><h1>Reset your password</h1>${body}
-<p><a href="/">Back to the Larkvale app</a></p></body></html>`);
+<p><a href="/">Back to the Larkvale app</a></p></body></html>`)
+  );
 }
 
 function form(code: string, email: string, error?: string): string {

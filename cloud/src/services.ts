@@ -79,9 +79,14 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     registerAccountRoutes(scope, accounts, outbox, publicAddress, (account, wasInvited) => invitations.accountDeleted(account, wasInvited));
     registerEmailValidation(scope, keys.validationKey, settings.catchAllDomains ?? ['catch-all.test'], accounts, now);
     registerPushRoutes(scope, push, keys.pushServerKey, { verify: members.verify, reach: pushReach });
-    registerFileRoutes(scope, files, (request) => accounts.verify(bearerToken(request)), publicAddress, (caller, folder, name) =>
-      // With the per-role rules replaced (tests of data paths), any signed-in account works for one.
-      checkUpload(caller, folder, name, !!settings.roles || members.organizationOf(caller) !== undefined),
+    registerFileRoutes(
+      scope,
+      files,
+      (request) => accounts.verify(bearerToken(request)),
+      publicAddress,
+      (caller, folder, name) =>
+        // With the per-role rules replaced (tests of data paths), any signed-in account works for one.
+        checkUpload(caller, folder, name, !!settings.roles || members.organizationOf(caller) !== undefined),
     );
     registerPeopleSearch(scope, people, searchToken, members);
   });

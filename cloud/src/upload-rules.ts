@@ -14,7 +14,7 @@ export function checkUpload(caller: VerifiedToken, folder: string[], name: strin
     throw new CloudError(403, 'permission-denied', `uploads go straight into one of the folders ${uploadFolders.join(', ')}`);
   }
   if (!name.startsWith(`${caller.uid}_`)) {
-    throw new CloudError(403, 'permission-denied', "a new file's name starts with the uploader's account id and \"_\"");
+    throw new CloudError(403, 'permission-denied', 'a new file\'s name starts with the uploader\'s account id and "_"');
   }
   if (!worksForAnOrganization) {
     throw new CloudError(403, 'permission-denied', "only an organization's administrator and active staff upload files");

@@ -114,9 +114,15 @@ describe.skipIf(!firestoreHost)('the access rules on the Firestore emulator', ()
     const email = 'robin@example.com';
     const staff = clientFor('staff', email);
     await seed(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email });
-    const schedules = { kind: 'query', collection: 'schedules', where: [{ field: 'organization.id', op: '==', value: 'org-a' }] } as Request;
+    const schedules = {
+      kind: 'query',
+      collection: 'schedules',
+      where: [{ field: 'organization.id', op: '==', value: 'org-a' }],
+    } as Request;
     expect(await send(staff, schedules)).toBe('allowed');
-    expect(await send(clients.admin!, { kind: 'update', path: `internalUser/${email}`, fields: {}, arrayRemove: { roles: ['staff'] } })).toBe('allowed');
+    expect(
+      await send(clients.admin!, { kind: 'update', path: `internalUser/${email}`, fields: {}, arrayRemove: { roles: ['staff'] } }),
+    ).toBe('allowed');
     expect(await send(staff, schedules)).toBe('refused');
   });
 });

@@ -12,7 +12,8 @@ const tokens: Partial<Record<Role, string>> = {};
 beforeAll(async () => {
   await cloud.start();
   // Accounts first: a staff entry stored for an e-mail without an account would get one made.
-  for (const [role, email] of Object.entries(emails)) tokens[role as Role] = (await cloud.signUp(email, undefined, accountIds[role as Role])).idToken;
+  for (const [role, email] of Object.entries(emails))
+    tokens[role as Role] = (await cloud.signUp(email, undefined, accountIds[role as Role])).idToken;
   for (const [path, data] of Object.entries(fixtures)) await cloud.running.documents.set(path, data as never);
   // The invitation gives the invited account a new password and ends its sessions.
   tokens.invited = await signInInvited(emails.invited);
@@ -82,7 +83,11 @@ describe('roles are read at every request', () => {
   it('refuses a revoked staff sub-user from the next request on, and lets it in again once granted', async () => {
     const email = 'robin@example.com';
     const { idToken } = await cloud.signUp(email);
-    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email } as never);
+    await cloud.running.documents.set(`internalUser/${email}`, {
+      ...fixtures[`internalUser/${emails.staff}`],
+      email,
+      emailLowerCase: email,
+    } as never);
     const setRoles = (change: 'arrayRemove' | 'arrayUnion') =>
       send('admin', { kind: 'update', path: `internalUser/${email}`, fields: {}, [change]: { roles: ['staff'] } });
 
@@ -96,7 +101,11 @@ describe('roles are read at every request', () => {
 
   it('lets an invited staff sub-user set its own password state, and nothing else', async () => {
     const email = 'sam@example.com';
-    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.invited}`], email, emailLowerCase: email } as never);
+    await cloud.running.documents.set(`internalUser/${email}`, {
+      ...fixtures[`internalUser/${emails.invited}`],
+      email,
+      emailLowerCase: email,
+    } as never);
     const idToken = await signInInvited(email);
     const path = `internalUser/${email}`;
     expect(await send('invited', schedulesOfA, idToken)).toBe(403);
@@ -109,12 +118,18 @@ describe('roles are read at every request', () => {
   it('stops a live query of a staff sub-user who is revoked', async () => {
     const email = 'lee@example.com';
     const { idToken } = await cloud.signUp(email);
-    await cloud.running.documents.set(`internalUser/${email}`, { ...fixtures[`internalUser/${emails.staff}`], email, emailLowerCase: email } as never);
+    await cloud.running.documents.set(`internalUser/${email}`, {
+      ...fixtures[`internalUser/${emails.staff}`],
+      email,
+      emailLowerCase: email,
+    } as never);
     const client = await LiveClient.connect(cloud.url, idToken);
     try {
       client.send({ type: 'listen', id: 'l', query: { collection: 'discussions', where: [{ field: 'to.id', op: '==', value: 'org-a' }] } });
       expect((await client.nth('l', 1)).type).toBe('snapshot');
-      expect(await send('admin', { kind: 'update', path: `internalUser/${email}`, fields: {}, arrayRemove: { roles: ['staff'] } })).toBe(200);
+      expect(await send('admin', { kind: 'update', path: `internalUser/${email}`, fields: {}, arrayRemove: { roles: ['staff'] } })).toBe(
+        200,
+      );
       await cloud.running.documents.update('discussions/dis-a', { status: 2 });
       const next = await client.nth('l', 2);
       expect(next.type).toBe('error');
@@ -130,7 +145,15 @@ describe('signing up an organization', () => {
     const email = 'founder@example.com';
     const { idToken, uid } = await cloud.signUp(email);
     const as = (request: Request) => send('noEntry', request, idToken);
-    const org = { id: uid, name: 'New Camp', email: 'Founder@example.com', emailLowerCase: email, isActive: false, userType: 1, roles: ['admin'] };
+    const org = {
+      id: uid,
+      name: 'New Camp',
+      email: 'Founder@example.com',
+      emailLowerCase: email,
+      isActive: false,
+      userType: 1,
+      roles: ['admin'],
+    };
     const entry = { email, id: uid, phoneNumber: '5550001111', roles: ['admin'], userType: 1 };
 
     expect(await as({ kind: 'get', path: `organization/${uid}` })).toBe(200); // the upsert reads first
@@ -140,8 +163,20 @@ describe('signing up an organization', () => {
     expect(await as({ kind: 'set', path: `internalUser/${email}`, data: entry })).toBe(200);
     expect(await as({ kind: 'set', path: `organization/second-${uid}`, data: { ...org, id: `second-${uid}` } })).toBe(403);
     expect(await as({ kind: 'update', path: `organization/${uid}`, fields: { isActive: true } })).toBe(403);
-    expect(await as({ kind: 'set', path: `messageHandler/sync-${uid}`, data: { messageType: 'SyncOrg', input: { id: uid }, jobStatus: 'Created', id: `sync-${uid}`, createdDate: 1 } })).toBe(200);
-    expect(await as({ kind: 'set', path: `messageHandler/sync-other-${uid}`, data: { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Created', id: `x-${uid}`, createdDate: 1 } })).toBe(403);
+    expect(
+      await as({
+        kind: 'set',
+        path: `messageHandler/sync-${uid}`,
+        data: { messageType: 'SyncOrg', input: { id: uid }, jobStatus: 'Created', id: `sync-${uid}`, createdDate: 1 },
+      }),
+    ).toBe(200);
+    expect(
+      await as({
+        kind: 'set',
+        path: `messageHandler/sync-other-${uid}`,
+        data: { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Created', id: `x-${uid}`, createdDate: 1 },
+      }),
+    ).toBe(403);
   });
 });
 
@@ -159,8 +194,16 @@ describe('roles belong to accounts, not to e-mail addresses', () => {
 describe('the invitation learns whether an e-mail is taken, and nothing more', () => {
   it("answers another organization's entry with its key alone", async () => {
     const read = (path: string) => cloud.call('GET', `/v1/docs/${path}`, undefined, bearer(tokens.otherAdmin!));
-    expect((await read(`internalUser/${emails.staff}`)).body).toEqual({ exists: true, id: emails.staff, path: `internalUser/${emails.staff}`, data: {} });
+    expect((await read(`internalUser/${emails.staff}`)).body).toEqual({
+      exists: true,
+      id: emails.staff,
+      path: `internalUser/${emails.staff}`,
+      data: {},
+    });
     expect((await read('internalUser/free@example.com')).body).toMatchObject({ exists: false });
-    expect((await cloud.call('GET', `/v1/docs/internalUser/${emails.staff}`, undefined, bearer(tokens.admin!))).body.data).toMatchObject({ ssn: '', phoneNumber: '5551234567' });
+    expect((await cloud.call('GET', `/v1/docs/internalUser/${emails.staff}`, undefined, bearer(tokens.admin!))).body.data).toMatchObject({
+      ssn: '',
+      phoneNumber: '5551234567',
+    });
   });
 });

@@ -11,7 +11,14 @@ beforeAll(async () => {
   // The signed-in account is the administrator of o1 (what each role may do: access-roles.test.ts).
   token = (await cloud.signUpAdministrator('org@example.com', 'o1')).idToken;
   const put = (path: string, data: Record<string, unknown>) => cloud.running.documents.set(path, data as never);
-  await put('organization/o1', { id: 'o1', email: 'Org@Example.com', emailLowerCase: 'org@example.com', name: 'Org', isActive: false, userType: 1 });
+  await put('organization/o1', {
+    id: 'o1',
+    email: 'Org@Example.com',
+    emailLowerCase: 'org@example.com',
+    name: 'Org',
+    isActive: false,
+    userType: 1,
+  });
   await put('registeredUsers/org@example.com', { id: 'org@example.com', apps: [1] });
   await put('student/s1', { firstName: 'Ada' });
 });
@@ -40,7 +47,12 @@ describe('what a signed-out app may read', () => {
     ['any other document', 'GET', '/v1/docs/student/s1', undefined],
     ['a whole collection', 'GET', '/v1/collections/organization', undefined],
     ['the organizations with an e-mail', 'POST', '/v1/query', emailLookup],
-    ['organizations by another field', 'POST', '/v1/query', { collection: 'organization', where: [{ field: 'name', op: '==', value: 'Org' }] }],
+    [
+      'organizations by another field',
+      'POST',
+      '/v1/query',
+      { collection: 'organization', where: [{ field: 'name', op: '==', value: 'Org' }] },
+    ],
     ['every organization', 'POST', '/v1/query', { collection: 'organization' }],
     ['a write', 'PUT', '/v1/docs/settings/lookups', { data: {} }],
     ['a write in one commit', 'POST', '/v1/commit', { writes: [{ op: 'delete', path: 'student/s1' }] }],
@@ -53,7 +65,10 @@ describe('what a signed-out app may read', () => {
 
 describe('live listeners', () => {
   it('need a sign-in', async () => {
-    for (const [presented, expected] of [[undefined, 'error'], [token, 'snapshot']] as const) {
+    for (const [presented, expected] of [
+      [undefined, 'error'],
+      [token, 'snapshot'],
+    ] as const) {
       const client = await LiveClient.connect(cloud.url, presented);
       client.send({ type: 'listen', id: 'l', doc: 'student/s1' });
       const first = await client.nth('l', 1);
@@ -73,7 +88,10 @@ describe('a signed-in app', () => {
   it('is refused with a token that expired or was never issued', async () => {
     const { idToken } = await cloud.signUp('access-expiry@example.com');
     cloud.advance(accountRules.idTokenTtlMs + 1);
-    for (const [presented, code] of [[idToken, 'token-expired'], ['made-up', 'invalid-token']]) {
+    for (const [presented, code] of [
+      [idToken, 'token-expired'],
+      ['made-up', 'invalid-token'],
+    ]) {
       const answer = await cloud.call('GET', '/v1/docs/student/s1', undefined, bearer(presented!));
       expect(answer.status).toBe(401);
       expect(answer.body.error.code).toBe(code);

@@ -61,7 +61,10 @@ describe('signing in and out', () => {
 
   it('answers a wrong password and an unknown e-mail alike', async () => {
     await cloud.signUp('wrong-pass@example.com');
-    for (const [email, password] of [['wrong-pass@example.com', 'not-it'], ['nobody@example.com', 'secret-1']]) {
+    for (const [email, password] of [
+      ['wrong-pass@example.com', 'not-it'],
+      ['nobody@example.com', 'secret-1'],
+    ]) {
       const answer = await signIn(email!, password!);
       expect(answer.status).toBe(400);
       expect(answer.body.error.code).toBe('invalid-credential');

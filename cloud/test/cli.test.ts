@@ -56,7 +56,9 @@ describe('the command line', () => {
           body: JSON.stringify({ email: 'cli@example.com', password: 'cli-password' }),
         })
       ).json();
-      const res = await (await fetch(`${cloud.url}/v1/docs/organization/${uid}/students/s1`, { headers: { authorization: `Bearer ${idToken}` } })).json();
+      const res = await (
+        await fetch(`${cloud.url}/v1/docs/organization/${uid}/students/s1`, { headers: { authorization: `Bearer ${idToken}` } })
+      ).json();
       expect(res.data).toEqual(fixture[`organization/${uid}/students/s1`]);
     } finally {
       await cloud.close();
@@ -122,7 +124,10 @@ describe('activating an organization', () => {
     expect((await stored())['organization/o7']).toEqual({ ...signedUp['organization/o7'], isActive: true });
     expect((await cli('activate-organization', 'birch@example.com')).out).toBe('"Birch Club" (o7) is already active\n');
 
-    expect(await cli('deactivate-organization', 'birch@example.com')).toMatchObject({ code: 0, out: expect.stringMatching(/^deactivated/) });
+    expect(await cli('deactivate-organization', 'birch@example.com')).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/^deactivated/),
+    });
     expect((await stored())['organization/o7']!['isActive']).toBe(false);
   });
 

@@ -61,7 +61,12 @@ describe('writing documents', () => {
     await cloud.call('PATCH', '/v1/docs/classes/c1', { transforms: [{ field: 'students', arrayRemove: ['a', 1, { id: 1 }] }] });
     expect(await data('classes/c1')).toEqual({ students: ['b', 'c', '1'], other: 'x' });
     // A field that is not yet a list becomes one.
-    await cloud.call('PATCH', '/v1/docs/classes/c1', { transforms: [{ field: 'other', arrayUnion: ['y'] }, { field: 'new.list', arrayRemove: ['z'] }] });
+    await cloud.call('PATCH', '/v1/docs/classes/c1', {
+      transforms: [
+        { field: 'other', arrayUnion: ['y'] },
+        { field: 'new.list', arrayRemove: ['z'] },
+      ],
+    });
     expect(await data('classes/c1')).toEqual({ students: ['b', 'c', '1'], other: ['y'], new: { list: [] } });
   });
 
@@ -80,7 +85,9 @@ describe('writing documents', () => {
     const res = await cloud.call('GET', '/v1/collections/holidays');
     expect(res.body.docs.map((d: { id: string }) => d.id)).toEqual(['a', 'b', 'c']);
     expect(res.body.docs[0]).toEqual({ id: 'a', path: 'holidays/a', data: { id: 'a' } });
-    expect((await cloud.call('GET', '/v1/collections/holidays/a/inner/')).body.docs).toEqual([{ id: 'z', path: 'holidays/a/inner/z', data: {} }]);
+    expect((await cloud.call('GET', '/v1/collections/holidays/a/inner/')).body.docs).toEqual([
+      { id: 'z', path: 'holidays/a/inner/z', data: {} },
+    ]);
   });
 
   it('keeps ids with spaces, quotes and encoded characters', async () => {
@@ -127,7 +134,11 @@ describe('writing documents', () => {
 
 describe('bad document requests', () => {
   it('refuses a body that is not JSON', async () => {
-    const res = await fetch(`${cloud.url}/v1/docs/organization/o`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"data": ' });
+    const res = await fetch(`${cloud.url}/v1/docs/organization/o`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: '{"data": ',
+    });
     expect(res.status).toBe(400);
     expect((await res.json()).error.code).toBe('invalid-argument');
   });
@@ -152,7 +163,13 @@ describe('bad document requests', () => {
     ['a reserved field path', 'PATCH', '/v1/docs/organization/o2', { fields: { '__proto__.polluted': true } }, /reserved/],
     ['an empty field path segment', 'PATCH', '/v1/docs/organization/o2', { fields: { 'a..b': 1 } }, /empty segment/],
     ['a transform without a list', 'PATCH', '/v1/docs/organization/o2', { transforms: [{ field: 'a', arrayUnion: 'x' }] }, /take a list/],
-    ['a transform doing two things', 'PATCH', '/v1/docs/organization/o2', { transforms: [{ field: 'a', arrayUnion: [], arrayRemove: [] }] }, /either/],
+    [
+      'a transform doing two things',
+      'PATCH',
+      '/v1/docs/organization/o2',
+      { transforms: [{ field: 'a', arrayUnion: [], arrayRemove: [] }] },
+      /either/,
+    ],
     ['an unknown write in a commit', 'POST', '/v1/commit', { writes: [{ op: 'merge', path: 'a/b' }] }, /not a write/],
   ];
 

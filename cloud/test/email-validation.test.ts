@@ -43,7 +43,10 @@ describe('validating an e-mail address', () => {
       for (let i = 0; i < times; i++) seen.push((await fetch(validationAddress + encodeURIComponent(email), { headers })).status);
       return seen;
     };
-    expect(await statuses('Often@Example.com', signedOutValidations.perAddress + 1)).toEqual([...Array(signedOutValidations.perAddress).fill(200), 429]);
+    expect(await statuses('Often@Example.com', signedOutValidations.perAddress + 1)).toEqual([
+      ...Array(signedOutValidations.perAddress).fill(200),
+      429,
+    ]);
     expect(await statuses('often@example.com', 1)).toEqual([429]); // the same address in other capitals
     expect(await statuses('other@example.com', 1)).toEqual([200]);
     expect(await statuses('often@example.com', 2, { authorization: `Bearer ${idToken}` })).toEqual([200, 200]);

@@ -33,7 +33,13 @@ describe('uploading a file', () => {
     const answer = await upload(`feeds/${mine}pic-1`, bytes);
     expect(answer.status).toBe(200);
     const stored = await answer.json();
-    expect(stored).toMatchObject({ name: `${mine}pic-1`, folder: 'feeds', path: `feeds/${mine}pic-1`, contentType: 'image/png', size: 1000 });
+    expect(stored).toMatchObject({
+      name: `${mine}pic-1`,
+      folder: 'feeds',
+      path: `feeds/${mine}pic-1`,
+      contentType: 'image/png',
+      size: 1000,
+    });
     expect(stored.url).toMatch(new RegExp(`^${cloud.url}/files/feeds/${mine}pic-1\\?token=[\\w-]{32}$`));
 
     const download = await fetch(stored.url);
@@ -62,7 +68,11 @@ describe('uploading a file', () => {
 
   it("refuses an account that is no organization's administrator or staff", async () => {
     const stranger = await cloud.signUp('no-org@example.com');
-    const answer = await fetch(`${cloud.url}/v1/files/feeds/${stranger.uid}_pic`, { method: 'POST', headers: bearer(stranger.idToken), body: bytes });
+    const answer = await fetch(`${cloud.url}/v1/files/feeds/${stranger.uid}_pic`, {
+      method: 'POST',
+      headers: bearer(stranger.idToken),
+      body: bytes,
+    });
     expect(answer.status).toBe(403);
   });
 
@@ -120,7 +130,11 @@ describe('downloading a file', () => {
   });
 
   it('answers a wrong or missing token like a missing file', async () => {
-    for (const address of [url.replace(/token=.*/, 'token=guess'), url.replace(/\?.*/, ''), `${cloud.url}/files/feeds/${mine}none?token=x`]) {
+    for (const address of [
+      url.replace(/token=.*/, 'token=guess'),
+      url.replace(/\?.*/, ''),
+      `${cloud.url}/files/feeds/${mine}none?token=x`,
+    ]) {
       expect((await fetch(address)).status).toBe(404);
     }
   });
@@ -139,7 +153,9 @@ describe('downloading a file', () => {
   });
 
   it('keeps an uploaded page from running as a page of the cloud', async () => {
-    const page = await (await upload(`feeds/${mine}page`, Buffer.from('<script>alert(1)</script>'), { 'content-type': 'text/html' })).json();
+    const page = await (
+      await upload(`feeds/${mine}page`, Buffer.from('<script>alert(1)</script>'), { 'content-type': 'text/html' })
+    ).json();
     const answer = await fetch(page.url);
     expect(answer.headers.get('content-security-policy')).toContain('sandbox');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
@@ -152,7 +168,13 @@ describe('an upload cut off midway', () => {
     const { readdirSync } = await import('node:fs');
     const partial = () => readdirSync(`${cloud.dataDir}/files`).filter((file) => file.endsWith('.upload'));
     const address = new URL(`${cloud.url}/v1/files/feeds/${mine}cut-off`);
-    const req = request({ host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers: { ...bearer(token), 'content-length': '100000' } });
+    const req = request({
+      host: address.hostname,
+      port: address.port,
+      path: address.pathname,
+      method: 'POST',
+      headers: { ...bearer(token), 'content-length': '100000' },
+    });
     req.on('error', () => undefined);
     req.write(Buffer.alloc(1000));
     // Cut off once the server has begun to store it, then wait for it to let go of the part.

@@ -24,13 +24,44 @@ describe('the first start on an empty data folder', () => {
   it('makes the demo organization as a sign-up writes it, but active', () => {
     const { email } = demoAccount();
     const entry = doc(`internalUser/${email}`)!;
-    expect(entry).toEqual({ email, id: expect.any(String), phoneNumber: '5550100000', name: 'Larkvale Demo Organization', roles: ['admin'], userType: 1 });
+    expect(entry).toEqual({
+      email,
+      id: expect.any(String),
+      phoneNumber: '5550100000',
+      name: 'Larkvale Demo Organization',
+      roles: ['admin'],
+      userType: 1,
+    });
     expect(cloud.running.services.accounts.findByEmail(email)?.uid).toBe(entry['id']);
     const organization = doc(`organization/${entry['id']}`)!;
-    expect(organization).toMatchObject({ id: entry['id'], email, emailLowerCase: email, isActive: true, roles: ['admin'], userType: 1, activities: [], token: '' });
-    expect(Object.keys(organization).sort()).toEqual(
-      ['activities', 'address', 'allowAccessToAdmin', 'createdDate', 'email', 'emailLowerCase', 'id', 'imageUrl', 'isActive', 'name', 'phoneNumber', 'programs', 'roles', 'timeZone', 'token', 'userType'],
-    );
+    expect(organization).toMatchObject({
+      id: entry['id'],
+      email,
+      emailLowerCase: email,
+      isActive: true,
+      roles: ['admin'],
+      userType: 1,
+      activities: [],
+      token: '',
+    });
+    expect(Object.keys(organization).sort()).toEqual([
+      'activities',
+      'address',
+      'allowAccessToAdmin',
+      'createdDate',
+      'email',
+      'emailLowerCase',
+      'id',
+      'imageUrl',
+      'isActive',
+      'name',
+      'phoneNumber',
+      'programs',
+      'roles',
+      'timeZone',
+      'token',
+      'userType',
+    ]);
     expect(organization['programs']).toMatchObject({ afterSchool: { id: 'afterSchool', name: 'After School', imageUrl: '' } });
     expect(doc(`registeredUsers/${email}`)).toEqual({ id: email, apps: [1] });
   });

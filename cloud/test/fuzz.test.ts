@@ -52,7 +52,12 @@ function send(fuzz: FuzzRequest): Promise<number | string> {
 }
 
 /** Sends `count` frames over one socket at `path`, opening it again whenever the server closes it. */
-async function fuzzSocket(random: Random, path: '/v1/live' | '/v1/push', signedIn: boolean, count: number): Promise<{ internal: string[]; reopened: number }> {
+async function fuzzSocket(
+  random: Random,
+  path: '/v1/live' | '/v1/push',
+  signedIn: boolean,
+  count: number,
+): Promise<{ internal: string[]; reopened: number }> {
   const internal: string[] = [];
   let reopened = -1;
   let socket: WebSocket | undefined;
@@ -91,7 +96,8 @@ describe('random requests and frames', () => {
           const index = next++;
           const status = await send(requests[index]!);
           answers.set(status, (answers.get(status) ?? 0) + 1);
-          const fault = typeof status === 'string' ? !/socket hang up|ECONNRESET/.test(status) : status >= 500 && status !== 503 && status !== 507;
+          const fault =
+            typeof status === 'string' ? !/socket hang up|ECONNRESET/.test(status) : status >= 500 && status !== 503 && status !== 507;
           if (fault) failures.push(`#${index} ${requests[index]!.method} ${requests[index]!.path.slice(0, 120)}: ${status}`);
         }
       }),

@@ -46,7 +46,13 @@ describe('the local cloud process', () => {
 
   it('builds the addresses it hands out from its public address, whatever Host a request names', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
-    const proxied = await startCloud({ port: 0, host: '127.0.0.1', dataDir: dir, appDir: undefined, publicUrl: 'https://larkvale.example.org' });
+    const proxied = await startCloud({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: dir,
+      appDir: undefined,
+      publicUrl: 'https://larkvale.example.org',
+    });
     try {
       const port = new URL(cloud.url).port;
       const answer = await getWithHost(`http://127.0.0.1:${new URL(proxied.app.listeningOrigin).port}/config.json`, 'attacker.example');
@@ -83,5 +89,4 @@ describe('the PUBLIC_URL setting', () => {
   it.each(['larkvale.example.org', 'ftp://larkvale.example.org', 'https://larkvale.example.org/?x=1'])('refuses %s', (text) => {
     expect(() => settingsFromEnv({ PUBLIC_URL: text })).toThrow(/PUBLIC_URL/);
   });
-
 });

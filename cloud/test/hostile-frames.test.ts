@@ -52,7 +52,9 @@ describe('frames that are not what a socket expects', () => {
     for (const target of ['//', '//a b', '/v1/nothing']) {
       const answer = await new Promise<string>((resolve) => {
         const socket = connect(Number(new URL(cloud.url).port), '127.0.0.1', () =>
-          socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`),
+          socket.write(
+            `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+          ),
         );
         let text = '';
         socket.on('data', (chunk) => (text += chunk));

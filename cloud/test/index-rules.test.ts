@@ -9,15 +9,31 @@ const desc = (fieldPath: string) => ({ fieldPath, order: 'DESCENDING' });
 
 describe('which queries need a composite index, as the cloud database decides', () => {
   const cases: [string, Record<string, unknown>, object[] | null][] = [
-    ['equality filters alone', { where: [eq('a'), eq('b'), { field: 'c', op: 'in', value: [1] }, { field: 't', op: 'array-contains', value: 1 }] }, null],
+    [
+      'equality filters alone',
+      { where: [eq('a'), eq('b'), { field: 'c', op: 'in', value: [1] }, { field: 't', op: 'array-contains', value: 1 }] },
+      null,
+    ],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],
-    ['equality and an ordering on another field', { where: [eq('org'), eq('status')], orderBy: [{ field: 'createdDate', direction: 'desc' }] }, [asc('org'), asc('status'), desc('createdDate')]],
+    [
+      'equality and an ordering on another field',
+      { where: [eq('org'), eq('status')], orderBy: [{ field: 'createdDate', direction: 'desc' }] },
+      [asc('org'), asc('status'), desc('createdDate')],
+    ],
     ['equality and a range on another field', { where: [eq('org'), { field: 'at', op: '>', value: 1 }] }, [asc('org'), asc('at')]],
     ['two orderings', { orderBy: [{ field: 'a' }, { field: 'b', direction: 'desc' }] }, [asc('a'), desc('b')]],
-    ['a range on one field, ordered by another', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'b', direction: 'desc' }] }, [desc('b'), desc('a')]],
-    ['array-contains and an ordering', { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] }, [{ fieldPath: 't', arrayConfig: 'CONTAINS' }, desc('d')]],
+    [
+      'a range on one field, ordered by another',
+      { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'b', direction: 'desc' }] },
+      [desc('b'), desc('a')],
+    ],
+    [
+      'array-contains and an ordering',
+      { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },
+      [{ fieldPath: 't', arrayConfig: 'CONTAINS' }, desc('d')],
+    ],
   ];
 
   it.each(cases)('%s', (_name, query, fields) => {
@@ -27,10 +43,18 @@ describe('which queries need a composite index, as the cloud database decides', 
 
   it('accepts a declared index with its equality fields in any order, reversed, or ending in __name__', () => {
     const declared: CompositeIndex[] = [
-      { collectionGroup: 'things', queryScope: 'COLLECTION', fields: [asc('status'), asc('org'), asc('createdDate'), asc('__name__')] as never },
+      {
+        collectionGroup: 'things',
+        queryScope: 'COLLECTION',
+        fields: [asc('status'), asc('org'), asc('createdDate'), asc('__name__')] as never,
+      },
     ];
     const catalog = new IndexCatalog(declared, 'firestore.indexes.json');
-    const query = parseQuery({ collection: 'things', where: [eq('org'), eq('status')], orderBy: [{ field: 'createdDate', direction: 'desc' }] });
+    const query = parseQuery({
+      collection: 'things',
+      where: [eq('org'), eq('status')],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+    });
     expect(catalog.indexFor(query)).toBe(declared[0]);
     const otherGroup = parseQuery({ collection: 'others', where: [eq('org'), eq('status')], orderBy: [{ field: 'createdDate' }] });
     expect(() => catalog.indexFor(otherGroup)).toThrow(/requires an index/);

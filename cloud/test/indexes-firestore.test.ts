@@ -17,7 +17,8 @@ import { parseQuery, type QueryInput } from '../src/documents/query.ts';
 const indexesFile = new URL('../../deploy/firebase/firestore.indexes.json', import.meta.url);
 const declared = (JSON.parse(readFileSync(indexesFile, 'utf8')) as { indexes: CompositeIndex[] }).indexes;
 const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
-if (!firestoreHost) console.warn('composite indexes on the Firestore emulator: skipped: the emulator is not running (see the run setup line)');
+if (!firestoreHost)
+  console.warn('composite indexes on the Firestore emulator: skipped: the emulator is not running (see the run setup line)');
 
 /** The query an index serves: equality (or array-contains) on its leading fields, ordered by its last. */
 function queryServedBy(index: CompositeIndex) {
@@ -25,7 +26,11 @@ function queryServedBy(index: CompositeIndex) {
   const last = index.fields.at(-1)!;
   return {
     collection: index.collectionGroup,
-    where: leading.map((field) => ({ field: field.fieldPath, op: field.arrayConfig ? ('array-contains' as const) : ('==' as const), value: 'v' })),
+    where: leading.map((field) => ({
+      field: field.fieldPath,
+      op: field.arrayConfig ? ('array-contains' as const) : ('==' as const),
+      value: 'v',
+    })),
     orderBy: [{ field: last.fieldPath, direction: last.order === 'DESCENDING' ? ('desc' as const) : ('asc' as const) }],
   };
 }
@@ -50,7 +55,11 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     const [host, port] = firestoreHost!.split(':');
     env = await initializeTestEnvironment({
       projectId: `demo-indexes-${Date.now().toString(36)}`,
-      firestore: { host: host!, port: Number(port), rules: "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if true; } }" },
+      firestore: {
+        host: host!,
+        port: Number(port),
+        rules: "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if true; } }",
+      },
     });
     dir = mkdtempSync(join(tmpdir(), 'larkvale-indexes-'));
     store = DocumentStore.open(join(dir, 'documents.db'), { indexesFile: indexesFile.pathname });
@@ -61,28 +70,27 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     await env?.cleanup();
   });
 
-  it.each(declared.map((index, i) => [`${i + 1}. ${index.collectionGroup}: ${index.fields.map((f) => f.fieldPath).join(', ')}`, index] as const))(
-    '%s',
-    async (_name, index) => {
-      const served = queryServedBy(index);
-      const parsed = parseQuery(served as QueryInput);
-      expect(neededIndex(parsed)?.declaration.fields).toBeDefined();
-      expect(store.indexes.indexFor(parsed)).toEqual(index);
+  it.each(
+    declared.map((index, i) => [`${i + 1}. ${index.collectionGroup}: ${index.fields.map((f) => f.fieldPath).join(', ')}`, index] as const),
+  )('%s', async (_name, index) => {
+    const served = queryServedBy(index);
+    const parsed = parseQuery(served as QueryInput);
+    expect(neededIndex(parsed)?.declaration.fields).toBeDefined();
+    expect(store.indexes.indexFor(parsed)).toEqual(index);
 
-      const db = env.unauthenticatedContext().firestore();
-      const fixtures = { a: documentFor(index, 2), b: documentFor(index, 1), c: documentFor(index, 3, 'other') };
-      for (const [id, data] of Object.entries(fixtures)) {
-        await setDoc(doc(db, index.collectionGroup, id), data);
-        await store.set(`${index.collectionGroup}/${id}`, data as never);
-      }
-      const constraints: QueryConstraint[] = [
-        ...served.where.map((w) => where(w.field, w.op, w.value)),
-        ...served.orderBy.map((o) => orderBy(o.field, o.direction)),
-      ];
-      const onEmulator = (await getDocs(query(collection(db, index.collectionGroup), ...constraints))).docs.map((d) => d.id);
-      const onLocal = store.query(parsed).map((d) => d.id);
-      expect(onEmulator).toEqual(index.fields.at(-1)!.order === 'DESCENDING' ? ['a', 'b'] : ['b', 'a']);
-      expect(onLocal).toEqual(onEmulator);
-    },
-  );
+    const db = env.unauthenticatedContext().firestore();
+    const fixtures = { a: documentFor(index, 2), b: documentFor(index, 1), c: documentFor(index, 3, 'other') };
+    for (const [id, data] of Object.entries(fixtures)) {
+      await setDoc(doc(db, index.collectionGroup, id), data);
+      await store.set(`${index.collectionGroup}/${id}`, data as never);
+    }
+    const constraints: QueryConstraint[] = [
+      ...served.where.map((w) => where(w.field, w.op, w.value)),
+      ...served.orderBy.map((o) => orderBy(o.field, o.direction)),
+    ];
+    const onEmulator = (await getDocs(query(collection(db, index.collectionGroup), ...constraints))).docs.map((d) => d.id);
+    const onLocal = store.query(parsed).map((d) => d.id);
+    expect(onEmulator).toEqual(index.fields.at(-1)!.order === 'DESCENDING' ? ['a', 'b'] : ['b', 'a']);
+    expect(onLocal).toEqual(onEmulator);
+  });
 });

@@ -9,7 +9,8 @@ const admins: Record<string, string> = {};
 let searchToken: string;
 beforeAll(async () => {
   await cloud.start();
-  for (const orgId of ['org-a', 'org-b', 'org-c']) admins[orgId] = (await cloud.signUpAdministrator(`jobs-${orgId}@example.com`, orgId)).idToken;
+  for (const orgId of ['org-a', 'org-b', 'org-c'])
+    admins[orgId] = (await cloud.signUpAdministrator(`jobs-${orgId}@example.com`, orgId)).idToken;
   searchToken = cloud.running.documents.get('settings/search')!.data['token'] as string;
 });
 afterAll(() => cloud.dispose());
@@ -51,15 +52,37 @@ function search(name: string, entityType: string, orgId: string, auth = searchTo
 }
 
 const student = (id: string, name: string, orgId: string) => ({
-  id, name, imageUrl: '', dob: '2015-04-01', school: 'Lincoln', parentEmailId: `parent-${id}@example.com`, parentName: 'Pat', parentNumber: '5550001111', orgId,
+  id,
+  name,
+  imageUrl: '',
+  dob: '2015-04-01',
+  school: 'Lincoln',
+  parentEmailId: `parent-${id}@example.com`,
+  parentName: 'Pat',
+  parentNumber: '5550001111',
+  orgId,
 });
 
 describe('the job worker', () => {
   it('completes the Sync jobs, which feed the people search', async () => {
     expect(await runJob('SyncStudent', student('s1', 'Sam Lee', 'org-a'))).toMatchObject({ jobStatus: 'Completed' });
     await runJob('SyncStudent', student('s2', 'Samira José Ortiz', 'org-a'));
-    await runJob('SyncTeacher', { id: 't1', name: 'Samuel Grant', imageUrl: '', email: 'samuel@example.com', phoneNumber: '5551112222', orgId: 'org-a' });
-    await runJob('SyncDriver', { id: 'd1', name: 'Sam Driver', imageUrl: '', email: 'sam.d@example.com', phoneNumber: '5553334444', orgId: 'org-a' });
+    await runJob('SyncTeacher', {
+      id: 't1',
+      name: 'Samuel Grant',
+      imageUrl: '',
+      email: 'samuel@example.com',
+      phoneNumber: '5551112222',
+      orgId: 'org-a',
+    });
+    await runJob('SyncDriver', {
+      id: 'd1',
+      name: 'Sam Driver',
+      imageUrl: '',
+      email: 'sam.d@example.com',
+      phoneNumber: '5553334444',
+      orgId: 'org-a',
+    });
     // A later Sync of the same person replaces what the search knows.
     await runJob('SyncStudent', student('s1', 'Sam Leeds', 'org-a'));
 
@@ -69,7 +92,9 @@ describe('the job worker', () => {
       { ...student('s1', 'Sam Leeds', 'org-a'), entityType: 'Student' },
       { ...student('s2', 'Samira José Ortiz', 'org-a'), entityType: 'Student' },
     ]);
-    expect((await search('sam', 'Teacher', 'org-a')).body.items).toMatchObject([{ id: 't1', email: 'samuel@example.com', entityType: 'Teacher' }]);
+    expect((await search('sam', 'Teacher', 'org-a')).body.items).toMatchObject([
+      { id: 't1', email: 'samuel@example.com', entityType: 'Teacher' },
+    ]);
     expect((await search('sam', 'Driver', 'org-a')).body.items).toMatchObject([{ id: 'd1', entityType: 'Driver' }]);
   });
 
@@ -82,7 +107,7 @@ describe('the job worker', () => {
     expect(items.map((item) => item.id)).toEqual(ids);
   });
 
-  it('finds nothing of one organization under another organization\'s id', async () => {
+  it("finds nothing of one organization under another organization's id", async () => {
     await runJob('SyncStudent', student('s9', 'Sam Other', 'org-b'));
     expect((await search('sam', 'Student', 'org-b')).body.items.map((item: { id: string }) => item.id)).toEqual(['s9']);
     expect((await search('sam', 'Student', 'org-c')).body.items).toEqual([]);

@@ -15,7 +15,14 @@ afterAll(() => cloud.dispose());
 /** An active staff sub-user of the administrator's organization, signed in. */
 async function staff(email: string) {
   const account = await cloud.signUp(email);
-  await cloud.running.documents.set(`internalUser/${email}`, { email, emailLowerCase: email, roles: ['staff'], userType: 6, isActive: true, masterOrgId: admin.orgId } as never);
+  await cloud.running.documents.set(`internalUser/${email}`, {
+    email,
+    emailLowerCase: email,
+    roles: ['staff'],
+    userType: 6,
+    isActive: true,
+    masterOrgId: admin.orgId,
+  } as never);
   return account;
 }
 
@@ -35,7 +42,11 @@ describe('a live listener whose token has expired', () => {
       await client.nth(id, 1);
     };
     try {
-      client.send({ type: 'listen', id: 'l', query: { collection: 'discussions', where: [{ field: 'to.id', op: '==', value: admin.orgId }] } });
+      client.send({
+        type: 'listen',
+        id: 'l',
+        query: { collection: 'discussions', where: [{ field: 'to.id', op: '==', value: admin.orgId }] },
+      });
       expect((await client.nth('l', 1)).type).toBe('snapshot');
 
       cloud.advance(accountRules.idTokenTtlMs + 1);
@@ -50,7 +61,8 @@ describe('a live listener whose token has expired', () => {
 
       // Expired again and revoked meanwhile: the renewal ends the listener.
       cloud.advance(accountRules.idTokenTtlMs + 1);
-      const adminToken = (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'expiry-admin@example.com', password: 'secret-1' })).body.idToken;
+      const adminToken = (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'expiry-admin@example.com', password: 'secret-1' }))
+        .body.idToken;
       expect((await cloud.call('PATCH', `/v1/docs/internalUser/${email}`, { fields: { roles: [] } }, bearer(adminToken))).status).toBe(200);
       await cloud.running.documents.update(discussion, { status: 3 });
       await changeDealtWith();

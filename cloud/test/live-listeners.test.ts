@@ -9,7 +9,14 @@ let cloud: TestCloud;
 let client: LiveClient;
 beforeAll(async () => {
   cloud = await startDocumentsCloud([
-    { collectionGroup: 'feeds', queryScope: 'COLLECTION', fields: [{ fieldPath: 'org', order: 'ASCENDING' }, { fieldPath: 'at', order: 'DESCENDING' }] },
+    {
+      collectionGroup: 'feeds',
+      queryScope: 'COLLECTION',
+      fields: [
+        { fieldPath: 'org', order: 'ASCENDING' },
+        { fieldPath: 'at', order: 'DESCENDING' },
+      ],
+    },
   ]);
 });
 afterAll(() => cloud.dispose());
@@ -60,7 +67,12 @@ describe('live query listeners', () => {
   });
 
   it('keep starting after the cursor document where it stood when the listener was made', async () => {
-    for (const [id, at] of [['a', 1], ['b', 2], ['c', 3]] as const) await put('g/f3/feeds/' + id, { org: 'o1', at });
+    for (const [id, at] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      await put('g/f3/feeds/' + id, { org: 'o1', at });
     client = await LiveClient.connect(cloud.url, cloud.token);
     client.send({ type: 'listen', id: 'page2', query: feedQuery('g/f3/feeds', { startAfter: 'c', limit: 5 }) });
     expect(ids(await client.nth('page2', 1))).toBe('b,a');
@@ -125,7 +137,12 @@ describe('bad live requests', () => {
     ['a bad document path', { type: 'listen', id: 'p', doc: 'a' }, 'p', /even number/],
     ['a bad query', { type: 'listen', id: 'q', query: { collection: 'a', limit: -1 } }, 'q', /positive/],
     ['a missing cursor document', { type: 'listen', id: 'c', query: { collection: 'a', startAfter: 'nope' } }, 'c', /no document of a/],
-    ['a query that needs an index', { type: 'listen', id: 'i', query: { collection: 'a', where: [{ field: 'x', op: '==', value: 1 }], orderBy: [{ field: 'y' }] } }, 'i', /requires an index/],
+    [
+      'a query that needs an index',
+      { type: 'listen', id: 'i', query: { collection: 'a', where: [{ field: 'x', op: '==', value: 1 }], orderBy: [{ field: 'y' }] } },
+      'i',
+      /requires an index/,
+    ],
   ];
 
   it.each(cases)('answer %s with an error and attach nothing', async (_name, message, id, text) => {
@@ -220,13 +237,18 @@ describe('many listeners', () => {
       await last.nth(`d${(maxListenersPerAccount - 1) % maxListenersPerConnection}`, 1);
       const spare = clients.at(-1)!;
       spare.send({ type: 'listen', id: 'one-more', doc: 'capped/x' });
-      expect((await spare.nth('one-more', 1)).error).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/listeners per account/) });
+      expect((await spare.nth('one-more', 1)).error).toMatchObject({
+        code: 'resource-exhausted',
+        message: expect.stringMatching(/listeners per account/),
+      });
 
       const extra = await LiveClient.connect(cloud.url, account);
       clients.push(extra);
       const refusal = await extra.nth(undefined, 1);
       expect(refusal.error).toMatchObject({ code: 'resource-exhausted', message: expect.stringMatching(/connections per account/) });
-      await new Promise((resolve) => (extra.socket.readyState === extra.socket.CLOSED ? resolve(null) : extra.socket.once('close', resolve)));
+      await new Promise((resolve) =>
+        extra.socket.readyState === extra.socket.CLOSED ? resolve(null) : extra.socket.once('close', resolve),
+      );
 
       // Another account is not held back by this one.
       client = await LiveClient.connect(cloud.url, cloud.token);

@@ -16,7 +16,12 @@ function sendPush(tokens: unknown[], authorization = `key=${serverKey}`, extra: 
   return cloud.call(
     'POST',
     '/fcm/send',
-    { notification: { title: 'Pickup', text: 'Sam is absent today', sound: 'default' }, priority: 'High', registration_ids: tokens, ...extra },
+    {
+      notification: { title: 'Pickup', text: 'Sam is absent today', sound: 'default' },
+      priority: 'High',
+      registration_ids: tokens,
+      ...extra,
+    },
     { accept: 'application/json', authorization },
   );
 }
@@ -28,11 +33,7 @@ describe('sending a push message', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: 1, failure: 2, canonical_ids: 0 });
     expect(answer.body.multicast_id).toEqual(expect.any(Number));
-    expect(answer.body.results).toEqual([
-      { message_id: expect.any(String) },
-      { error: 'NotRegistered' },
-      { error: 'InvalidRegistration' },
-    ]);
+    expect(answer.body.results).toEqual([{ message_id: expect.any(String) }, { error: 'NotRegistered' }, { error: 'InvalidRegistration' }]);
     const [message] = await device.received(1);
     expect(message).toMatchObject({
       type: 'message',
@@ -99,7 +100,12 @@ describe("the app's push send, with its sign-in", () => {
     const tokens = [own!.token, parent!.token, teacher!.token, foreign!.token];
     const answer = await sendPush(tokens, `Bearer ${admin.idToken}`);
     expect(answer.status).toBe(200);
-    expect(answer.body.results).toEqual([{ message_id: expect.any(String) }, { message_id: expect.any(String) }, { message_id: expect.any(String) }, { error: 'NotRegistered' }]);
+    expect(answer.body.results).toEqual([
+      { message_id: expect.any(String) },
+      { message_id: expect.any(String) },
+      { message_id: expect.any(String) },
+      { error: 'NotRegistered' },
+    ]);
     for (const device of [own, parent, teacher]) expect(await device!.received(1)).toHaveLength(1);
     // An account of no organization sends nothing.
     expect((await sendPush(tokens, `Bearer ${stranger.idToken}`)).status).toBe(403);

@@ -61,19 +61,48 @@ describe('queries', () => {
     ['two equality filters combine', { where: [eq('organization.id', 'o1'), eq('status', 1)] }, 'a,d,e'],
     ['> matches values of the same type, ordered by that field', { where: [{ field: 'createdDate', op: '>', value: 15 }] }, 'c,d,a,f'],
     ['>= on text matches text only', { where: [{ field: 'createdDate', op: '>=', value: 'a' }] }, 'g'],
-    ['< and <= bound a range', { where: [{ field: 'createdDate', op: '<', value: 30 }, { field: 'createdDate', op: '>=', value: 20 }] }, 'c,d'],
+    [
+      '< and <= bound a range',
+      {
+        where: [
+          { field: 'createdDate', op: '<', value: 30 },
+          { field: 'createdDate', op: '>=', value: 20 },
+        ],
+      },
+      'c,d',
+    ],
     ['array-contains finds an element', { where: [{ field: 'tags', op: 'array-contains', value: 'y' }] }, 'a,b'],
     ['array-contains ignores a field that is not a list', { where: [{ field: 'n', op: 'array-contains', value: 1 }] }, 'f'],
     ['in matches any of its values, types kept apart', { where: [{ field: 'status', op: 'in', value: [2, '1'] }] }, 'b,g'],
-    ['orderBy leaves out documents without the field; mixed types order by type', { orderBy: [{ field: 'createdDate', direction: 'desc' }] }, 'g,f,a,d,c,b'],
+    [
+      'orderBy leaves out documents without the field; mixed types order by type',
+      { orderBy: [{ field: 'createdDate', direction: 'desc' }] },
+      'g,f,a,d,c,b',
+    ],
     ['orderBy follows the type order null < booleans < numbers < text < lists < maps', { orderBy: [{ field: 'n' }] }, 'd,e,a,c,b,f,g'],
     ['limit keeps the first documents', { orderBy: [{ field: 'createdDate' }], limit: 2 }, 'b,c'],
     ['startAfter continues after the cursor: its value, then its id', { orderBy: [{ field: 'createdDate' }], startAfter: 'c' }, 'd,a,f,g'],
-    ['startAfter works with a cursor that the filters leave out', { where: [eq('organization.id', 'o1')], orderBy: [{ field: 'createdDate' }], startAfter: 'c' }, 'd,a'],
+    [
+      'startAfter works with a cursor that the filters leave out',
+      { where: [eq('organization.id', 'o1')], orderBy: [{ field: 'createdDate' }], startAfter: 'c' },
+      'd,a',
+    ],
     ['startAfter on an unfiltered list goes by id', { startAfter: 'c' }, 'd,e,f,g'],
-    ['a filtered page after a cursor', { where: [eq('status', 1)], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: 2, startAfter: 'a' }, 'd,c'],
-    ['several orderings, ties broken by id in the last direction', { orderBy: [{ field: 'status' }, { field: 'createdDate', direction: 'desc' }] }, 'f,a,d,c,b,g'],
-    ['a cursor with mixed directions', { orderBy: [{ field: 'status' }, { field: 'createdDate', direction: 'desc' }], startAfter: 'a' }, 'd,c,b,g'],
+    [
+      'a filtered page after a cursor',
+      { where: [eq('status', 1)], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: 2, startAfter: 'a' },
+      'd,c',
+    ],
+    [
+      'several orderings, ties broken by id in the last direction',
+      { orderBy: [{ field: 'status' }, { field: 'createdDate', direction: 'desc' }] },
+      'f,a,d,c,b,g',
+    ],
+    [
+      'a cursor with mixed directions',
+      { orderBy: [{ field: 'status' }, { field: 'createdDate', direction: 'desc' }], startAfter: 'a' },
+      'd,c,b,g',
+    ],
     ['an empty startAfter means no cursor', { startAfter: '', limit: 1 }, 'a'],
   ];
 
@@ -105,7 +134,10 @@ describe('queries', () => {
   });
 
   it('names the composite index to add when a query needs one', async () => {
-    const res = await query({ where: [eq('status', 1), { field: 'tags', op: 'array-contains', value: 'y' }], orderBy: [{ field: 'n', direction: 'desc' }] });
+    const res = await query({
+      where: [eq('status', 1), { field: 'tags', op: 'array-contains', value: 'y' }],
+      orderBy: [{ field: 'n', direction: 'desc' }],
+    });
     expect(res.status).toBe(400);
     expect(res.body.error.code).toBe('failed-precondition');
     const declaration = JSON.parse(res.body.error.message.slice(res.body.error.message.indexOf('{')));
@@ -128,7 +160,11 @@ describe('queries', () => {
 describe('bad queries', () => {
   const cases: [string, unknown, RegExp][] = [
     ['an unknown operation', { collection, where: [{ field: 'a', op: '!=', value: 1 }] }, /not a filter operation/],
-    ['"in" with more than 30 values', { collection, where: [{ field: 'a', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }] }, /1 to 30/],
+    [
+      '"in" with more than 30 values',
+      { collection, where: [{ field: 'a', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }] },
+      /1 to 30/,
+    ],
     ['"in" with no values', { collection, where: [{ field: 'a', op: 'in', value: [] }] }, /1 to 30/],
     ['a range on null', { collection, where: [{ field: 'a', op: '<', value: null }] }, /null can only be compared/],
     ['a filter without a value', { collection, where: [{ field: 'a', op: '==' }] }, /has no value/],

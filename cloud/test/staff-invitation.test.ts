@@ -24,9 +24,30 @@ const mailsTo = (to: string) =>
 
 /** The staff entry as the invitation writes it. */
 const staffEntry = (email: string, overrides: Record<string, unknown> = {}) => ({
-  id: '', imageUrl: '', name: 'Robin Staff', email, emailLowerCase: email.toLowerCase(), phoneNumber: '5551234567',
-  address: { addressLine1: '1 Elm', addressLine2: '', city: 'Austin', state: 'TX', zipcode: '73301', country: '', cityLowerCase: '', landMark: '' },
-  createdDate: Date.now(), token: '', isActive: false, roles: ['staff'], ssn: '', masterOrgId: admin.uid, userType: 6, ...overrides,
+  id: '',
+  imageUrl: '',
+  name: 'Robin Staff',
+  email,
+  emailLowerCase: email.toLowerCase(),
+  phoneNumber: '5551234567',
+  address: {
+    addressLine1: '1 Elm',
+    addressLine2: '',
+    city: 'Austin',
+    state: 'TX',
+    zipcode: '73301',
+    country: '',
+    cityLowerCase: '',
+    landMark: '',
+  },
+  createdDate: Date.now(),
+  token: '',
+  isActive: false,
+  roles: ['staff'],
+  ssn: '',
+  masterOrgId: admin.uid,
+  userType: 6,
+  ...overrides,
 });
 
 const writeEntry = (key: string, data: Record<string, unknown>) =>
@@ -44,7 +65,10 @@ async function inviteSentinel(email: string): Promise<void> {
 describe('inviting a staff sub-user', () => {
   it('makes an account with a first password, mailed to the outbox, with which the sub-user signs in', async () => {
     expect((await writeEntry('robin@example.com', staffEntry('Robin@Example.com'))).status).toBe(201);
-    const [mail] = await eventually(() => (mailsTo('robin@example.com').length ? mailsTo('robin@example.com') : undefined), 'the invitation');
+    const [mail] = await eventually(
+      () => (mailsTo('robin@example.com').length ? mailsTo('robin@example.com') : undefined),
+      'the invitation',
+    );
     expect(mail).toMatchObject({ kind: 'staff-invitation', subject: 'You are invited to Larkvale', data: { email: 'robin@example.com' } });
     expect(mail.text).toContain('Sunny Camps invited you');
     expect(mail.text).toContain(mail.data.password);
@@ -65,12 +89,19 @@ describe('inviting a staff sub-user', () => {
   it('gives an account made in advance for the address a new password, mailed, and ends its sessions', async () => {
     const premade = await cloud.signUp('has-account@example.com', 'their-own-password');
     await writeEntry('has-account@example.com', staffEntry('has-account@example.com'));
-    const [mail] = await eventually(() => (mailsTo('has-account@example.com').length ? mailsTo('has-account@example.com') : undefined), 'the mail');
+    const [mail] = await eventually(
+      () => (mailsTo('has-account@example.com').length ? mailsTo('has-account@example.com') : undefined),
+      'the mail',
+    );
     expect(mail.data).toEqual({ email: 'has-account@example.com', password: expect.any(String) });
     expect((await cloud.call('GET', '/v1/docs/internalUser/has-account@example.com', undefined, bearer(premade.idToken))).status).toBe(401);
     expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken: premade.refreshToken })).status).toBe(401);
-    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status).toBe(400);
-    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: mail.data.password })).status).toBe(200);
+    expect(
+      (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status,
+    ).toBe(400);
+    expect(
+      (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: mail.data.password })).status,
+    ).toBe(200);
   });
 
   it('makes no account for an entry that is no staff invitation', async () => {
@@ -88,7 +119,10 @@ describe('inviting a staff sub-user', () => {
     await store.set('internalUser/offline@example.com', staffEntry('offline@example.com'));
     store.close();
     await cloud.start();
-    const [mail] = await eventually(() => (mailsTo('offline@example.com').length ? mailsTo('offline@example.com') : undefined), 'the invitation');
+    const [mail] = await eventually(
+      () => (mailsTo('offline@example.com').length ? mailsTo('offline@example.com') : undefined),
+      'the invitation',
+    );
     expect(mail.data.password).toEqual(expect.any(String));
   });
 });

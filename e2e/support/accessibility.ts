@@ -67,7 +67,5 @@ export async function expectAccessible(page: Page, name: string, options: { time
 
 /** No transition of a page or an overlay is running (a spinner's endless animation does not count). */
 function settled(): boolean {
-  return document
-    .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
 }

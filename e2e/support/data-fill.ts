@@ -58,7 +58,9 @@ export async function dismiss(page: Page): Promise<void> {
 }
 
 export function row(modal: Locator, label: string): Locator {
-  return modal.locator('.dfm-row').filter({ has: modal.page().locator('.dfm-label', { hasText: new RegExp(`^\\s*${escape(label)}\\s*$`) }) });
+  return modal
+    .locator('.dfm-row')
+    .filter({ has: modal.page().locator('.dfm-label', { hasText: new RegExp(`^\\s*${escape(label)}\\s*$`) }) });
 }
 
 export async function tap(modal: Locator, ...labels: string[]): Promise<void> {
@@ -67,9 +69,14 @@ export async function tap(modal: Locator, ...labels: string[]): Promise<void> {
 
 /** Each row's label with the glyph that shows its flag, top to bottom. */
 export async function rows(modal: Locator): Promise<[string, string][]> {
-  return modal.locator('.dfm-row').evaluateAll((elements) =>
-    elements.map((el) => [el.querySelector('.dfm-label')!.textContent!.trim(), el.querySelector('.dfm-glyph')!.textContent!.trim()] as [string, string]),
-  );
+  return modal
+    .locator('.dfm-row')
+    .evaluateAll((elements) =>
+      elements.map(
+        (el) =>
+          [el.querySelector('.dfm-label')!.textContent!.trim(), el.querySelector('.dfm-glyph')!.textContent!.trim()] as [string, string],
+      ),
+    );
 }
 
 export const save = (modal: Locator) => modal.locator('.dfm-save').click();

@@ -14,7 +14,9 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
-      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} (${event.sourceFile || 'page'}:${event.lineNumber})`);
+      report(
+        `${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} (${event.sourceFile || 'page'}:${event.lineNumber})`,
+      );
     });
   });
   return violations;

@@ -18,13 +18,30 @@ export interface SignupDetails {
 
 /** The fields by their return-key index. */
 const chain: Record<keyof SignupDetails, number> = {
-  name: 0, email: 1, phone: 2, addressLine1: 3, addressLine2: 4, city: 5, state: 6, password: 7, confirmPwd: 8, zipcode: 9,
+  name: 0,
+  email: 1,
+  phone: 2,
+  addressLine1: 3,
+  addressLine2: 4,
+  city: 5,
+  state: 6,
+  password: 7,
+  confirmPwd: 8,
+  zipcode: 9,
 };
 
 export function completeDetails(email: string, overrides: SignupDetails = {}): SignupDetails {
   return {
-    name: 'Bright Kids & Co', email, password: 'secret12', confirmPwd: 'secret12', phone: '4155550123',
-    addressLine1: '12 Elm Street', addressLine2: 'Suite 4', city: 'Springfield', state: 'NY', zipcode: '12345',
+    name: 'Bright Kids & Co',
+    email,
+    password: 'secret12',
+    confirmPwd: 'secret12',
+    phone: '4155550123',
+    addressLine1: '12 Elm Street',
+    addressLine2: 'Suite 4',
+    city: 'Springfield',
+    state: 'NY',
+    zipcode: '12345',
     ...overrides,
   };
 }
@@ -95,7 +112,8 @@ export class SignupForm {
   /** Dismisses the snackbar on show so that the next one is read on its own. */
   async dismissMessage(): Promise<void> {
     await this.page.evaluate(async () => {
-      for (const toast of Array.from(document.querySelectorAll('ion-toast'))) await (toast as unknown as { dismiss(): Promise<boolean> }).dismiss();
+      for (const toast of Array.from(document.querySelectorAll('ion-toast')))
+        await (toast as unknown as { dismiss(): Promise<boolean> }).dismiss();
     });
     await expect(this.message).toHaveCount(0);
   }

@@ -6,10 +6,32 @@ import { expect, test } from '@playwright/test';
 const dist = fileURLToPath(new URL('../../app/dist/app-e2e/', import.meta.url));
 
 const FEATURE_MODULES = [
-  'login', 'signup', 'subuser-change-password', 'invite-sub', 'bottom-bar', 'student', 'classes', 'todays-classes',
-  'class-update-info', 'search-add-student', 'schedules', 'todays-schedule', 'calendar-view', 'drivers', 'teachers',
-  'search-student-driver', 'home', 'feed', 'view-attachments', 'org-announcement', 'announcement', 'discussions',
-  'accept-reject', 'my-notifications', 'account', 'contact-us',
+  'login',
+  'signup',
+  'subuser-change-password',
+  'invite-sub',
+  'bottom-bar',
+  'student',
+  'classes',
+  'todays-classes',
+  'class-update-info',
+  'search-add-student',
+  'schedules',
+  'todays-schedule',
+  'calendar-view',
+  'drivers',
+  'teachers',
+  'search-student-driver',
+  'home',
+  'feed',
+  'view-attachments',
+  'org-announcement',
+  'announcement',
+  'discussions',
+  'accept-reject',
+  'my-notifications',
+  'account',
+  'contact-us',
 ];
 
 test.describe('the app bundle', () => {

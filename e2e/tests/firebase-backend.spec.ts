@@ -40,7 +40,14 @@ test.beforeAll(async () => {
     'settings/appversions': { org: { android: '', ios: '' } },
     'settings/landingPage': { android: { org: 'todays-classes' }, ios: { org: 'todays-classes' } },
     [`organization/${uid}`]: demoOrganization(uid, demoEmail),
-    [`internalUser/${demoEmail}`]: { email: demoEmail, id: uid, phoneNumber: '5550100000', name: 'Larkvale Demo Organization', roles: ['admin'], userType: 1 },
+    [`internalUser/${demoEmail}`]: {
+      email: demoEmail,
+      id: uid,
+      phoneNumber: '5550100000',
+      name: 'Larkvale Demo Organization',
+      roles: ['admin'],
+      userType: 1,
+    },
     [`registeredUsers/${demoEmail}`]: { id: demoEmail, apps: [1] },
   });
   app = await serveFirebaseApp(emulators, projectId);
@@ -98,7 +105,10 @@ test.describe('the app on Firebase', () => {
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
     const entry = await readDocument(emulators.firestoreHost, projectId, `internalUser/${email}`);
     expect(entry).toMatchObject({ email, roles: ['admin'], userType: 1 });
-    expect(await readDocument(emulators.firestoreHost, projectId, `organization/${entry!['id']}`)).toMatchObject({ emailLowerCase: email, isActive: false });
+    expect(await readDocument(emulators.firestoreHost, projectId, `organization/${entry!['id']}`)).toMatchObject({
+      emailLowerCase: email,
+      isActive: false,
+    });
   });
 
   // Firebase has no server of ours to make the invited account (the local cloud does): the
@@ -122,7 +132,11 @@ test.describe('the app on Firebase', () => {
     await answer(page, `Send invite to ${email} ?`, 'Yes');
     await expectMessage(page, 'Invitation Sent.');
     await expect(page.locator('app-sub-list').locator(`.user-row[data-email="${email}"] .roles`)).toHaveText('staff');
-    expect(await readDocument(emulators.firestoreHost, projectId, `internalUser/${email}`)).toMatchObject({ roles: ['staff'], isActive: false, userType: 6 });
+    expect(await readDocument(emulators.firestoreHost, projectId, `internalUser/${email}`)).toMatchObject({
+      roles: ['staff'],
+      isActive: false,
+      userType: 6,
+    });
     expect(await hasAccount(emulators, email)).toBe(false);
   });
 });

@@ -14,7 +14,9 @@ test.describe('the app bundle', () => {
     expect(chunk, 'firebase back end chunk').toBeDefined();
     expect(initial).not.toContain(chunk);
     // Reached only through a dynamic import.
-    const importers = files.filter((file) => file.endsWith('.js') && readFileSync(`${dist}${file}`, 'utf8').includes(`import("./${chunk}")`));
+    const importers = files.filter(
+      (file) => file.endsWith('.js') && readFileSync(`${dist}${file}`, 'utf8').includes(`import("./${chunk}")`),
+    );
     expect(importers.length, 'files that import the firebase back end dynamically').toBeGreaterThan(0);
     // The SDK's own addresses live in that chunk, not in what every start loads.
     expect(readFileSync(`${dist}${chunk}`, 'utf8').includes('firestore.googleapis.com')).toBe(true);

@@ -20,8 +20,26 @@ test.beforeAll(async ({ cloud }) => {
   const orgId = await seedOrganization(cloud, admin, 'Willow Kids');
   createAccount(cloud, staff);
   await importDocuments(cloud, {
-    [`internalUser/${staff.email}`]: { email: staff.email, emailLowerCase: staff.email, name: 'Kept Staff', roles: ['staff'], isActive: true, userType: 6, masterOrgId: orgId, createdDate: 2 },
-    [`internalUser/${invitee}`]: { email: invitee, emailLowerCase: invitee, name: 'Ivy Invitee', roles: ['staff'], isActive: false, userType: 6, masterOrgId: orgId, createdDate: 1 },
+    [`internalUser/${staff.email}`]: {
+      email: staff.email,
+      emailLowerCase: staff.email,
+      name: 'Kept Staff',
+      roles: ['staff'],
+      isActive: true,
+      userType: 6,
+      masterOrgId: orgId,
+      createdDate: 2,
+    },
+    [`internalUser/${invitee}`]: {
+      email: invitee,
+      emailLowerCase: invitee,
+      name: 'Ivy Invitee',
+      roles: ['staff'],
+      isActive: false,
+      userType: 6,
+      masterOrgId: orgId,
+      createdDate: 1,
+    },
   });
   await cloud.start();
 });
@@ -77,7 +95,7 @@ test.describe('a reload', () => {
     expect(refused).toEqual([]);
   });
 
-  test("keeps a staff sub-user's role: no \"Invite Sub\", and the sub-user list stays closed", async ({ page }) => {
+  test('keeps a staff sub-user\'s role: no "Invite Sub", and the sub-user list stays closed', async ({ page }) => {
     await signIn(page, staff);
     await expect(page).toHaveURL(/\/todays-classes$/);
     await page.reload();

@@ -144,7 +144,12 @@ test('a row of a data-fill list is reached with Tab and ticked with Space or Ent
   await expect(first).toHaveAttribute('aria-pressed', 'true');
   await tabTo(page, modal.getByRole('button', { name: 'Pine Middle' }));
   await page.keyboard.press('Enter');
-  await expect.poll(() => rows(modal)).toEqual([['Oak Elementary', Glyph.checkSquare], ['Pine Middle', Glyph.checkSquare]]);
+  await expect
+    .poll(() => rows(modal))
+    .toEqual([
+      ['Oak Elementary', Glyph.checkSquare],
+      ['Pine Middle', Glyph.checkSquare],
+    ]);
 });
 
 test.describe('a screen change', () => {

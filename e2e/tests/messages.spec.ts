@@ -5,7 +5,8 @@ import { openApp } from '../support/app-harness.ts';
 
 function showMessage(page: Page, text: string, simple = false): Promise<void> {
   return page.evaluate(
-    ([t, s]) => (window as unknown as { larkvaleTest: { showMessage(t: string, s: boolean): Promise<void> } }).larkvaleTest.showMessage(t, s),
+    ([t, s]) =>
+      (window as unknown as { larkvaleTest: { showMessage(t: string, s: boolean): Promise<void> } }).larkvaleTest.showMessage(t, s),
     [text, simple] as const,
   );
 }
@@ -18,7 +19,8 @@ test.describe('the snackbar message', () => {
     const toast = page.locator('ion-toast');
     const message = toast.locator('.toast-message');
     await expect(message).toHaveText(sixLines);
-    const lines = () => message.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    const lines = () =>
+      message.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
     await expect.poll(lines).toBe(4);
     await expect(toast).toHaveJSProperty('duration', 5000);
     await page.screenshot({ path: test.info().outputPath('message.png') });

@@ -63,14 +63,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   },
   {
     first: 'Teachers',
-    roots: [
-      'teachers-list',
-      'teacher-detail',
-      'add-new-teacher',
-      'teacher-announcements',
-      'teacher_new_substitute',
-      'teacher-discussions',
-    ],
+    roots: ['teachers-list', 'teacher-detail', 'add-new-teacher', 'teacher-announcements', 'teacher_new_substitute', 'teacher-discussions'],
     nested: {
       'teacher-detail': 'Teacher detail',
       'add-new-teacher': 'Add new teacher',
@@ -139,7 +132,14 @@ test.describe('the root route table', () => {
     await navigate(page, 'todays-classes');
     await expect(screenName(page)).toHaveText("Today's classes");
     await expectAccessible(page, 'placeholder-todays-classes');
-    for (const address of ['bootom-bar', 'bootom-bar/bootom-bar', 'new-student', 'student-announcement', 'no-such-screen', 'classes/nope']) {
+    for (const address of [
+      'bootom-bar',
+      'bootom-bar/bootom-bar',
+      'new-student',
+      'student-announcement',
+      'no-such-screen',
+      'classes/nope',
+    ]) {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(false);
         await expect(page).toHaveURL(/\/todays-classes$/);

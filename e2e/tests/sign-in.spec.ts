@@ -122,7 +122,7 @@ test.describe('what is read before and after a sign-in', () => {
 });
 
 test.describe('the demo administrator', () => {
-  test('lands on today\'s classes when no landing page is set for the platform', async ({ page }) => {
+  test("lands on today's classes when no landing page is set for the platform", async ({ page }) => {
     await page.goto('/');
     await signIn(page, admin.email, admin.password);
     await expect(page).toHaveURL(/\/todays-classes$/);

@@ -16,14 +16,23 @@ test.describe('the sign-up form', () => {
     ['only a phone', { phone: '4155550123' }, 'Please fill all the fields. \r\n'],
     ['only a second address line', { addressLine2: 'Suite 4' }, 'Please fill all the fields. \r\n'],
     ['no phone', { ...filled, phone: undefined }, 'Phone number must contain 10 numbers. \r\n'],
-    ['different passwords and a bad e-mail', { ...filled, confirmPwd: 'other123', email: 'admin@bright' },
-      'Confirm Password is not same as password. \r\nFill the valid email. \r\n'],
+    [
+      'different passwords and a bad e-mail',
+      { ...filled, confirmPwd: 'other123', email: 'admin@bright' },
+      'Confirm Password is not same as password. \r\nFill the valid email. \r\n',
+    ],
     ['a name with a dot', { ...filled, name: 'Bright Kids.' }, 'Fill the valid name.\r\n'],
     ['a name with a dash', { ...filled, name: 'Bright-Kids' }, 'Fill the valid name.\r\n'],
-    ['no address, city or state', { ...filled, addressLine1: undefined, city: undefined, state: undefined },
-      'Fill the address field.Fill the city field.Fill the state field.'],
-    ['a four-digit zip code and a short password', { ...filled, zipcode: '1234', password: 'abc12', confirmPwd: undefined },
-      'Zipcode must contain 5 digits. \r\nPassword should be min 6 letters. \r\n'],
+    [
+      'no address, city or state',
+      { ...filled, addressLine1: undefined, city: undefined, state: undefined },
+      'Fill the address field.Fill the city field.Fill the state field.',
+    ],
+    [
+      'a four-digit zip code and a short password',
+      { ...filled, zipcode: '1234', password: 'abc12', confirmPwd: undefined },
+      'Zipcode must contain 5 digits. \r\nPassword should be min 6 letters. \r\n',
+    ],
   ];
   for (const [name, details, message] of cases) {
     test(`${name} is refused with its message`, async ({ page }) => {

@@ -62,7 +62,9 @@ function expectNothingWritten(docs: Docs, email: string, registeredUser?: unknow
 /** The cloud's account for `email`: its uid when the password signs in, else the refusal's code. */
 async function account(cloudUrl: string, email: string, password: string): Promise<{ uid?: string; code?: string }> {
   const response = await fetch(`${cloudUrl}/v1/accounts/sign-in`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
   });
   const body = await response.json();
   return response.ok ? { uid: body.uid } : { code: body.error?.code };
@@ -70,7 +72,9 @@ async function account(cloudUrl: string, email: string, password: string): Promi
 
 async function createAccount(cloudUrl: string, email: string, password: string): Promise<string> {
   const response = await fetch(`${cloudUrl}/v1/accounts/sign-up`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
   });
   if (!response.ok) throw new Error(`creating ${email}: ${await response.text()}`);
   return (await response.json()).uid;
@@ -85,9 +89,21 @@ test.describe('registering a new organization', () => {
     await importDocuments(cloud, {
       ...lookups,
       // Organizations of other sign-ups, registered as such; a signed-out app cannot look organizations up.
-      'organization/existing-1': { id: 'existing-1', name: 'Old Org', email: 'Taken@Bright.example', emailLowerCase: 'taken@bright.example', userType: 1 },
+      'organization/existing-1': {
+        id: 'existing-1',
+        name: 'Old Org',
+        email: 'Taken@Bright.example',
+        emailLowerCase: 'taken@bright.example',
+        userType: 1,
+      },
       'registeredUsers/taken@bright.example': { id: 'taken@bright.example', apps: [1] },
-      'organization/existing-2': { id: 'existing-2', name: 'Bad Org', email: 'bad@-old.example', emailLowerCase: 'bad@-old.example', userType: 1 },
+      'organization/existing-2': {
+        id: 'existing-2',
+        name: 'Bad Org',
+        email: 'bad@-old.example',
+        emailLowerCase: 'bad@-old.example',
+        userType: 1,
+      },
       'registeredUsers/bad@-old.example': { id: 'bad@-old.example', apps: [1] },
       'registeredUsers/dup@bright.example': { id: 'dup@bright.example', apps: [1] },
       'registeredUsers/parent@bright.example': { id: 'parent@bright.example', apps: [2] },
@@ -117,26 +133,65 @@ test.describe('registering a new organization', () => {
     const [orgId, org] = orgs[0]!;
     expect((await account(cloud.url, lower, PASSWORD)).uid).toBe(orgId);
     expect(Object.keys(org).sort()).toEqual([
-      'activities', 'address', 'allowAccessToAdmin', 'createdDate', 'email', 'emailLowerCase', 'id', 'imageUrl',
-      'isActive', 'name', 'phoneNumber', 'programs', 'roles', 'timeZone', 'token', 'userType',
+      'activities',
+      'address',
+      'allowAccessToAdmin',
+      'createdDate',
+      'email',
+      'emailLowerCase',
+      'id',
+      'imageUrl',
+      'isActive',
+      'name',
+      'phoneNumber',
+      'programs',
+      'roles',
+      'timeZone',
+      'token',
+      'userType',
     ]);
     expect(org).toEqual({
-      id: orgId, imageUrl: '', name: 'Bright Kids & Co', email, emailLowerCase: lower, phoneNumber: '4155550123',
+      id: orgId,
+      imageUrl: '',
+      name: 'Bright Kids & Co',
+      email,
+      emailLowerCase: lower,
+      phoneNumber: '4155550123',
       address: {
-        addressLine1: '12 Elm Street', addressLine2: 'Suite 4', city: 'Springfield', state: 'ny', zipcode: '12345',
-        country: '', landMark: '', cityLowerCase: 'springfield',
+        addressLine1: '12 Elm Street',
+        addressLine2: 'Suite 4',
+        city: 'Springfield',
+        state: 'ny',
+        zipcode: '12345',
+        country: '',
+        landMark: '',
+        cityLowerCase: 'springfield',
       },
-      activities: [], isActive: false, roles: ['admin'], allowAccessToAdmin: false, timeZone: 'EST-NY', userType: 1,
+      activities: [],
+      isActive: false,
+      roles: ['admin'],
+      allowAccessToAdmin: false,
+      timeZone: 'EST-NY',
+      userType: 1,
       programs: { afterSchool: programs.afterSchool, artClub: programs.artClub },
-      createdDate: expect.any(Number), token: expect.any(String),
+      createdDate: expect.any(Number),
+      token: expect.any(String),
     });
     expect(Object.keys(org['programs'])).toEqual(['afterSchool', 'artClub']);
-    expect(internalUser).toEqual({ email: lower, id: orgId, phoneNumber: '4155550123', name: 'Bright Kids & Co', roles: ['admin'], userType: 1 });
+    expect(internalUser).toEqual({
+      email: lower,
+      id: orgId,
+      phoneNumber: '4155550123',
+      name: 'Bright Kids & Co',
+      roles: ['admin'],
+      userType: 1,
+    });
     expect(registeredUser).toEqual({ id: lower, apps: [1] });
     expect(jobs).toHaveLength(1);
     const [jobId, job] = jobs[0]!;
     expect(job).toMatchObject({
-      messageType: 'SyncOrg', id: jobId,
+      messageType: 'SyncOrg',
+      id: jobId,
       input: { id: orgId, name: 'Bright Kids & Co', imageUrl: '', email: lower, phoneNumber: '4155550123' },
     });
     expect(job['createdDate']).toBeGreaterThanOrEqual(org['createdDate']);
@@ -144,11 +199,15 @@ test.describe('registering a new organization', () => {
   });
 
   const refusals: [string, string, string][] = [
-    ['an existing organization\'s e-mail in other capitals', 'TAKEN@bright.example', 'Already registered as Organization'],
+    ["an existing organization's e-mail in other capitals", 'TAKEN@bright.example', 'Already registered as Organization'],
     ['an address the validation refuses', 'admin@-bright.example', 'Not valid email'],
-    ['an existing organization\'s e-mail that the validation refuses', 'bad@-old.example', 'Not valid email'],
+    ["an existing organization's e-mail that the validation refuses", 'bad@-old.example', 'Not valid email'],
     ['an e-mail already registered as an organization', 'dup@bright.example', 'Already registered as Organization'],
-    ['an e-mail that has an account but no registration', 'account@bright.example', 'Email already used /Something Went worng. please try later.'],
+    [
+      'an e-mail that has an account but no registration',
+      'account@bright.example',
+      'Email already used /Something Went worng. please try later.',
+    ],
   ];
   for (const [name, email, message] of refusals) {
     test(`${name} is refused with "${message}" and nothing is written`, async ({ page, cloud }) => {

@@ -47,7 +47,13 @@ test.beforeAll(async ({ cloud }) => {
       createdDate: 1,
     },
     [`internalUser/${unlisted}`]: { email: unlisted, name: 'Kept Entry', roles: [], isActive: true, userType: 6, masterOrgId: orgId },
-    [`internalUser/${held.internalUser}`]: { email: held.internalUser, emailLowerCase: held.internalUser, roles: ['staff'], userType: 6, masterOrgId: otherOrgId },
+    [`internalUser/${held.internalUser}`]: {
+      email: held.internalUser,
+      emailLowerCase: held.internalUser,
+      roles: ['staff'],
+      userType: 6,
+      masterOrgId: otherOrgId,
+    },
     ...Object.fromEntries(
       (['organization', 'parent', 'teacher', 'driver'] as const).flatMap((col) => [
         [`${col}/${col}-${held[col]}`, { email: held[col].toUpperCase(), emailLowerCase: held[col] }],
@@ -68,7 +74,15 @@ interface Invitee {
   zip: string;
 }
 
-const ann: Invitee = { name: 'Ann Lee', email: 'ann.lee@example.com', phone: '5125550142', street: '12 Hill Road', city: 'Austin', state: 'Texas', zip: '73301' };
+const ann: Invitee = {
+  name: 'Ann Lee',
+  email: 'ann.lee@example.com',
+  phone: '5125550142',
+  street: '12 Hill Road',
+  city: 'Austin',
+  state: 'Texas',
+  zip: '73301',
+};
 const bob: Invitee = { ...ann, name: "Bob O'Hara", email: 'Bob.OHara@Example.com', phone: '5125550199' };
 
 const listPage = (page: Page) => page.locator('app-sub-list');
@@ -122,7 +136,11 @@ test('the menu entry "Invite Sub" opens the list; without sub-users it shows "No
   await expectAccessible(page, 'sub-users-empty');
 });
 
-test('an invited sub-user is listed newest first with the chip "staff", stored under the lower-case e-mail', async ({ page, cloud, request }) => {
+test('an invited sub-user is listed newest first with the chip "staff", stored under the lower-case e-mail', async ({
+  page,
+  cloud,
+  request,
+}) => {
   await openList(page);
   await invite(page, ann);
   await expectMessage(page, 'Invitation Sent.');
@@ -149,19 +167,21 @@ test('an invited sub-user is listed newest first with the chip "staff", stored u
   await expectAccessible(page, 'sub-users');
 
   const key = bob.email.toLowerCase();
-  await expect.poll(() => readDocument(request, cloud, admin, `internalUser/${key}`)).toMatchObject({
-    name: bob.name,
-    email: bob.email,
-    emailLowerCase: key,
-    phoneNumber: '5125550199',
-    address: { addressLine1: bob.street, city: bob.city, state: bob.state, zipcode: bob.zip, addressLine2: '', country: '' },
-    isActive: false,
-    roles: ['staff'],
-    masterOrgId: orgId,
-    userType: 6,
-    imageUrl: '',
-    token: '',
-  });
+  await expect
+    .poll(() => readDocument(request, cloud, admin, `internalUser/${key}`))
+    .toMatchObject({
+      name: bob.name,
+      email: bob.email,
+      emailLowerCase: key,
+      phoneNumber: '5125550199',
+      address: { addressLine1: bob.street, city: bob.city, state: bob.state, zipcode: bob.zip, addressLine2: '', country: '' },
+      isActive: false,
+      roles: ['staff'],
+      masterOrgId: orgId,
+      userType: 6,
+      imageUrl: '',
+      token: '',
+    });
   expect((await invitationMail(cloud, key)).data['password']).toBeTruthy();
 });
 
@@ -210,7 +230,11 @@ test('revoke sends the sub-user to the revoked card at the next sign-in; grant r
   expect(await subUserSignsIn()).toBe('password');
 });
 
-test('"Email already exists" for an e-mail held by a staff entry, an organization, a driver, a parent or a teacher', async ({ page, cloud, request }) => {
+test('"Email already exists" for an e-mail held by a staff entry, an organization, a driver, a parent or a teacher', async ({
+  page,
+  cloud,
+  request,
+}) => {
   await openList(page);
   for (const [col, email] of Object.entries(held)) {
     await test.step(col, async () => {
@@ -266,7 +290,11 @@ test("the form's messages", async ({ page }) => {
   }
 });
 
-test('an e-mail not called valid, a failed look-up or an unanswered validation gives "Not valid email" and writes nothing', async ({ page, cloud, request }) => {
+test('an e-mail not called valid, a failed look-up or an unanswered validation gives "Not valid email" and writes nothing', async ({
+  page,
+  cloud,
+  request,
+}) => {
   await openList(page);
   const cy = { ...ann, email: 'Cy.Doe@catch-all.test  ' };
   await invite(page, cy);
@@ -313,7 +341,9 @@ test('a write that fails keeps the form for another try, which sends the invitat
   await answer(page, `Send invite to ${dee.email} ?`, 'Yes');
   await expectMessage(page, 'Invitation Sent.');
   await expect(card(page, dee.email).locator('.roles')).toHaveText('staff');
-  await expect.poll(() => readDocument(request, cloud, admin, `internalUser/${dee.email}`)).toMatchObject({ roles: ['staff'], isActive: false });
+  await expect
+    .poll(() => readDocument(request, cloud, admin, `internalUser/${dee.email}`))
+    .toMatchObject({ roles: ['staff'], isActive: false });
 });
 
 test('a revoke that fails leaves the list as it was', async ({ page }) => {

@@ -22,7 +22,14 @@ export async function signUpAdministrator(backend: CloudBackend): Promise<string
   const email = `contract-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const { uid } = await backend.accounts.createUser(email, 'contract-password-1');
   await backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
-  await backend.documents.set(`organization/${uid}`, { id: uid, name: 'Contract', email, emailLowerCase: email, isActive: false, userType: 1 });
+  await backend.documents.set(`organization/${uid}`, {
+    id: uid,
+    name: 'Contract',
+    email,
+    emailLowerCase: email,
+    isActive: false,
+    userType: 1,
+  });
   return `organization/${uid}`;
 }
 

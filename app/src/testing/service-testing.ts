@@ -105,7 +105,14 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
       const password = 'services-password-1';
       const { uid } = await env.backend.accounts.createUser(email, password);
       await env.backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
-      await env.backend.documents.set(`organization/${uid}`, { id: uid, name: 'Services', email, emailLowerCase: email, isActive: false, userType: 1 });
+      await env.backend.documents.set(`organization/${uid}`, {
+        id: uid,
+        name: 'Services',
+        email,
+        emailLowerCase: email,
+        isActive: false,
+        userType: 1,
+      });
       demo = { email, password, organizationId: uid };
       return uid;
     },

@@ -58,9 +58,7 @@ describe('the Android project', () => {
     assert.equal(debugApplication['android:usesCleartextTraffic'], 'true');
     assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
     const cleartext = (sourceSet) =>
-      elements(read(`android/app/src/${sourceSet}/res/xml/network_security_config.xml`), 'base-config')[0]?.[
-        'cleartextTrafficPermitted'
-      ];
+      elements(read(`android/app/src/${sourceSet}/res/xml/network_security_config.xml`), 'base-config')[0]?.['cleartextTrafficPermitted'];
     assert.equal(cleartext('main'), 'false');
     assert.equal(cleartext('debug'), 'true');
     assert.doesNotMatch(read('capacitor.config.ts'), /cleartext/, 'server.cleartext would allow it in release builds');
@@ -70,10 +68,7 @@ describe('the Android project', () => {
     assert.equal(application['android:allowBackup'], 'false');
     assert.equal(application['android:dataExtractionRules'], '@xml/data_extraction_rules');
     assert.ok(existsSync(join(appDir, res, 'xml/data_extraction_rules.xml')));
-    assert.match(
-      read(`${res}/values/styles.xml`),
-      /name="AppTheme.NoActionBar"[\s\S]*?windowOptOutEdgeToEdgeEnforcement"[^>]*>true</,
-    );
+    assert.match(read(`${res}/values/styles.xml`), /name="AppTheme.NoActionBar"[\s\S]*?windowOptOutEdgeToEdgeEnforcement"[^>]*>true</);
   });
 });
 

@@ -14,8 +14,13 @@ import { appDir, capacitorPlugins, read } from './native-project.mjs';
 const web = join(appDir, 'dist/app');
 // What the app's code calls natively.
 const APP_PLUGINS = [
-  '@capacitor-community/sqlite', '@capacitor/app', '@capacitor/camera', '@capacitor/keyboard',
-  '@capacitor/preferences', '@capacitor/push-notifications', '@capacitor/status-bar',
+  '@capacitor-community/sqlite',
+  '@capacitor/app',
+  '@capacitor/camera',
+  '@capacitor/keyboard',
+  '@capacitor/preferences',
+  '@capacitor/push-notifications',
+  '@capacitor/status-bar',
 ];
 const SYNC_HINT = 'run `npm run build:native` and commit the native projects';
 

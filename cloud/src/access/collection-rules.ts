@@ -20,7 +20,12 @@ export const collectionRules: Record<string, CollectionRule> = {
     const { segments, op, before, after, org, caller } = context;
     if (op === 'delete') {
       // A failed sign-up takes back the job that announced its organization.
-      return segments.length === 2 && before?.['messageType'] === 'SyncOrg' && (before['input'] as Data | undefined)?.['id'] === caller.uid && undoingSignUp(context);
+      return (
+        segments.length === 2 &&
+        before?.['messageType'] === 'SyncOrg' &&
+        (before['input'] as Data | undefined)?.['id'] === caller.uid &&
+        undoingSignUp(context)
+      );
     }
     if (segments.length !== 2 || !org) return false;
     if (op === 'get') return before === null;

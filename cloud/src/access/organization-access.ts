@@ -31,7 +31,17 @@ export class OrganizationAccess implements RoleRules {
   private context(caller: VerifiedToken, role: CallerRole, request: AccessRequest, segments: string[]): AccessContext {
     const isCollection = segments.length % 2 === 1;
     const { before, after } = isCollection ? { before: null, after: null } : this.states(request);
-    return { caller, role, org: memberOf(role), op: request.operation, segments, before, after, query: request.query, documents: this.documents };
+    return {
+      caller,
+      role,
+      org: memberOf(role),
+      op: request.operation,
+      segments,
+      before,
+      after,
+      query: request.query,
+      documents: this.documents,
+    };
   }
 
   /** The document as stored now and as the request would leave it. */
@@ -43,7 +53,12 @@ export class OrganizationAccess implements RoleRules {
         return { before, after: (request.data ?? {}) as Data };
       case 'update': {
         if (!before) return { before, after: null }; // refused by the store as not-found
-        const write = prepareWrite({ op: 'update', path: request.path, fields: (request.data ?? {}) as Data, transforms: request.transforms as Transform[] | undefined });
+        const write = prepareWrite({
+          op: 'update',
+          path: request.path,
+          fields: (request.data ?? {}) as Data,
+          transforms: request.transforms as Transform[] | undefined,
+        });
         return { before, after: JSON.parse(applyUpdate(JSON.stringify(before), write as never)) as Data };
       }
       case 'delete':

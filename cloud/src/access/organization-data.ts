@@ -50,7 +50,11 @@ export function organizationData(fields: OrgFields): CollectionRule {
     // A write is checked by what it leaves as well as by what it finds.
     if (!after || namesOtherOrganization(context, org, fields, after)) return false;
     if (before === null) return writes === 'create-update' && belongs(context, org, fields, after);
-    return writes !== 'none' && belongs(context, org, fields, before) && (belongs(context, org, fields, after) || released(fields, before, after));
+    return (
+      writes !== 'none' &&
+      belongs(context, org, fields, before) &&
+      (belongs(context, org, fields, after) || released(fields, before, after))
+    );
   };
 }
 
@@ -72,7 +76,9 @@ function released(fields: OrgFields, before: Data, after: Data): boolean {
 }
 
 function belongs(context: AccessContext, org: string, fields: OrgFields, data: Data): boolean {
-  return fields.org.some((field) => at(data, field) === org) || (fields.class ?? []).some((field) => classOf(context, org, at(data, field)));
+  return (
+    fields.org.some((field) => at(data, field) === org) || (fields.class ?? []).some((field) => classOf(context, org, at(data, field)))
+  );
 }
 
 /** True when an equality filter pins the query to the organization or one of its classes. */
@@ -80,9 +86,11 @@ function queryBelongs(context: AccessContext, org: string, fields: OrgFields, qu
   return query.where.some(
     (filter) =>
       filter.op === '==' &&
-      (fields.org.includes(filter.field) ? filter.value === org
-        : fields.class?.includes(filter.field) ? classOf(context, org, filter.value)
-        : false),
+      (fields.org.includes(filter.field)
+        ? filter.value === org
+        : fields.class?.includes(filter.field)
+          ? classOf(context, org, filter.value)
+          : false),
   );
 }
 

@@ -237,16 +237,18 @@ export class DocumentStore {
     if (batch.length === 0) return;
     const outcomes: (DocumentChange[] | CloudError)[] = [];
     try {
-      this.db.transaction(() => {
-        for (const pending of batch) {
-          try {
-            outcomes.push(this.applyAtomically(pending.writes));
-          } catch (error) {
-            if (!(error instanceof CloudError)) throw error;
-            outcomes.push(error);
+      this.db
+        .transaction(() => {
+          for (const pending of batch) {
+            try {
+              outcomes.push(this.applyAtomically(pending.writes));
+            } catch (error) {
+              if (!(error instanceof CloudError)) throw error;
+              outcomes.push(error);
+            }
           }
-        }
-      }).immediate();
+        })
+        .immediate();
     } catch (error) {
       const failure = unavailable(`the write was not stored: ${(error as Error).message}`);
       for (const pending of batch) pending.reject(failure);
@@ -330,8 +332,7 @@ export class DocumentStore {
 
   /** The automatic single-field index a query runs on, made the first time a query needs it. */
   private ensureSingleFieldIndex(query: Query): void {
-    const field =
-      query.orderBy[0]?.field ?? query.where.find((f) => f.op === '==' || f.op === 'in')?.field ?? null;
+    const field = query.orderBy[0]?.field ?? query.where.find((f) => f.op === '==' || f.op === 'in')?.field ?? null;
     if (field === null) return;
     const cid = query.collection.collectionId;
     const name = indexName('aix', { cid, field });

@@ -58,7 +58,7 @@ function prepareUpdate(doc: DocPath, fields: unknown, transforms: unknown): Prep
     const entry = raw as Record<string, unknown>;
     const segments = parseFieldPath(entry['field'], `field of transforms[${index}]`);
     const hasUnion = 'arrayUnion' in entry;
-    if (hasUnion === ('arrayRemove' in entry)) {
+    if (hasUnion === 'arrayRemove' in entry) {
       throw invalidArgument(`transforms[${index}] must hold either arrayUnion or arrayRemove`);
     }
     const values = hasUnion ? entry['arrayUnion'] : entry['arrayRemove'];
@@ -91,7 +91,11 @@ export function applyUpdate(storedJson: string, write: Extract<PreparedWrite, { 
       }
       setField(data, transform.segments, list);
     } else {
-      setField(data, transform.segments, list.filter((element) => !transform.values.some((v) => valuesEqual(element, v))));
+      setField(
+        data,
+        transform.segments,
+        list.filter((element) => !transform.values.some((v) => valuesEqual(element, v))),
+      );
     }
   }
   return checkDocumentData(data);

@@ -44,9 +44,7 @@ export class IndexCatalog {
     if (!needed) return null;
     const found = this.indexes.find((index) => serves(index, query.collection.collectionId, needed));
     if (found) return found;
-    throw failedPrecondition(
-      `The query requires an index. Add this index to ${this.source}: ${JSON.stringify(needed.declaration)}`,
-    );
+    throw failedPrecondition(`The query requires an index. Add this index to ${this.source}: ${JSON.stringify(needed.declaration)}`);
   }
 }
 
@@ -98,9 +96,7 @@ export function neededIndex(query: Query): NeededIndex | null {
         : { fieldPath: filter.field, order: 'ASCENDING' };
     equality.set(`${filter.field}|${field.arrayConfig ?? ''}`, field);
   }
-  const orders = query.orderBy.map(
-    (o): IndexField => ({ fieldPath: o.field, order: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING' }),
-  );
+  const orders = query.orderBy.map((o): IndexField => ({ fieldPath: o.field, order: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING' }));
   const declaration: CompositeIndex = {
     collectionGroup: query.collection.collectionId,
     queryScope: 'COLLECTION',

@@ -107,7 +107,11 @@ export class LiveListeners {
     const open = this.callers.get(caller) ?? new Set<LiveConnection>();
     const cap = signedIn ? maxSocketsPerAccount : maxSignedOutSocketsPerAddress;
     if (!open.has(connection) && open.size >= cap) {
-      throw new CloudError(429, 'resource-exhausted', signedIn ? `at most ${cap} open connections per account` : `at most ${cap} signed-out connections per address`);
+      throw new CloudError(
+        429,
+        'resource-exhausted',
+        signedIn ? `at most ${cap} open connections per account` : `at most ${cap} signed-out connections per address`,
+      );
     }
     this.release(connection);
     open.add(connection);
@@ -345,9 +349,7 @@ class LiveConnection {
 
   sendError(id: string | undefined, error: unknown): void {
     const body =
-      error instanceof CloudError
-        ? { code: error.code, message: error.message }
-        : { code: 'internal', message: 'the listener failed' };
+      error instanceof CloudError ? { code: error.code, message: error.message } : { code: 'internal', message: 'the listener failed' };
     if (!(error instanceof CloudError)) console.error('live listener failed:', error);
     this.send(JSON.stringify(id === undefined ? { type: 'error', error: body } : { type: 'error', id, error: body }));
   }
@@ -414,11 +416,12 @@ class LiveConnection {
   }
 
   private async listen(id: string | undefined, message: Record<string, unknown>): Promise<void> {
-    if (id === undefined || id.length === 0 || id.length > 200) throw invalidArgument('listen needs an "id" (a string of 1 to 200 characters)');
+    if (id === undefined || id.length === 0 || id.length > 200)
+      throw invalidArgument('listen needs an "id" (a string of 1 to 200 characters)');
     const previous = this.attached.get(id);
     if (previous) this.hub.detach(previous);
     this.hub.checkRoom(this);
-    if (('query' in message) === ('doc' in message)) throw invalidArgument('listen takes either a "query" or a "doc"');
+    if ('query' in message === 'doc' in message) throw invalidArgument('listen takes either a "query" or a "doc"');
     if ('doc' in message) {
       const doc = parseDocPath(message['doc']);
       await this.hub.access.authorize({ token: this.token, operation: 'listen', path: doc.path });
@@ -428,7 +431,8 @@ class LiveConnection {
     const query = parseQuery(message['query']);
     const visible = await this.hub.access.authorize({ token: this.token, operation: 'listen', path: query.collection.path, query });
     const cursor = this.hub.store.cursorOf(query);
-    if (this.socket.readyState === this.socket.OPEN) this.hub.attachQuery(this, id, query, cursor, typeof visible === 'function' ? visible : undefined);
+    if (this.socket.readyState === this.socket.OPEN)
+      this.hub.attachQuery(this, id, query, cursor, typeof visible === 'function' ? visible : undefined);
   }
 }
 

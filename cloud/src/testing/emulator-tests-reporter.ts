@@ -3,7 +3,8 @@
 import type { Reporter, TestModule } from 'vitest/node';
 
 /** A test runs on the emulators when its file is a `-firestore` suite or its name says so. */
-const onEmulators = (moduleId: string, fullName: string) => /-firestore\.test\.ts$/.test(moduleId) || fullName.includes("Firebase's emulators");
+const onEmulators = (moduleId: string, fullName: string) =>
+  /-firestore\.test\.ts$/.test(moduleId) || fullName.includes("Firebase's emulators");
 
 export default class EmulatorTestsReporter implements Reporter {
   onTestRunEnd(testModules: ReadonlyArray<TestModule>): void {

@@ -91,7 +91,12 @@ async function freePort(): Promise<number> {
 
 /** Starts a process in a group of its own, so stopping it also stops the JVM its script starts. */
 function startProcess(command: string, args: string[], cwd: string, log: string[]): ChildProcess {
-  const child = spawn(command, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } });
+  const child = spawn(command, args, {
+    cwd,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+  });
   const keep = (chunk: Buffer) => log.push(chunk.toString()) > 200 && log.shift();
   child.stdout!.on('data', keep);
   child.stderr!.on('data', keep);
@@ -164,7 +169,12 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Emu
     workDir,
     firestoreLog,
   );
-  const auth = startProcess(process.execPath, [findFirebaseCli()!, 'emulators:start', '--only', 'auth', '--project', projectId], workDir, authLog);
+  const auth = startProcess(
+    process.execPath,
+    [findFirebaseCli()!, 'emulators:start', '--only', 'auth', '--project', projectId],
+    workDir,
+    authLog,
+  );
   const children = [firestore, auth];
   // A test runner killed mid-run must not leave a JVM behind.
   const killOnExit = () => children.forEach((child) => child.pid && !child.killed && process.kill(-child.pid, 'SIGKILL'));
@@ -232,7 +242,8 @@ function encode(value: unknown): Record<string, unknown> {
   if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
   return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
 }
-export const encodeFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
+export const encodeFields = (data: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
 
 /** Stores documents keyed by path, past the rules (the emulator's owner access). */
 export async function seedDocuments(firestoreHost: string, projectId: string, docs: SeedDocuments): Promise<void> {
@@ -281,11 +292,14 @@ export async function readDocument(firestoreHost: string, projectId: string, pat
 
 /** Whether the Auth emulator holds an account for the e-mail. */
 export async function hasAccount(emulators: Pick<Emulators, 'authHost' | 'projectId'>, email: string): Promise<boolean> {
-  const answer = await fetch(`http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:lookup`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ email: [email] }),
-  });
+  const answer = await fetch(
+    `http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/projects/${emulators.projectId}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
   if (!answer.ok) throw new Error(`the Auth emulator refused the look-up of ${email}: ${answer.status} ${await answer.text()}`);
   return (((await answer.json()) as { users?: unknown[] }).users ?? []).length > 0;
 }

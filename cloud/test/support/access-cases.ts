@@ -59,8 +59,19 @@ const anyOrganization = ['admin', 'staff', 'otherAdmin'] as const;
 const signedIn = roles.filter((role) => role !== 'signedOut');
 
 const staffEntry = (email: string, orgId: string) => ({
-  id: '', imageUrl: '', name: 'New Staff', email, emailLowerCase: email, phoneNumber: '5551234567', createdDate: 1, token: '',
-  isActive: false, roles: ['staff'], ssn: '', masterOrgId: orgId, userType: 6,
+  id: '',
+  imageUrl: '',
+  name: 'New Staff',
+  email,
+  emailLowerCase: email,
+  phoneNumber: '5551234567',
+  createdDate: 1,
+  token: '',
+  isActive: false,
+  roles: ['staff'],
+  ssn: '',
+  masterOrgId: orgId,
+  userType: 6,
 });
 
 /** A student of organization A that the deletion case removes, one per role. */
@@ -77,8 +88,24 @@ const leavingStudents = Object.fromEntries(
 
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
-  'organization/org-a': { id: 'org-a', name: 'Sunny Camps', email: 'Admin-A@example.com', emailLowerCase: 'admin-a@example.com', isActive: true, userType: 1, token: '' },
-  'organization/org-b': { id: 'org-b', name: 'Rainy Camps', email: 'admin-b@example.com', emailLowerCase: 'admin-b@example.com', isActive: true, userType: 1, token: '' },
+  'organization/org-a': {
+    id: 'org-a',
+    name: 'Sunny Camps',
+    email: 'Admin-A@example.com',
+    emailLowerCase: 'admin-a@example.com',
+    isActive: true,
+    userType: 1,
+    token: '',
+  },
+  'organization/org-b': {
+    id: 'org-b',
+    name: 'Rainy Camps',
+    email: 'admin-b@example.com',
+    emailLowerCase: 'admin-b@example.com',
+    isActive: true,
+    userType: 1,
+    token: '',
+  },
   'organization/org-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'organization/org-a/locations/loc-a': { id: 'loc-a', name: 'Gym' },
   // Organization B lists A's student as its own: that gives B nothing of A's.
@@ -113,10 +140,20 @@ export const accessCases: AccessCase[] = [
   // settings: read-only; the search token only when signed in
   { group: 'settings', what: 'reads a settings document', request: () => ({ kind: 'get', path: 'settings/lookups' }), allowed: roles },
   { group: 'settings', what: 'reads the search settings', request: () => ({ kind: 'get', path: 'settings/search' }), allowed: signedIn },
-  { group: 'settings', what: 'changes a settings document', request: () => ({ kind: 'update', path: 'settings/lookups', fields: { programs: {} } }), allowed: [] },
+  {
+    group: 'settings',
+    what: 'changes a settings document',
+    request: () => ({ kind: 'update', path: 'settings/lookups', fields: { programs: {} } }),
+    allowed: [],
+  },
 
   // registeredUsers: read by key; an account records its own e-mail's apps
-  { group: 'registeredUsers', what: 'reads an entry by its e-mail', request: () => ({ kind: 'get', path: 'registeredUsers/admin-a@example.com' }), allowed: roles },
+  {
+    group: 'registeredUsers',
+    what: 'reads an entry by its e-mail',
+    request: () => ({ kind: 'get', path: 'registeredUsers/admin-a@example.com' }),
+    allowed: roles,
+  },
   {
     group: 'registeredUsers',
     what: 'registers its own e-mail',
@@ -126,61 +163,139 @@ export const accessCases: AccessCase[] = [
     },
     allowed: signedIn,
   },
-  { group: 'registeredUsers', what: "adds an app to another e-mail's entry", request: () => ({ kind: 'update', path: 'registeredUsers/parent@example.com', fields: {}, arrayUnion: { apps: [1] } }), allowed: [] },
+  {
+    group: 'registeredUsers',
+    what: "adds an app to another e-mail's entry",
+    request: () => ({ kind: 'update', path: 'registeredUsers/parent@example.com', fields: {}, arrayUnion: { apps: [1] } }),
+    allowed: [],
+  },
 
   // internalUser: the own entry, the administrator's staff, the invitation's duplicate look-up
-  { group: 'internalUser', what: 'reads the own sign-in entry', request: (role) => ({ kind: 'get', path: `internalUser/${role === 'signedOut' ? 'nobody@example.com' : emails[role]}` }), allowed: signedIn },
+  {
+    group: 'internalUser',
+    what: 'reads the own sign-in entry',
+    request: (role) => ({ kind: 'get', path: `internalUser/${role === 'signedOut' ? 'nobody@example.com' : emails[role]}` }),
+    allowed: signedIn,
+  },
   {
     group: 'internalUser',
     what: 'lists the staff sub-users of the organization, newest first',
-    request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'masterOrgId', op: '==', value: 'org-a' }], orderBy: [{ field: 'createdDate', direction: 'desc' }] }),
+    request: () => ({
+      kind: 'query',
+      collection: 'internalUser',
+      where: [{ field: 'masterOrgId', op: '==', value: 'org-a' }],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+    }),
     allowed: ['admin'],
   },
   {
     group: 'internalUser',
     what: 'looks up an e-mail before inviting',
-    request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'emailLowerCase', op: '==', value: 'someone@example.com' }] }),
+    request: () => ({
+      kind: 'query',
+      collection: 'internalUser',
+      where: [{ field: 'emailLowerCase', op: '==', value: 'someone@example.com' }],
+    }),
     allowed: [],
   },
   // The invitation reads the entry by its key instead; another organization's answer holds the key alone.
-  { group: 'internalUser', what: "reads another organization's staff entry by its e-mail", request: () => ({ kind: 'get', path: `internalUser/${emails.staff}` }), allowed: ['admin', 'staff', 'otherAdmin'] },
+  {
+    group: 'internalUser',
+    what: "reads another organization's staff entry by its e-mail",
+    request: () => ({ kind: 'get', path: `internalUser/${emails.staff}` }),
+    allowed: ['admin', 'staff', 'otherAdmin'],
+  },
   { group: 'internalUser', what: 'lists every sign-in entry', request: () => ({ kind: 'query', collection: 'internalUser' }), allowed: [] },
   {
     group: 'internalUser',
     what: 'invites a staff sub-user to organization A',
-    request: (role) => ({ kind: 'set', path: `internalUser/new-${role}@example.com`, data: staffEntry(`new-${role}@example.com`, 'org-a') }),
+    request: (role) => ({
+      kind: 'set',
+      path: `internalUser/new-${role}@example.com`,
+      data: staffEntry(`new-${role}@example.com`, 'org-a'),
+    }),
     allowed: ['admin'],
   },
-  { group: 'internalUser', what: "grants a staff sub-user the role \"staff\"", request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['staff'] } }), allowed: ['admin'] },
-  { group: 'internalUser', what: 'makes a staff sub-user an administrator', request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['admin'] } }), allowed: [] },
+  {
+    group: 'internalUser',
+    what: 'grants a staff sub-user the role "staff"',
+    request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['staff'] } }),
+    allowed: ['admin'],
+  },
+  {
+    group: 'internalUser',
+    what: 'makes a staff sub-user an administrator',
+    request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: {}, arrayUnion: { roles: ['admin'] } }),
+    allowed: [],
+  },
 
   // organization: its document, its sub-collections, the sign-up's and invitation's look-ups
   { group: 'organization', what: 'reads the organization', request: () => ({ kind: 'get', path: 'organization/org-a' }), allowed: members },
-  { group: 'organization', what: 'records the device token on the organization', request: () => ({ kind: 'update', path: 'organization/org-a', fields: { token: 'device-1' } }), allowed: members },
+  {
+    group: 'organization',
+    what: 'records the device token on the organization',
+    request: () => ({ kind: 'update', path: 'organization/org-a', fields: { token: 'device-1' } }),
+    allowed: members,
+  },
   {
     group: 'organization',
     what: "changes the organization's address (profile)",
     request: () => ({
       kind: 'update',
       path: 'organization/org-a',
-      fields: { address: { addressLine1: '2 Oak Road', addressLine2: '', city: 'Austin', state: 'TX', zipcode: '73301', country: '', cityLowerCase: 'austin', landMark: '' } },
+      fields: {
+        address: {
+          addressLine1: '2 Oak Road',
+          addressLine2: '',
+          city: 'Austin',
+          state: 'TX',
+          zipcode: '73301',
+          country: '',
+          cityLowerCase: 'austin',
+          landMark: '',
+        },
+      },
     }),
     allowed: members,
   },
-  { group: 'organization', what: 'sets the data-access consent (help and support)', request: () => ({ kind: 'update', path: 'organization/org-a', fields: { allowAccessToAdmin: true } }), allowed: members },
-  { group: 'organization', what: 'changes whether the organization is active', request: () => ({ kind: 'update', path: 'organization/org-b', fields: { isActive: false } }), allowed: [] },
+  {
+    group: 'organization',
+    what: 'sets the data-access consent (help and support)',
+    request: () => ({ kind: 'update', path: 'organization/org-a', fields: { allowAccessToAdmin: true } }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: 'changes whether the organization is active',
+    request: () => ({ kind: 'update', path: 'organization/org-b', fields: { isActive: false } }),
+    allowed: [],
+  },
   {
     group: 'organization',
     what: 'looks up organizations by lower-case e-mail',
-    request: () => ({ kind: 'query', collection: 'organization', where: [{ field: 'emailLowerCase', op: '==', value: 'admin-a@example.com' }] }),
+    request: () => ({
+      kind: 'query',
+      collection: 'organization',
+      where: [{ field: 'emailLowerCase', op: '==', value: 'admin-a@example.com' }],
+    }),
     allowed: [],
   },
   { group: 'organization', what: 'lists every organization', request: () => ({ kind: 'query', collection: 'organization' }), allowed: [] },
-  { group: 'organization', what: "reads the organization's locations", request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }), allowed: members },
+  {
+    group: 'organization',
+    what: "reads the organization's locations",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/locations' }),
+    allowed: members,
+  },
   {
     group: 'organization',
     what: "pages the organization's students by first name",
-    request: () => ({ kind: 'query', collection: 'organization/org-a/students', orderBy: [{ field: 'student.firstName', direction: 'asc' }], limit: 7 }),
+    request: () => ({
+      kind: 'query',
+      collection: 'organization/org-a/students',
+      orderBy: [{ field: 'student.firstName', direction: 'asc' }],
+      limit: 7,
+    }),
     allowed: members,
   },
   {
@@ -214,8 +329,22 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
-  { group: 'organization', what: "deletes the student's copy of the link", request: () => ({ kind: 'delete', path: 'student/stu-a/orgs/org-a' }), allowed: [] },
-  { group: 'organization', what: 'adds a school to the organization', request: (role) => ({ kind: 'set', path: `organization/org-a/schools/k-${role}`, data: { id: `k-${role}`, name: 'North', address: '' } }), allowed: members },
+  {
+    group: 'organization',
+    what: "deletes the student's copy of the link",
+    request: () => ({ kind: 'delete', path: 'student/stu-a/orgs/org-a' }),
+    allowed: [],
+  },
+  {
+    group: 'organization',
+    what: 'adds a school to the organization',
+    request: (role) => ({
+      kind: 'set',
+      path: `organization/org-a/schools/k-${role}`,
+      data: { id: `k-${role}`, name: 'North', address: '' },
+    }),
+    allowed: members,
+  },
 
   // documents that carry the organization's id
   {
@@ -224,19 +353,36 @@ export const accessCases: AccessCase[] = [
     request: () => ({
       kind: 'query',
       collection: 'schedules',
-      where: [{ field: 'organization.id', op: '==', value: 'org-a' }, { field: 'status', op: '==', value: 1 }],
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'status', op: '==', value: 1 },
+      ],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
       limit: 7,
     }),
     allowed: members,
   },
-  { group: 'organization data', what: 'lists schedules of every organization', request: () => ({ kind: 'query', collection: 'schedules', where: [{ field: 'status', op: '==', value: 1 }] }), allowed: [] },
+  {
+    group: 'organization data',
+    what: 'lists schedules of every organization',
+    request: () => ({ kind: 'query', collection: 'schedules', where: [{ field: 'status', op: '==', value: 1 }] }),
+    allowed: [],
+  },
   { group: 'organization data', what: 'reads a schedule', request: () => ({ kind: 'get', path: 'schedules/sch-a' }), allowed: members },
-  { group: 'organization data', what: 'reads a student enrolled in a schedule', request: () => ({ kind: 'get', path: 'schedules/sch-a/students/stu-a' }), allowed: members },
+  {
+    group: 'organization data',
+    what: 'reads a student enrolled in a schedule',
+    request: () => ({ kind: 'get', path: 'schedules/sch-a/students/stu-a' }),
+    allowed: members,
+  },
   {
     group: 'organization data',
     what: 'saves a schedule of organization A',
-    request: (role) => ({ kind: 'set', path: `schedules/new-${role}`, data: { id: `new-${role}`, organization: { id: 'org-a' }, status: 1, createdDate: 2 } }),
+    request: (role) => ({
+      kind: 'set',
+      path: `schedules/new-${role}`,
+      data: { id: `new-${role}`, organization: { id: 'org-a' }, status: 1, createdDate: 2 },
+    }),
     allowed: members,
   },
   {
@@ -251,61 +397,118 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
-  { group: 'organization data', what: "moves organization B's class to organization A", request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { 'organization.id': 'org-a' } }), allowed: [] },
+  {
+    group: 'organization data',
+    what: "moves organization B's class to organization A",
+    request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { 'organization.id': 'org-a' } }),
+    allowed: [],
+  },
   {
     group: 'organization data',
     what: 'saves an announcement naming organization A in one field and B in another',
-    request: (role) => ({ kind: 'set', path: `announcements/mix-${role}`, data: { id: `mix-${role}`, orgId: 'org-a', organization: { id: 'org-b' }, createdDate: 2 } }),
+    request: (role) => ({
+      kind: 'set',
+      path: `announcements/mix-${role}`,
+      data: { id: `mix-${role}`, orgId: 'org-a', organization: { id: 'org-b' }, createdDate: 2 },
+    }),
     allowed: [],
   },
   {
     group: 'organization data',
     what: "sets organization A's announcement over to organization B",
-    request: () => ({ kind: 'set', path: 'announcements/ann-a', data: { id: 'ann-a', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 } }),
+    request: () => ({
+      kind: 'set',
+      path: 'announcements/ann-a',
+      data: { id: 'ann-a', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
+    }),
     allowed: [],
   },
-  { group: 'organization data', what: "changes organization A's announcement", request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }), allowed: members },
+  {
+    group: 'organization data',
+    what: "changes organization A's announcement",
+    request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }),
+    allowed: members,
+  },
 
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
-  { group: 'discussions and breaks', what: 'reads a discussion raised to organization A', request: () => ({ kind: 'get', path: 'discussions/dis-a' }), allowed: members },
-  { group: 'discussions and breaks', what: 'highlights a discussion raised to organization A', request: () => ({ kind: 'update', path: 'discussions/dis-a', fields: { isHighlightInOrg: false } }), allowed: members },
+  {
+    group: 'discussions and breaks',
+    what: 'reads a discussion raised to organization A',
+    request: () => ({ kind: 'get', path: 'discussions/dis-a' }),
+    allowed: members,
+  },
+  {
+    group: 'discussions and breaks',
+    what: 'highlights a discussion raised to organization A',
+    request: () => ({ kind: 'update', path: 'discussions/dis-a', fields: { isHighlightInOrg: false } }),
+    allowed: members,
+  },
   {
     group: 'discussions and breaks',
     what: "lists a student's discussions with the organization",
     request: () => ({
       kind: 'query',
       collection: 'discussions',
-      where: [{ field: 'from.id', op: '==', value: 'stu-a' }, { field: 'to.id', op: '==', value: 'org-a' }],
+      where: [
+        { field: 'from.id', op: '==', value: 'stu-a' },
+        { field: 'to.id', op: '==', value: 'org-a' },
+      ],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
       limit: 7,
     }),
     allowed: members,
   },
-  { group: 'discussions and breaks', what: "lists a student's discussions with every organization", request: () => ({ kind: 'query', collection: 'discussions', where: [{ field: 'from.id', op: '==', value: 'stu-a' }] }), allowed: [] },
-  { group: 'discussions and breaks', what: 'changes a break of organization A', request: () => ({ kind: 'update', path: 'breakHistory/br-a', fields: { status: 2 } }), allowed: members },
+  {
+    group: 'discussions and breaks',
+    what: "lists a student's discussions with every organization",
+    request: () => ({ kind: 'query', collection: 'discussions', where: [{ field: 'from.id', op: '==', value: 'stu-a' }] }),
+    allowed: [],
+  },
+  {
+    group: 'discussions and breaks',
+    what: 'changes a break of organization A',
+    request: () => ({ kind: 'update', path: 'breakHistory/br-a', fields: { status: 2 } }),
+    allowed: members,
+  },
   {
     group: 'discussions and breaks',
     what: "lists a student's breaks with the organization",
     request: () => ({
       kind: 'query',
       collection: 'breakHistory',
-      where: [{ field: 'studentId', op: '==', value: 'stu-a' }, { field: 'orgId', op: '==', value: 'org-a' }],
+      where: [
+        { field: 'studentId', op: '==', value: 'stu-a' },
+        { field: 'orgId', op: '==', value: 'org-a' },
+      ],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
     }),
     allowed: members,
   },
-  { group: 'discussions and breaks', what: "lists a student's breaks with every organization", request: () => ({ kind: 'query', collection: 'breakHistory', where: [{ field: 'studentId', op: '==', value: 'stu-a' }] }), allowed: [] },
+  {
+    group: 'discussions and breaks',
+    what: "lists a student's breaks with every organization",
+    request: () => ({ kind: 'query', collection: 'breakHistory', where: [{ field: 'studentId', op: '==', value: 'stu-a' }] }),
+    allowed: [],
+  },
   {
     group: 'organization data',
     what: "reads a class's updates",
     request: () => ({
       kind: 'query',
       collection: 'classUpdate',
-      where: [{ field: 'orgClass.classId', op: '==', value: 'cls-a' }, { field: 'targetStudentIds', op: 'array-contains', value: 'stu-a' }],
+      where: [
+        { field: 'orgClass.classId', op: '==', value: 'cls-a' },
+        { field: 'targetStudentIds', op: 'array-contains', value: 'stu-a' },
+      ],
     }),
     allowed: members,
   },
-  { group: 'organization data', what: 'writes a class update', request: () => ({ kind: 'update', path: 'classUpdate/cu-a', fields: { subject: 'x' } }), allowed: [] },
+  {
+    group: 'organization data',
+    what: 'writes a class update',
+    request: () => ({ kind: 'update', path: 'classUpdate/cu-a', fields: { subject: 'x' } }),
+    allowed: [],
+  },
 
   // messageHandler: jobs written once, never read back
   {
@@ -318,24 +521,81 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
-  { group: 'messageHandler', what: 'reads a job that is not there yet', request: () => ({ kind: 'get', path: 'messageHandler/job-none' }), allowed: anyOrganization },
+  {
+    group: 'messageHandler',
+    what: 'reads a job that is not there yet',
+    request: () => ({ kind: 'get', path: 'messageHandler/job-none' }),
+    allowed: anyOrganization,
+  },
   { group: 'messageHandler', what: 'reads a job back', request: () => ({ kind: 'get', path: 'messageHandler/job-done' }), allowed: [] },
 
   // shared with the parent, teacher and driver apps
   {
     group: 'shared',
     what: 'finds a child a parent already registered',
-    request: () => ({ kind: 'query', collection: 'student', where: [{ field: 'sharedEmailIds', op: 'array-contains', value: 'parent@example.com' }, { field: 'dob', op: '==', value: 1 }] }),
+    request: () => ({
+      kind: 'query',
+      collection: 'student',
+      where: [
+        { field: 'sharedEmailIds', op: 'array-contains', value: 'parent@example.com' },
+        { field: 'dob', op: '==', value: 1 },
+      ],
+    }),
     allowed: anyOrganization,
   },
-  { group: 'shared', what: 'adds a new child', request: (role) => ({ kind: 'set', path: `student/new-${role}`, data: { id: `new-${role}`, firstName: 'Bo', sharedEmailIds: [] } }), allowed: anyOrganization },
-  { group: 'shared', what: "changes a child's document", request: () => ({ kind: 'update', path: 'student/stu-a', fields: { firstName: 'Eve' } }), allowed: [] },
-  { group: 'shared', what: "updates the student's copy of the link", request: () => ({ kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'organization.days': ['Monday'] } }), allowed: members },
-  { group: 'shared', what: 'finds a teacher by e-mail', request: () => ({ kind: 'query', collection: 'teacher', where: [{ field: 'emailLowerCase', op: '==', value: 'teacher@example.com' }] }), allowed: anyOrganization },
-  { group: 'shared', what: "updates the teacher's copy of the request", request: () => ({ kind: 'update', path: 'teacher/t1/orgs/org-a', fields: { requestStatus: 1 } }), allowed: members },
-  { group: 'shared', what: "changes a teacher's document", request: () => ({ kind: 'update', path: 'teacher/t1', fields: { name: 'X' } }), allowed: [] },
+  {
+    group: 'shared',
+    what: 'adds a new child',
+    request: (role) => ({ kind: 'set', path: `student/new-${role}`, data: { id: `new-${role}`, firstName: 'Bo', sharedEmailIds: [] } }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: "changes a child's document",
+    request: () => ({ kind: 'update', path: 'student/stu-a', fields: { firstName: 'Eve' } }),
+    allowed: [],
+  },
+  {
+    group: 'shared',
+    what: "updates the student's copy of the link",
+    request: () => ({ kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'organization.days': ['Monday'] } }),
+    allowed: members,
+  },
+  {
+    group: 'shared',
+    what: 'finds a teacher by e-mail',
+    request: () => ({ kind: 'query', collection: 'teacher', where: [{ field: 'emailLowerCase', op: '==', value: 'teacher@example.com' }] }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: "updates the teacher's copy of the request",
+    request: () => ({ kind: 'update', path: 'teacher/t1/orgs/org-a', fields: { requestStatus: 1 } }),
+    allowed: members,
+  },
+  {
+    group: 'shared',
+    what: "changes a teacher's document",
+    request: () => ({ kind: 'update', path: 'teacher/t1', fields: { name: 'X' } }),
+    allowed: [],
+  },
   { group: 'shared', what: 'reads a driver', request: () => ({ kind: 'get', path: 'driver/d1' }), allowed: anyOrganization },
-  { group: 'shared', what: "finds a parent's push token", request: () => ({ kind: 'query', collection: 'parent', where: [{ field: 'id', op: '==', value: 'parent-1' }] }), allowed: anyOrganization },
-  { group: 'shared', what: "removes a child from a parent's kids", request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: {}, arrayRemove: { kidIds: ['nobody'] } }), allowed: anyOrganization },
-  { group: 'shared', what: "changes a parent's details", request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: { token: 'mine' } }), allowed: [] },
+  {
+    group: 'shared',
+    what: "finds a parent's push token",
+    request: () => ({ kind: 'query', collection: 'parent', where: [{ field: 'id', op: '==', value: 'parent-1' }] }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: "removes a child from a parent's kids",
+    request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: {}, arrayRemove: { kidIds: ['nobody'] } }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: "changes a parent's details",
+    request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: { token: 'mine' } }),
+    allowed: [],
+  },
 ];

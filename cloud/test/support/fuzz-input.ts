@@ -42,8 +42,43 @@ export interface FuzzTargets {
   searchToken: string;
 }
 
-const collections = ['organization', 'internalUser', 'classes', 'schedules', 'students', 'student', 'announcements', 'settings', 'registeredUsers', 'messageHandler', 'teacher', 'feeds', 'discussions', 'notifications', 'breakHistory', 'classHistory'];
-const fields = ['orgId', 'organization.id', 'id', 'email', 'emailLowerCase', 'isActive', 'roles', 'status', 'createdDate', 'masterOrgId', 'to.id', 'a.b.c', '__proto__', 'constructor', '', '`x`', 'x"y'];
+const collections = [
+  'organization',
+  'internalUser',
+  'classes',
+  'schedules',
+  'students',
+  'student',
+  'announcements',
+  'settings',
+  'registeredUsers',
+  'messageHandler',
+  'teacher',
+  'feeds',
+  'discussions',
+  'notifications',
+  'breakHistory',
+  'classHistory',
+];
+const fields = [
+  'orgId',
+  'organization.id',
+  'id',
+  'email',
+  'emailLowerCase',
+  'isActive',
+  'roles',
+  'status',
+  'createdDate',
+  'masterOrgId',
+  'to.id',
+  'a.b.c',
+  '__proto__',
+  'constructor',
+  '',
+  '`x`',
+  'x"y',
+];
 const ops = ['==', '<', '<=', '>', '>=', 'array-contains', 'in', '!=', 'like', ''];
 const strangeNumbers = [0, -1, 1, 7, 1.5, 2 ** 31, 2 ** 53, 2 ** 63, 1e300, -1e300, Number.MIN_VALUE];
 const strangeTexts = ['', ' ', '\u0000', '\ud800', '💥', '%00', '../..', '<script>', "'; DROP TABLE docs; --", 'x'.repeat(5000)];
@@ -106,26 +141,57 @@ export function fuzzQuery(r: Random, t: FuzzTargets): unknown {
 /** A query the fuzz's own administrator may run, with a random page size and cursor. */
 function ownQuery(r: Random, t: FuzzTargets): unknown {
   const where = [{ field: 'organization.id', op: '==', value: t.ownUid }];
-  return { collection: r.pick(['classes', 'schedules']), where, limit: r.pick([...strangeNumbers, '7', null]), startAfter: r.pick([undefined, 'nope', t.ownUid]) };
+  return {
+    collection: r.pick(['classes', 'schedules']),
+    where,
+    limit: r.pick([...strangeNumbers, '7', null]),
+    startAfter: r.pick([undefined, 'nope', t.ownUid]),
+  };
 }
 
 function body(r: Random, t: FuzzTargets, path: string): unknown {
   if (r.chance(0.2)) return fuzzValue(r, t);
   if (path.startsWith('/v1/docs/')) {
     // Documents that name an organization get past the shape checks to the access policy.
-    const data = { ...(fuzzValue(r, t, 3) as object), orgId: r.pick([t.ownUid, t.demoUid]), organization: { id: r.pick([t.ownUid, t.demoUid]) } };
+    const data = {
+      ...(fuzzValue(r, t, 3) as object),
+      orgId: r.pick([t.ownUid, t.demoUid]),
+      organization: { id: r.pick([t.ownUid, t.demoUid]) },
+    };
     return r.pick([{ data }, { data: fuzzValue(r, t) }, { fields: fuzzValue(r, t), transforms: fuzzValue(r, t) }]);
   }
   if (path.startsWith('/v1/query')) return r.chance(0.3) ? ownQuery(r, t) : fuzzQuery(r, t);
   if (path.startsWith('/v1/commit')) {
-    return { writes: Array.from({ length: r.int(4) }, () => ({ op: r.pick(['set', 'create', 'update', 'delete', 'merge']), path: docPath(r, t), data: fuzzValue(r, t), fields: fuzzValue(r, t) })) };
+    return {
+      writes: Array.from({ length: r.int(4) }, () => ({
+        op: r.pick(['set', 'create', 'update', 'delete', 'merge']),
+        path: docPath(r, t),
+        data: fuzzValue(r, t),
+        fields: fuzzValue(r, t),
+      })),
+    };
   }
   if (path.startsWith('/v1/accounts/')) {
-    return { email: r.pick([r.word() + '@fuzz.test', t.demoEmail, '', 5]), password: r.pick([r.word(20), '', null]), refreshToken: r.word(), code: r.word(), newPassword: r.word(20) };
+    return {
+      email: r.pick([r.word() + '@fuzz.test', t.demoEmail, '', 5]),
+      password: r.pick([r.word(20), '', null]),
+      refreshToken: r.word(),
+      code: r.word(),
+      newPassword: r.word(20),
+    };
   }
-  if (path.startsWith('/fcm/send')) return { registration_ids: r.pick([[r.word()], [], 'x', Array(1001).fill('t')]), to: fuzzValue(r, t), notification: fuzzValue(r, t) };
+  if (path.startsWith('/fcm/send'))
+    return { registration_ids: r.pick([[r.word()], [], 'x', Array(1001).fill('t')]), to: fuzzValue(r, t), notification: fuzzValue(r, t) };
   if (path.startsWith('/v1/search')) {
-    return { from: r.pick(strangeNumbers), size: r.pick(strangeNumbers), searchParams: [{ fieldName: 'orgId', value: r.pick([t.demoUid, t.ownUid]) }, { fieldName: 'name', value: r.word() }, { fieldName: 'entityType', value: 'Student' }] };
+    return {
+      from: r.pick(strangeNumbers),
+      size: r.pick(strangeNumbers),
+      searchParams: [
+        { fieldName: 'orgId', value: r.pick([t.demoUid, t.ownUid]) },
+        { fieldName: 'name', value: r.word() },
+        { fieldName: 'entityType', value: 'Student' },
+      ],
+    };
   }
   return fuzzValue(r, t);
 }
@@ -165,7 +231,10 @@ export function fuzzRequest(r: Random, t: FuzzTargets): FuzzRequest {
   if (route === '/v1/docs/' || route === '/v1/collections/' || route === '/v1/files/' || route === '/files/') path += docPath(r, t);
   if (route === '/v1/accounts/') path += r.pick(accountOps);
   if (r.chance(0.3)) {
-    const pairs = Array.from({ length: 1 + r.int(3) }, () => `${r.pick(['token', 'code', 'apikey', 'email', 'x'])}=${r.chance(0.3) ? t.validationKey : encodeURIComponent(r.word())}`);
+    const pairs = Array.from(
+      { length: 1 + r.int(3) },
+      () => `${r.pick(['token', 'code', 'apikey', 'email', 'x'])}=${r.chance(0.3) ? t.validationKey : encodeURIComponent(r.word())}`,
+    );
     path += `?${pairs.join('&')}`;
   }
 
@@ -181,7 +250,17 @@ export function fuzzRequest(r: Random, t: FuzzTargets): FuzzRequest {
   if (r.chance(0.1)) headers['host'] = r.pick(['attacker.example', r.word(), '']);
 
   if (method === 'GET' || method === 'HEAD' || r.chance(0.1)) return { method, path, headers };
-  headers['content-type'] = r.pick(['application/json', 'application/json', 'application/json', 'application/json', 'text/plain', 'application/x-www-form-urlencoded', 'application/octet-stream', 'image/png', r.word()]);
+  headers['content-type'] = r.pick([
+    'application/json',
+    'application/json',
+    'application/json',
+    'application/json',
+    'text/plain',
+    'application/x-www-form-urlencoded',
+    'application/octet-stream',
+    'image/png',
+    r.word(),
+  ]);
   const payload = r.pick([
     () => JSON.stringify(body(r, t, path)),
     () => JSON.stringify(body(r, t, path)),
@@ -200,7 +279,11 @@ export function fuzzFrame(r: Random, t: FuzzTargets, socket: 'live' | 'push'): s
     () => Buffer.from(Array.from({ length: r.int(64) }, () => r.int(256))),
     () => r.pick(['null', '1', '[]', '""', '{}', '{"type":null}', '{"type":"__proto__"}']),
     () => {
-      const type = r.pick(socket === 'live' ? ['auth', 'listen', 'listen', 'listen', 'unlisten', 'register', r.word()] : ['register', 'register', 'listen', r.word()]);
+      const type = r.pick(
+        socket === 'live'
+          ? ['auth', 'listen', 'listen', 'listen', 'unlisten', 'register', r.word()]
+          : ['register', 'register', 'listen', r.word()],
+      );
       const frame: Record<string, unknown> = { type };
       if (r.chance(0.8)) frame['id'] = r.pick([r.word(8), 5, '', null, 'x'.repeat(300), {}]);
       if (type === 'auth' || type === 'register') frame['token'] = r.pick([t.signedIn, r.word(40), 5, null, '']);

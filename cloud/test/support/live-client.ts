@@ -1,6 +1,12 @@
 import { WebSocket } from 'ws';
 
-export type LiveMessage = { type: string; id?: string; docs?: { id: string; data: any }[]; doc?: any; error?: { code: string; message: string } };
+export type LiveMessage = {
+  type: string;
+  id?: string;
+  docs?: { id: string; data: any }[];
+  doc?: any;
+  error?: { code: string; message: string };
+};
 
 /** A client of `/v1/live` that keeps every message it receives, by listener id. */
 export class LiveClient {

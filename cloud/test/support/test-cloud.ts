@@ -76,7 +76,10 @@ export class TestCloud {
     const auth = { authorization: `Bearer ${account.idToken}` };
     const entry = { email, id, phoneNumber: '5550000000', roles: ['admin'], userType: 1 };
     const org = { id, name: `Org ${id}`, email, emailLowerCase: email, isActive: false, userType: 1, roles: ['admin'] };
-    for (const [path, data] of [[`internalUser/${email}`, entry], [`organization/${id}`, org]] as const) {
+    for (const [path, data] of [
+      [`internalUser/${email}`, entry],
+      [`organization/${id}`, org],
+    ] as const) {
       const { status, body } = await this.call('POST', `/v1/docs/${path}`, { data }, auth);
       if (status !== 201) throw new Error(`sign-up of ${email}: ${path}: ${status} ${JSON.stringify(body)}`);
     }

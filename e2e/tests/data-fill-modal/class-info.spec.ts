@@ -12,10 +12,17 @@ const SIXTY_SIX = 'B'.repeat(61) + ' end.';
 async function seedClassUpdates(cloud: LocalCloud): Promise<void> {
   const orgId = await demoOrganizationId(cloud);
   const update = (classId: string, subject: string, message: string, students: string[]) => ({
-    orgClass: { classId, name: 'Chess', organization: { id: orgId } }, targetStudentIds: students, subject, message, createdDate: AT,
+    orgClass: { classId, name: 'Chess', organization: { id: orgId } },
+    targetStudentIds: students,
+    subject,
+    message,
+    createdDate: AT,
   });
   const classes = Object.fromEntries(
-    ['class-ci-1', 'class-other', 'class-empty', 'class-ci-slow'].map((id) => [`classes/${id}`, { id, name: id, organization: { id: orgId } }]),
+    ['class-ci-1', 'class-other', 'class-empty', 'class-ci-slow'].map((id) => [
+      `classes/${id}`,
+      { id, name: id, organization: { id: orgId } },
+    ]),
   );
   await importDocuments(cloud, {
     ...classes,
@@ -39,7 +46,10 @@ async function signIn(page: Page, cloud: LocalCloud): Promise<void> {
 test.describe('the class information of a student', () => {
   test.beforeAll(async ({ cloud }) => seedClassUpdates(cloud));
 
-  test('shows the class updates and important information addressed to the student, with Read More over 65 characters', async ({ page, cloud }) => {
+  test('shows the class updates and important information addressed to the student, with Read More over 65 characters', async ({
+    page,
+    cloud,
+  }) => {
     const classId = 'class-ci-1';
     await signIn(page, cloud);
 
@@ -95,7 +105,10 @@ test.describe('the class information of a student', () => {
       await held;
       await route.continue();
     });
-    const modal = await openDataFill(page, { type: 9999, items: { classId, student: { id: 's9', firstName: 'Sam', lastName: 'Ray', imageUrl: '' } } });
+    const modal = await openDataFill(page, {
+      type: 9999,
+      items: { classId, student: { id: 's9', firstName: 'Sam', lastName: 'Ray', imageUrl: '' } },
+    });
     await modal.locator('.dfm-ci-tab', { hasText: 'Imp Info' }).click();
     await expect(modal.locator('.dfm-ci-empty')).toHaveText('No Important Info to Display.');
     release();

@@ -53,7 +53,12 @@ test.describe('the date pickers', () => {
   const cases = [
     { name: 'the picker with a minimum refuses days before it', context: { type: 2424, minDate: NOW }, enabled: [15, 31], disabled: [14] },
     { name: 'the picker without a minimum offers past days (a birth date)', context: { type: 2424 }, enabled: [1, 14, 31], disabled: [] },
-    { name: 'the future-date picker offers today and later only', context: { type: 24241, items: [] }, enabled: [15, 28], disabled: [1, 14] },
+    {
+      name: 'the future-date picker offers today and later only',
+      context: { type: 24241, items: [] },
+      enabled: [15, 28],
+      disabled: [1, 14],
+    },
     { name: 'the holiday picker offers today and later only', context: { type: 2323 }, enabled: [15, 28], disabled: [14] },
   ];
   for (const c of cases) {
@@ -99,7 +104,9 @@ test.describe('the date pickers', () => {
     { type: 24241, platform: 'android', frame: undefined },
   ] as const;
   for (const h of heights) {
-    test(`on ${h.platform} dialog type ${h.type} is ${h.frame ? `${h.frame} high with a 60-high picker` : 'as high as its calendar'}`, async ({ page }) => {
+    test(`on ${h.platform} dialog type ${h.type} is ${h.frame ? `${h.frame} high with a 60-high picker` : 'as high as its calendar'}`, async ({
+      page,
+    }) => {
       const modal = await open(page, { type: h.type }, h.platform);
       const height = (el: Locator) => el.evaluate((e) => e.getBoundingClientRect().height);
       if (h.frame) {
@@ -114,10 +121,15 @@ test.describe('the date pickers', () => {
 });
 
 test.describe('the time picker', () => {
-  const column = (modal: Locator, which: 'hour' | 'minute') => modal.locator(`ion-datetime ion-picker-column[aria-label="Select a${which === 'hour' ? 'n hour' : ' minute'}"]`);
+  const column = (modal: Locator, which: 'hour' | 'minute') =>
+    modal.locator(`ion-datetime ion-picker-column[aria-label="Select a${which === 'hour' ? 'n hour' : ' minute'}"]`);
   const pick = async (modal: Locator, hour: string, minute: string) => {
-    await column(modal, 'hour').locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
-    await column(modal, 'minute').locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
+    await column(modal, 'hour')
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
+      .click();
+    await column(modal, 'minute')
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) })
+      .click();
   };
 
   const cases: { start?: string; move?: [string, string]; text: string }[] = [
@@ -129,7 +141,9 @@ test.describe('the time picker', () => {
     { move: ['14', '30'], text: '14:30' },
   ];
   for (const c of cases) {
-    test(`starting at ${c.start ?? 'no time'}${c.move ? `, moved to ${c.move.join(':')}` : ''}, Save returns "${c.text}"`, async ({ page }) => {
+    test(`starting at ${c.start ?? 'no time'}${c.move ? `, moved to ${c.move.join(':')}` : ''}, Save returns "${c.text}"`, async ({
+      page,
+    }) => {
       const modal = await open(page, { type: 1111, items: c.start, update: true });
       await expect(modal.locator('.dfm-heading')).toHaveText('Set Time');
       if (c.move) await pick(modal, ...c.move);

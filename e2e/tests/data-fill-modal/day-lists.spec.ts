@@ -31,7 +31,10 @@ const cases: SectionCase[] = [
     name: "a student's days show only the class's days in week order and Save returns the ticked names",
     context: { type: 13131, items: { classDays: ['Wednesday', 'Monday'], studentDays: ['Monday', 'Sunday'] } },
     heading: 'Select Days',
-    shows: [['Monday', BS], ['Wednesday', B]],
+    shows: [
+      ['Monday', BS],
+      ['Wednesday', B],
+    ],
     press: 'save',
     value: ['Monday'],
   },
@@ -46,7 +49,11 @@ const cases: SectionCase[] = [
     name: 'Select Types returns the ticked types, the caller’s own records',
     context: { type: 9876, items: types('After School') },
     heading: 'Select Types',
-    shows: [['After School', BS], ['Activity', B], ['Summer Camp', B]],
+    shows: [
+      ['After School', BS],
+      ['Activity', B],
+      ['Summer Camp', B],
+    ],
     taps: ['Activity'],
     press: 'save',
     value: [types('After School', 'Activity')[0], types('After School', 'Activity')[1]],
@@ -57,15 +64,28 @@ const cases: SectionCase[] = [
     context: { type: 1234, items: types('After School') },
     heading: 'Select Type',
     taps: ['Activity', 'Summer Camp'],
-    then: [['After School', B], ['Activity', B], ['Summer Camp', BS]],
+    then: [
+      ['After School', B],
+      ['Activity', B],
+      ['Summer Camp', BS],
+    ],
     press: 'save',
     value: types('Summer Camp'),
     valueIsItems: true,
   },
   {
     name: 'class days show the circle mark first and Save returns the ticked entries',
-    context: { type: 1010, items: [{ id: 1, name: 'Tuesday', isSelected: false }, { id: 1, name: 'Thursday', isSelected: false }] },
-    shows: [['Tuesday', C], ['Thursday', C]],
+    context: {
+      type: 1010,
+      items: [
+        { id: 1, name: 'Tuesday', isSelected: false },
+        { id: 1, name: 'Thursday', isSelected: false },
+      ],
+    },
+    shows: [
+      ['Tuesday', C],
+      ['Thursday', C],
+    ],
     taps: ['Thursday'],
     press: 'save',
     value: [{ id: 1, name: 'Thursday', isSelected: true }],
@@ -101,8 +121,18 @@ test.describe('the day, type and status lists', () => {
   });
 
   const statusCases = [
-    { name: 'ticking Active and In Break then Apply returns the three statuses with those two flagged', ticks: ['Active', 'In Break'], clear: false, flagged: [true, false, true] },
-    { name: 'Clear then Apply returns the three statuses with none flagged', ticks: ['Active', 'In Active'], clear: true, flagged: [false, false, false] },
+    {
+      name: 'ticking Active and In Break then Apply returns the three statuses with those two flagged',
+      ticks: ['Active', 'In Break'],
+      clear: false,
+      flagged: [true, false, true],
+    },
+    {
+      name: 'Clear then Apply returns the three statuses with none flagged',
+      ticks: ['Active', 'In Active'],
+      clear: true,
+      flagged: [false, false, false],
+    },
   ];
   for (const c of statusCases) {
     test(`the student status filter: ${c.name}`, async ({ page }) => {
@@ -117,7 +147,11 @@ test.describe('the day, type and status lists', () => {
       await modal.locator('.dfm-save', { hasText: 'Apply' }).click();
       const { value } = await closedWith(page);
       expect(value).toEqual(
-        [[1, 'Active'], [2, 'In Active'], [3, 'In Break']].map(([id, name], i) => ({ id, name, isSelected: c.flagged[i] })),
+        [
+          [1, 'Active'],
+          [2, 'In Active'],
+          [3, 'In Break'],
+        ].map(([id, name], i) => ({ id, name, isSelected: c.flagged[i] })),
       );
     });
   }

@@ -1,15 +1,34 @@
 import { expect, test } from '../../support/fixtures.ts';
 import { cancel, closedWith, dismiss, openDataFill, rows, tap, Glyph } from '../../support/data-fill.ts';
 
-const two = () => [{ id: 'a', name: 'Alpha', isSelected: false }, { id: 'b', name: 'Beta', isSelected: false }];
+const two = () => [
+  { id: 'a', name: 'Alpha', isSelected: false },
+  { id: 'b', name: 'Beta', isSelected: false },
+];
 // Class update forms are named by their `title`.
-const forms = () => [{ id: 'a', title: 'Alpha', isSelected: false }, { id: 'b', title: 'Beta', isSelected: false }];
+const forms = () => [
+  { id: 'a', title: 'Alpha', isSelected: false },
+  { id: 'b', title: 'Beta', isSelected: false },
+];
 
 /** Sections whose Cancel follows the update flag, with items they can open on. */
 const FLAG_DEPENDENT: [number, unknown][] = [
-  [1313, []], [1234, two()], [9876, two()], [1010, two()], [7777, undefined],
-  [2014, two()], [2015, two()], [1977, two()], [5555, two()], [1515, undefined],
-  [8888, two()], [5151, two()], [5252, two()], [3333, undefined], [1988, forms()], [6666, two()],
+  [1313, []],
+  [1234, two()],
+  [9876, two()],
+  [1010, two()],
+  [7777, undefined],
+  [2014, two()],
+  [2015, two()],
+  [1977, two()],
+  [5555, two()],
+  [1515, undefined],
+  [8888, two()],
+  [5151, two()],
+  [5252, two()],
+  [3333, undefined],
+  [1988, forms()],
+  [6666, two()],
 ];
 
 test.describe('the data-fill modal frame', () => {
@@ -35,7 +54,9 @@ test.describe('the data-fill modal frame', () => {
   });
 
   for (const update of [false, true]) {
-    test(`Cancel ${update ? 'with' : 'without'} the update flag closes with ${update ? 'no value' : 'an empty list'} where the section follows the flag`, async ({ page }) => {
+    test(`Cancel ${update ? 'with' : 'without'} the update flag closes with ${update ? 'no value' : 'an empty list'} where the section follows the flag`, async ({
+      page,
+    }) => {
       for (const [type, items] of FLAG_DEPENDENT) {
         const modal = await openDataFill(page, { type, items, update });
         await cancel(modal);
@@ -57,17 +78,28 @@ test.describe('the data-fill modal frame', () => {
     await cancel(modal);
     const outcome = await closedWith(page);
     expect(outcome.value).toEqual([]);
-    expect(outcome.items).toEqual([{ id: 'a', name: 'Alpha', isSelected: true }, { id: 'b', name: 'Beta', isSelected: true }]);
+    expect(outcome.items).toEqual([
+      { id: 'a', name: 'Alpha', isSelected: true },
+      { id: 'b', name: 'Beta', isSelected: true },
+    ]);
   });
 
   test("dismissing after a change closes with no value and the caller's records keep the change", async ({ page }) => {
     const modal = await openDataFill(page, { type: 2015, items: two() });
     await tap(modal, 'Beta');
-    await expect.poll(() => rows(modal)).toEqual([['Alpha', Glyph.circleThin], ['Beta', Glyph.checkCircle]]);
+    await expect
+      .poll(() => rows(modal))
+      .toEqual([
+        ['Alpha', Glyph.circleThin],
+        ['Beta', Glyph.checkCircle],
+      ]);
     await dismiss(page);
     const outcome = await closedWith(page);
     expect(outcome.value).toBeUndefined();
-    expect(outcome.items).toEqual([{ id: 'a', name: 'Alpha', isSelected: false }, { id: 'b', name: 'Beta', isSelected: true }]);
+    expect(outcome.items).toEqual([
+      { id: 'a', name: 'Alpha', isSelected: false },
+      { id: 'b', name: 'Beta', isSelected: true },
+    ]);
   });
 
   test('the first close completes the request: a Save right after Cancel changes nothing', async ({ page }) => {

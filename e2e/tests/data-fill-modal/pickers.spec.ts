@@ -2,8 +2,7 @@ import { expect, test } from '../../support/fixtures.ts';
 import { Glyph, closedWith, openDataFill, runCase, save, type SectionCase } from '../../support/data-fill.ts';
 
 const { square: B, checkSquare: BS, circleThin: C, checkCircle: CS } = Glyph;
-const named = (names: string[], ...ticked: string[]) =>
-  names.map((name, i) => ({ id: `id${i}`, name, isSelected: ticked.includes(name) }));
+const named = (names: string[], ...ticked: string[]) => names.map((name, i) => ({ id: `id${i}`, name, isSelected: ticked.includes(name) }));
 const schools = (...ticked: string[]) => named(['Oak Elementary', 'Pine Middle', 'Elm High'], ...ticked);
 const people = (...ticked: string[]) => named(['Ann Driver', 'Bob Driver'], ...ticked);
 
@@ -13,7 +12,11 @@ const cases: SectionCase[] = [
     context: { type: 2014, items: schools() },
     heading: 'Select Schools',
     taps: ['Oak Elementary', 'Pine Middle', 'Oak Elementary'],
-    then: [['Oak Elementary', B], ['Pine Middle', BS], ['Elm High', B]],
+    then: [
+      ['Oak Elementary', B],
+      ['Pine Middle', BS],
+      ['Elm High', B],
+    ],
     press: 'save',
     value: schools('Pine Middle'),
     valueIsItems: true,
@@ -22,9 +25,17 @@ const cases: SectionCase[] = [
     name: 'Select School keeps one school ticked: the one tapped last',
     context: { type: 2015, items: schools('Elm High') },
     heading: 'Select School',
-    shows: [['Oak Elementary', C], ['Pine Middle', C], ['Elm High', CS]],
+    shows: [
+      ['Oak Elementary', C],
+      ['Pine Middle', C],
+      ['Elm High', CS],
+    ],
     taps: ['Oak Elementary', 'Pine Middle'],
-    then: [['Oak Elementary', C], ['Pine Middle', CS], ['Elm High', C]],
+    then: [
+      ['Oak Elementary', C],
+      ['Pine Middle', CS],
+      ['Elm High', C],
+    ],
     press: 'save',
     value: schools('Pine Middle'),
     valueIsItems: true,
@@ -82,7 +93,10 @@ const cases: SectionCase[] = [
   {
     name: 'the country codes show their mark first and Save before a tap returns an empty list',
     context: { type: 1515 },
-    shows: [['+91 India', C], ['+1 US', C]],
+    shows: [
+      ['+91 India', C],
+      ['+1 US', C],
+    ],
     press: 'save',
     value: [],
   },
@@ -118,7 +132,12 @@ test.describe('the school, driver, teacher, location and country pickers', () =>
     });
   }
 
-  for (const [count, height, scrolls] of [[1, 50, false], [2, 60, false], [10, 300, false], [11, 300, true]] as const) {
+  for (const [count, height, scrolls] of [
+    [1, 50, false],
+    [2, 60, false],
+    [10, 300, false],
+    [11, 300, true],
+  ] as const) {
     test(`a list of ${count} schools is ${height} high${scrolls ? ' and scrolls' : ''}`, async ({ page }) => {
       const items = Array.from({ length: count }, (_, i) => ({ id: `s${i}`, name: `School ${i + 1}` }));
       const modal = await openDataFill(page, { type: 2014, items });

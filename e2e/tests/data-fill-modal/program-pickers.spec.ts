@@ -3,12 +3,14 @@ import { expect, test } from '../../support/fixtures.ts';
 import { Glyph, closedWith, openDataFill, rows, runCase, save, tap, type SectionCase } from '../../support/data-fill.ts';
 
 const { square: B, checkSquare: BS, circleThin: C, checkCircle: CS } = Glyph;
-const named = (names: string[], ...ticked: string[]) =>
-  names.map((name, i) => ({ id: `id${i}`, name, isSelected: ticked.includes(name) }));
+const named = (names: string[], ...ticked: string[]) => names.map((name, i) => ({ id: `id${i}`, name, isSelected: ticked.includes(name) }));
 const forms = (...ticked: string[]) =>
   ['Weekly report', 'Incident'].map((title, i) => ({ id: `f${i}`, title, isSelected: ticked.includes(title) }));
 const activity = (name: string, selected: boolean, programs: [string, boolean][]) => ({
-  id: name, name, isSelected: selected, programs: programs.map(([p, ticked]) => ({ id: p, name: p, isSelected: ticked })),
+  id: name,
+  name,
+  isSelected: selected,
+  programs: programs.map(([p, ticked]) => ({ id: p, name: p, isSelected: ticked })),
 });
 
 const cases: SectionCase[] = [
@@ -16,7 +18,11 @@ const cases: SectionCase[] = [
     name: 'Select Courses shows entries that arrive selected and Save without a tap returns them all',
     context: { type: 8888, items: named(['Chess', 'Piano', 'Soccer'], 'Chess', 'Soccer') },
     heading: 'Select Courses',
-    shows: [['Chess', CS], ['Piano', C], ['Soccer', CS]],
+    shows: [
+      ['Chess', CS],
+      ['Piano', C],
+      ['Soccer', CS],
+    ],
     press: 'save',
     value: [named(['Chess'], 'Chess')[0], { id: 'id2', name: 'Soccer', isSelected: true }],
     itemIndexes: [0, 2],
@@ -25,7 +31,10 @@ const cases: SectionCase[] = [
     name: 'Select Courses: a tap leaves only the tapped course selected',
     context: { type: 8888, items: named(['Chess', 'Piano'], 'Chess', 'Piano') },
     taps: ['Piano'],
-    then: [['Chess', C], ['Piano', CS]],
+    then: [
+      ['Chess', C],
+      ['Piano', CS],
+    ],
     press: 'save',
     value: [{ id: 'id1', name: 'Piano', isSelected: true }],
   },
@@ -34,7 +43,10 @@ const cases: SectionCase[] = [
     context: { type: 5151, items: named(['Art', 'Math']) },
     heading: 'Select Class',
     taps: ['Art', 'Math'],
-    then: [['Art', C], ['Math', CS]],
+    then: [
+      ['Art', C],
+      ['Math', CS],
+    ],
     press: 'save',
     value: [{ id: 'id1', name: 'Math', isSelected: true }],
     itemIndexes: [1],
@@ -51,16 +63,26 @@ const cases: SectionCase[] = [
     name: 'Select Groups ignores the items and returns the ticked groups in list order',
     context: { type: 3333, items: [{ id: 9, name: 'Others', isSelected: true }] },
     heading: 'Select Groups',
-    shows: [['Parents', B], ['Drivers', B], ['Teachers', B]],
+    shows: [
+      ['Parents', B],
+      ['Drivers', B],
+      ['Teachers', B],
+    ],
     taps: ['Teachers', 'Parents'],
     press: 'save',
-    value: [{ id: 1, name: 'Parents', isSelected: true }, { id: 3, name: 'Teachers', isSelected: true }],
+    value: [
+      { id: 1, name: 'Parents', isSelected: true },
+      { id: 3, name: 'Teachers', isSelected: true },
+    ],
   },
   {
     name: 'Select Class Update Forms with nothing selected returns the whole list, every flag false',
     context: { type: 1988, items: forms() },
     heading: 'Select Class Update Forms',
-    shows: [['Weekly report', C], ['Incident', C]],
+    shows: [
+      ['Weekly report', C],
+      ['Incident', C],
+    ],
     press: 'save',
     value: forms(),
     valueIsItems: true,
@@ -124,22 +146,47 @@ test.describe('the activity, course, class, schedule, group and form pickers', (
   });
 
   test('tapping another activity drops the first one and its program ticks; Save returns the whole list', async ({ page }) => {
-    const items = [activity('Music', false, [['Piano', false], ['Violin', false], ['Drums', false]]), activity('Sports', false, [['Soccer', false]])];
+    const items = [
+      activity('Music', false, [
+        ['Piano', false],
+        ['Violin', false],
+        ['Drums', false],
+      ]),
+      activity('Sports', false, [['Soccer', false]]),
+    ];
     const modal = await openDataFill(page, { type: 6666, items });
     const area = modal.locator('.dfm-activities');
     const areaHeight = () => area.evaluate((el) => el.getBoundingClientRect().height);
     await expect.poll(areaHeight).toBeCloseTo(100, 0);
     await tap(modal, 'Music', 'Piano', 'Drums');
-    await expect.poll(() => rows(modal)).toEqual([['Music', CS], ['Piano', BS], ['Violin', B], ['Drums', BS], ['Sports', C]]);
+    await expect
+      .poll(() => rows(modal))
+      .toEqual([
+        ['Music', CS],
+        ['Piano', BS],
+        ['Violin', B],
+        ['Drums', BS],
+        ['Sports', C],
+      ]);
     await expect.poll(areaHeight).toBeCloseTo(200, 0);
     await tap(modal, 'Sports');
-    await expect.poll(() => rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
+    await expect
+      .poll(() => rows(modal))
+      .toEqual([
+        ['Music', C],
+        ['Sports', CS],
+        ['Soccer', B],
+      ]);
     await tap(modal, 'Soccer');
     await save(modal);
     const outcome = await closedWith(page);
     expect(outcome.valueIsItems).toBe(true);
     expect(outcome.value).toEqual([
-      activity('Music', false, [['Piano', false], ['Violin', false], ['Drums', false]]),
+      activity('Music', false, [
+        ['Piano', false],
+        ['Violin', false],
+        ['Drums', false],
+      ]),
       activity('Sports', true, [['Soccer', true]]),
     ]);
   });
@@ -147,7 +194,13 @@ test.describe('the activity, course, class, schedule, group and form pickers', (
   test('a program that arrives ticked under an unselected activity satisfies the Save check', async ({ page }) => {
     const items = [activity('Music', false, [['Piano', true]]), activity('Sports', true, [['Soccer', false]])];
     const modal = await openDataFill(page, { type: 6666, items });
-    await expect.poll(() => rows(modal)).toEqual([['Music', C], ['Sports', CS], ['Soccer', B]]);
+    await expect
+      .poll(() => rows(modal))
+      .toEqual([
+        ['Music', C],
+        ['Sports', CS],
+        ['Soccer', B],
+      ]);
     await save(modal);
     const outcome = await closedWith(page);
     expect(outcome.value).toEqual(items);

@@ -35,7 +35,11 @@ test.describe('the change password form', () => {
   for (const r of refused) {
     test(`refuses ${JSON.stringify(r.fields)} with "${r.text}"`, async ({ page }) => {
       const modal = await openDataFill(page, { type: 1414 });
-      await fill(modal, { 'dfm-current-password': r.fields.current, 'dfm-new-password': r.fields.next, 'dfm-confirm-password': r.fields.confirm });
+      await fill(modal, {
+        'dfm-current-password': r.fields.current,
+        'dfm-new-password': r.fields.next,
+        'dfm-confirm-password': r.fields.confirm,
+      });
       await save(modal);
       await expectMessage(page, r.text, { dismiss: false });
       await expectClosedByCancel(page, modal, []);
@@ -54,7 +58,11 @@ test.describe('the change password form', () => {
     await fill(modal, { 'dfm-current-password': 'old', 'dfm-new-password': 'n3w', 'dfm-confirm-password': 'n3w' });
     await save(modal);
     await answer(page, 'Want to change password?', 'No');
-    for (const [cls, text] of [['dfm-current-password', 'old'], ['dfm-new-password', 'n3w'], ['dfm-confirm-password', 'n3w']]) {
+    for (const [cls, text] of [
+      ['dfm-current-password', 'old'],
+      ['dfm-new-password', 'n3w'],
+      ['dfm-confirm-password', 'n3w'],
+    ]) {
       await expect(modal.locator(`.${cls} input`)).toHaveValue(text!);
     }
     await save(modal);
@@ -84,16 +92,30 @@ test.describe('the change password form', () => {
 
 test.describe('the address form', () => {
   const stored = () => ({
-    addressLine1: '1 Old Rd', addressLine2: 'Suite 9', city: 'Austin', state: 'TX', zipcode: '73301',
-    country: 'US', cityLowerCase: 'austin', landMark: 'Near the park',
+    addressLine1: '1 Old Rd',
+    addressLine2: 'Suite 9',
+    city: 'Austin',
+    state: 'TX',
+    zipcode: '73301',
+    country: 'US',
+    cityLowerCase: 'austin',
+    landMark: 'Near the park',
   });
   const good = { street: '12 Main St, Apt 4', city: 'New York', state: 'New York', zip: '10001' };
   const L = (text: string) => text + ' \r\n';
   const refused = [
     { name: 'all four fields empty', input: { street: '', city: '', state: '', zip: '' }, text: L('Fill the fields') },
     { name: 'one field empty', input: { ...good, state: '' }, text: L('Fill the fields') },
-    { name: 'a zip code of four digits', input: { ...good, zip: '1234' }, text: L('Valid zipcode required') + L('Zipcode must be 5 digits') },
-    { name: 'five digits and a blank', input: { ...good, zip: '12345 ' }, text: L('Valid zipcode required') + L('Zipcode must be 5 digits') },
+    {
+      name: 'a zip code of four digits',
+      input: { ...good, zip: '1234' },
+      text: L('Valid zipcode required') + L('Zipcode must be 5 digits'),
+    },
+    {
+      name: 'five digits and a blank',
+      input: { ...good, zip: '12345 ' },
+      text: L('Valid zipcode required') + L('Zipcode must be 5 digits'),
+    },
     { name: 'a city with a full stop', input: { ...good, city: 'St. Louis' }, text: L('Valid city required') },
     { name: 'a street with a full stop', input: { ...good, street: '12 Main St.' }, text: L('Valid address required') },
     { name: 'a street with a hyphen', input: { ...good, street: '12-B Main St' }, text: L('Valid address required') },
@@ -101,7 +123,12 @@ test.describe('the address form', () => {
     {
       name: 'every check failing',
       input: { street: '12-B', city: 'St. Louis', state: 'N.Y.', zip: '1234' },
-      text: L('Valid city required') + L('Valid address required') + L('Valid state required') + L('Valid zipcode required') + L('Zipcode must be 5 digits'),
+      text:
+        L('Valid city required') +
+        L('Valid address required') +
+        L('Valid state required') +
+        L('Valid zipcode required') +
+        L('Zipcode must be 5 digits'),
     },
   ];
   const typeAddress = (modal: Locator, a: typeof good) =>
@@ -153,7 +180,12 @@ test.describe('the address form', () => {
     for (const cls of ['dfm-street', 'dfm-city', 'dfm-state', 'dfm-zipcode']) await expect(modal.locator(`.${cls} input`)).toHaveValue('');
     await typeAddress(modal, good);
     await save(modal);
-    expect((await closedWith(page)).value).toMatchObject({ addressLine1: good.street, city: good.city, state: good.state, zipcode: good.zip });
+    expect((await closedWith(page)).value).toMatchObject({
+      addressLine1: good.street,
+      city: good.city,
+      state: good.state,
+      zipcode: good.zip,
+    });
   });
 
   test('on iOS asks "Want to update Address?": No keeps the form open, Yes closes with the address', async ({ page }) => {
@@ -169,12 +201,30 @@ test.describe('the address form', () => {
 
 test.describe('the add school and add location forms', () => {
   const forms = [
-    { type: 1983, heading: 'Add school', name: 'dfm-name', text: 'dfm-text', refusal: 'Enter school details.', warning: 'Enter school details...!', key: 'address' },
-    { type: 1984, heading: 'Add Location', name: 'dfm-name', text: 'dfm-text', refusal: 'Enter location details.', warning: 'Enter location details...!', key: 'description' },
+    {
+      type: 1983,
+      heading: 'Add school',
+      name: 'dfm-name',
+      text: 'dfm-text',
+      refusal: 'Enter school details.',
+      warning: 'Enter school details...!',
+      key: 'address',
+    },
+    {
+      type: 1984,
+      heading: 'Add Location',
+      name: 'dfm-name',
+      text: 'dfm-text',
+      refusal: 'Enter location details.',
+      warning: 'Enter location details...!',
+      key: 'description',
+    },
   ];
   for (const f of forms) {
     for (const platform of ['android', 'ios'] as const) {
-      test(`${f.heading} on ${platform}: a name alone is refused with "${f.refusal}"${platform === 'ios' ? ' and the warning alert' : ''}, and the name stays`, async ({ page }) => {
+      test(`${f.heading} on ${platform}: a name alone is refused with "${f.refusal}"${platform === 'ios' ? ' and the warning alert' : ''}, and the name stays`, async ({
+        page,
+      }) => {
         const modal = await openDataFill(page, { type: f.type }, platform);
         await expect(modal.locator('.dfm-heading')).toHaveText(f.heading);
         await fill(modal, { [f.name]: 'North' });
@@ -196,7 +246,9 @@ test.describe('the add school and add location forms', () => {
     });
 
     for (const update of [false, true]) {
-      test(`${f.heading}: Cancel ${update ? 'with' : 'without'} the update flag closes with ${update ? 'no value' : 'an empty list'}`, async ({ page }) => {
+      test(`${f.heading}: Cancel ${update ? 'with' : 'without'} the update flag closes with ${update ? 'no value' : 'an empty list'}`, async ({
+        page,
+      }) => {
         const modal = await openDataFill(page, { type: f.type, update });
         await cancel(modal);
         expect((await closedWith(page)).value).toEqual(update ? undefined : []);

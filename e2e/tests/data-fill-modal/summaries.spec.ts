@@ -11,7 +11,16 @@ test.describe('the read-only summaries', () => {
 
   test('the selected programs show each activity beside its programs, stacked', async ({ page }) => {
     const items = [
-      { id: 'a1', name: 'Music', imageUrl: '', programs: [{ id: 'p1', name: 'Piano' }, { id: 'p2', name: 'Violin' }, { id: 'p3', name: 'Drums' }] },
+      {
+        id: 'a1',
+        name: 'Music',
+        imageUrl: '',
+        programs: [
+          { id: 'p1', name: 'Piano' },
+          { id: 'p2', name: 'Violin' },
+          { id: 'p3', name: 'Drums' },
+        ],
+      },
       { id: 'a2', name: 'Sports', imageUrl: '', programs: [{ id: 'p4', name: 'Soccer' }] },
     ];
     const modal = await openDataFill(page, { type: 8722, items });
@@ -19,14 +28,28 @@ test.describe('the read-only summaries', () => {
     await expect(rows.locator('.dfm-summary-activity')).toHaveText(['Music', 'Sports']);
     await expect(rows.first().locator('.dfm-summary-program')).toHaveText(['Piano', 'Violin', 'Drums']);
     // Each program on a line of its own.
-    const tops = () => rows.first().locator('.dfm-summary-program').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
-    await expect.poll(async () => { const [piano, violin] = await tops(); return violin! > piano!; }).toBe(true);
+    const tops = () =>
+      rows
+        .first()
+        .locator('.dfm-summary-program')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    await expect
+      .poll(async () => {
+        const [piano, violin] = await tops();
+        return violin! > piano!;
+      })
+      .toBe(true);
     await expect(modal.locator('.dfm-empty')).toHaveCount(0);
   });
 
   const filters = [
     { name: 'an announcement without filter shows the labels with empty values', items: {}, type: '', filter: '' },
-    { name: 'a group announcement shows its filter type and name', items: { filterType: 'Group Of', filterName: 'Parents' }, type: 'Group Of', filter: 'Parents' },
+    {
+      name: 'a group announcement shows its filter type and name',
+      items: { filterType: 'Group Of', filterName: 'Parents' },
+      type: 'Group Of',
+      filter: 'Parents',
+    },
   ];
   for (const f of filters) {
     test(`${f.name}; Cancel closes with an empty list`, async ({ page }) => {

@@ -40,11 +40,27 @@ describe('numeric enumerations', () => {
       'NotificationType',
       NotificationType,
       {
-        1: 'Feed', 2: 'Announcement', 3: 'Class', 4: 'Schedule', 5: 'Request', 6: 'Discussion', 7: 'AfsPickup',
-        9: 'kidInvite', 10: 'pickedStatus', 11: 'ClassUpdateStatus', 12: 'teacherRequest', 13: 'driverRequest',
-        14: 'requestFromOrganization', 15: 'studentAddRequestStatusUpdate', 16: 'driverRequestStatus',
-        17: 'TeacherRequestStatus', 18: 'breakDiscussion', 19: 'classStatus', 20: 'kidInviteRequest',
-        21: 'kidPresentAbscentUpdate', 99: 'None',
+        1: 'Feed',
+        2: 'Announcement',
+        3: 'Class',
+        4: 'Schedule',
+        5: 'Request',
+        6: 'Discussion',
+        7: 'AfsPickup',
+        9: 'kidInvite',
+        10: 'pickedStatus',
+        11: 'ClassUpdateStatus',
+        12: 'teacherRequest',
+        13: 'driverRequest',
+        14: 'requestFromOrganization',
+        15: 'studentAddRequestStatusUpdate',
+        16: 'driverRequestStatus',
+        17: 'TeacherRequestStatus',
+        18: 'breakDiscussion',
+        19: 'classStatus',
+        20: 'kidInviteRequest',
+        21: 'kidPresentAbscentUpdate',
+        99: 'None',
       },
     ],
     [
@@ -72,9 +88,7 @@ describe('numeric enumerations', () => {
       expect(enumeration[name]).toBe(Number(number));
       expect(enumeration[number]).toBe(name);
     }
-    expect(EnumHelper.getNamesAndValues(enumeration)).toEqual(
-      Object.entries(members).map(([id, name]) => ({ id: Number(id), name })),
-    );
+    expect(EnumHelper.getNamesAndValues(enumeration)).toEqual(Object.entries(members).map(([id, name]) => ({ id: Number(id), name })));
   });
 
   it('has no notification type 8', () => {
@@ -84,7 +98,11 @@ describe('numeric enumerations', () => {
   it('lists announcement statuses by number although None is declared before Scheduled and sent', () => {
     expect(EnumHelper.getValues(AnnouncementStatus)).toEqual([1, 2, 3, 4, 99]);
     expect(EnumHelper.getNamesAndValues(AnnouncementStatus).map((entry) => entry.name)).toEqual([
-      'Active', 'Delete', 'Scheduled', 'sent', 'None',
+      'Active',
+      'Delete',
+      'Scheduled',
+      'sent',
+      'None',
     ]);
   });
 
@@ -99,8 +117,16 @@ describe('numeric enumerations', () => {
 
 describe('fixed-text sets', () => {
   it.each([
-    ['JobStatus', JobStatus, { Created: 'Created', InProgress: 'InProgress', Error: 'Error', Completed: 'Completed', InvalidInput: 'InvalidInput' }],
-    ['EntityType', EntityType, { Organization: 'Organization', Parent: 'Parent', Student: 'Student', Teacher: 'Teacher', Driver: 'Driver' }],
+    [
+      'JobStatus',
+      JobStatus,
+      { Created: 'Created', InProgress: 'InProgress', Error: 'Error', Completed: 'Completed', InvalidInput: 'InvalidInput' },
+    ],
+    [
+      'EntityType',
+      EntityType,
+      { Organization: 'Organization', Parent: 'Parent', Student: 'Student', Teacher: 'Teacher', Driver: 'Driver' },
+    ],
     ['InviteType', InviteType, { ORG: 'org', ORGKid: 'org-kid', PARENET: 'parent', NONE: '' }],
   ])('%s stores the texts themselves', (_name, set, expected) => {
     expect(set).toStrictEqual(expected);

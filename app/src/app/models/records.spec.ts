@@ -19,7 +19,11 @@ import {
 
 describe('records', () => {
   it.each([
-    ['Address', () => new Address(), { addressLine1: '', addressLine2: '', city: '', state: '', zipcode: '', country: '', cityLowerCase: '', landMark: '' }],
+    [
+      'Address',
+      () => new Address(),
+      { addressLine1: '', addressLine2: '', city: '', state: '', zipcode: '', country: '', cityLowerCase: '', landMark: '' },
+    ],
     ['School', () => new School(), { id: '', name: '', address: '' }],
     ['Location', () => new Location(), { id: '', name: '', description: '' }],
     ['Feed', () => new Feed(), { id: '', subject: '', message: '', attachments: [], status: 1 }],
@@ -44,16 +48,31 @@ describe('records', () => {
     expect(org.isActive).toBe(false);
     expect(org.address).toBeInstanceOf(Address);
     expect(Object.keys(org)).toEqual([
-      'id', 'imageUrl', 'name', 'email', 'emailLowerCase', 'phoneNumber', 'address',
-      'activities', 'isActive', 'roles', 'allowAccessToAdmin', 'timeZone',
+      'id',
+      'imageUrl',
+      'name',
+      'email',
+      'emailLowerCase',
+      'phoneNumber',
+      'address',
+      'activities',
+      'isActive',
+      'roles',
+      'allowAccessToAdmin',
+      'timeZone',
     ]);
   });
 
   it('a new student is free on all seven weekdays, in week order', () => {
     const student = new Student();
     expect(Object.entries(student.activeSchedules)).toEqual([
-      ['Sunday', false], ['Monday', false], ['Tuesday', false], ['Wednesday', false],
-      ['Thursday', false], ['Friday', false], ['Saturday', false],
+      ['Sunday', false],
+      ['Monday', false],
+      ['Tuesday', false],
+      ['Wednesday', false],
+      ['Thursday', false],
+      ['Friday', false],
+      ['Saturday', false],
     ]);
     expect(student).toMatchObject({ types: [], spouseEmailId: '', school: '', days: [], breakHistory: [], activeClasses: 0 });
   });
@@ -68,8 +87,15 @@ describe('records', () => {
     const announcement = new Announcement();
     expect(announcement.status).toBe(AnnouncementStatus.Active);
     expect(announcement).toMatchObject({
-      targetStudentIds: [], targetTeacherIds: [], targetDriverIds: [], targetParentEmailIds: [],
-      hasParents: false, hasDrivers: false, hasTeachers: false, filter: {}, announcementSendTo: '',
+      targetStudentIds: [],
+      targetTeacherIds: [],
+      targetDriverIds: [],
+      targetParentEmailIds: [],
+      hasParents: false,
+      hasDrivers: false,
+      hasTeachers: false,
+      filter: {},
+      announcementSendTo: '',
     });
   });
 

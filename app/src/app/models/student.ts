@@ -10,8 +10,5 @@ export class Student {
   breakHistory: unknown[] = [];
   activeClasses = 0;
   /** Weekday to whether a pickup schedule takes the child that day, every weekday present. */
-  activeSchedules: Record<Weekday, boolean> = Object.fromEntries(WEEKDAYS.map((day) => [day, false])) as Record<
-    Weekday,
-    boolean
-  >;
+  activeSchedules: Record<Weekday, boolean> = Object.fromEntries(WEEKDAYS.map((day) => [day, false])) as Record<Weekday, boolean>;
 }

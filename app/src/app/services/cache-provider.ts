@@ -33,11 +33,9 @@ export class CacheProvider {
   /** Stores `value` under `key`, replacing an earlier row; `isReset` rows go at the next reset. */
   async set(key: string, value: string, isReset: boolean): Promise<string | undefined> {
     try {
-      await (await this.database()).run('INSERT OR REPLACE INTO larkKeys (key, value, isReset) VALUES (?, ?, ?)', [
-        key,
-        value,
-        isReset ? 1 : 0,
-      ]);
+      await (
+        await this.database()
+      ).run('INSERT OR REPLACE INTO larkKeys (key, value, isReset) VALUES (?, ?, ?)', [key, value, isReset ? 1 : 0]);
       return key;
     } catch (err) {
       console.error('INSERT ERROR', err);

@@ -82,9 +82,28 @@ describe('CommonService', () => {
       TestBed.inject(AppState).searchSettings = search;
       // The search answers its organization's administrator and staff only: the signed-in one's.
       const orgId = env.organizationId;
-      const person = (id: string, name: string) => ({ id, name, imageUrl: '', dob: '', school: '', parentEmailId: 'mum@example.com', parentName: 'Ann', parentNumber: '', orgId });
-      for (const [id, name] of [['s1', 'Ada Lovelace'], ['s2', 'Grace Hopper']]) {
-        const job = { messageType: 'SyncStudent' as const, input: person(id, name), jobStatus: JobStatus.Created, id: newId(), createdDate: Date.now() };
+      const person = (id: string, name: string) => ({
+        id,
+        name,
+        imageUrl: '',
+        dob: '',
+        school: '',
+        parentEmailId: 'mum@example.com',
+        parentName: 'Ann',
+        parentNumber: '',
+        orgId,
+      });
+      for (const [id, name] of [
+        ['s1', 'Ada Lovelace'],
+        ['s2', 'Grace Hopper'],
+      ]) {
+        const job = {
+          messageType: 'SyncStudent' as const,
+          input: person(id, name),
+          jobStatus: JobStatus.Created,
+          id: newId(),
+          createdDate: Date.now(),
+        };
         await orgs.addMessageHandler(job, job.id);
       }
       // The worker feeds the search on its own (jobs are not read back).

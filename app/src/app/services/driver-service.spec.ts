@@ -54,7 +54,11 @@ describe('DriverService on the local cloud', () => {
 
   it('lists one-to-one announcements to a driver newest first, and none as an empty list', async () => {
     const driverId = newId();
-    for (const [id, createdDate] of [['a1', 5], ['a2', 12], ['a3', 7]] as const) {
+    for (const [id, createdDate] of [
+      ['a1', 5],
+      ['a2', 12],
+      ['a3', 7],
+    ] as const) {
       await env.write(`announcements/${driverId}-${id}`, { organization: { id: orgId }, targetDriverIds: [driverId], createdDate });
     }
     const to = (id: string) => [new QueryFilter('organization.id', orgId, '=='), new QueryFilter('targetDriverIds', id, 'array-contains')];

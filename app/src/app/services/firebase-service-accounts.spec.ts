@@ -74,7 +74,9 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await expect(service.changePassword({ userObj: options('wrong-one'), newPassword: 'x-password-2' })).rejects.toBeTruthy();
 
-      await expect(service.changePassword({ userObj: options(password), newPassword: '1' })).rejects.toMatchObject({ code: 'auth/weak-password' });
+      await expect(service.changePassword({ userObj: options(password), newPassword: '1' })).rejects.toMatchObject({
+        code: 'auth/weak-password',
+      });
       expect(error).toHaveBeenCalledWith('Error updating password: ', expect.anything());
       expect((await service.login(options(password))).email).toBe(email);
 
@@ -93,7 +95,9 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
       expect((await service.createUser(other, 'other-password-1')).email).toBe(other);
       await service.deleteUser();
       expect(await service.currentUser()).toBeNull();
-      await expect(service.login({ type: 'password', passwordOptions: { email: other, password: 'other-password-1' } })).rejects.toBeTruthy();
+      await expect(
+        service.login({ type: 'password', passwordOptions: { email: other, password: 'other-password-1' } }),
+      ).rejects.toBeTruthy();
       await service.login(options(password));
     });
 

@@ -41,9 +41,15 @@ describe('FirebaseService reads on the local cloud', () => {
       const cache = TestBed.inject(CacheProvider);
       expect(await cache.get('notifications_lastVisableId')).toBe('d15');
       await cache.remove('notifications_lastVisableId');
-      expect((await service.getDetailsByQueryPaging(col, filters, 'notifications'))!.map((r) => r['id'])).toEqual(
-        ['d01', 'd02', 'd03', 'd04', 'd05', 'd06', 'd07'],
-      );
+      expect((await service.getDetailsByQueryPaging(col, filters, 'notifications'))!.map((r) => r['id'])).toEqual([
+        'd01',
+        'd02',
+        'd03',
+        'd04',
+        'd05',
+        'd06',
+        'd07',
+      ]);
     });
 
     it('pages a sub-collection through its own cursor, and continues after the id a caller passes', async () => {

@@ -48,7 +48,10 @@ describe('FirebaseService writes on the local cloud', () => {
     it('updates a dotted field inside a map and nothing else', async () => {
       await service.addSubCollection(col, 'o1', 'students', 's1', { organization: { id: 'o1', days: [1] }, n: 1 });
       await service.updateSubCollection(col, 'o1', 'students', 's1', 'organization.days', [2, 4]);
-      expect(await service.getSubCollectionDocument(col, 'o1', 'students', 's1')).toEqual({ organization: { id: 'o1', days: [2, 4] }, n: 1 });
+      expect(await service.getSubCollectionDocument(col, 'o1', 'students', 's1')).toEqual({
+        organization: { id: 'o1', days: [2, 4] },
+        n: 1,
+      });
       await service.updateSubCollectionQuery(col, { n: 2 }, 'o1', 'students', 's1');
       expect((await service.getSubCollectionDocument(col, 'o1', 'students', 's1'))['n']).toBe(2);
     });
@@ -80,7 +83,10 @@ describe('FirebaseService writes on the local cloud', () => {
       await service.addSubCollection(col, 'a', 'holidays', 'h1', { n: 1 });
       await service.deleteSubDocument(col, 'a', 'holidays', 'h1');
       await service.deleteDocument(col, 'a');
-      expect([await service.getDocument(col, 'a'), await service.getSubCollectionDocument(col, 'a', 'holidays', 'h1')]).toEqual([false, {}]);
+      expect([await service.getDocument(col, 'a'), await service.getSubCollectionDocument(col, 'a', 'holidays', 'h1')]).toEqual([
+        false,
+        {},
+      ]);
     });
   });
 });

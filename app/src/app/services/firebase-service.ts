@@ -6,7 +6,15 @@ import { newId } from '../models/new-id';
 import type { QueryFilter } from '../models/query-filter';
 import { CacheProvider } from './cache-provider';
 import { CLOUD_BACKEND, CLOUD_PUSH } from './cloud/cloud-backend';
-import { arrayRemove, arrayUnion, CloudError, type CloudQuery, type CloudUser, type DocumentData, type PushMessage } from './cloud/cloud-port';
+import {
+  arrayRemove,
+  arrayUnion,
+  CloudError,
+  type CloudQuery,
+  type CloudUser,
+  type DocumentData,
+  type PushMessage,
+} from './cloud/cloud-port';
 import { DocumentBatch } from './cloud/document-batch';
 import { collectionPath, docPath, subCollectionPath } from './cloud/document-paths';
 import { readLocalFile } from './cloud/local-file';
@@ -86,7 +94,13 @@ export class FirebaseService {
   }
 
   /** The filtered query on `col/{id}/sub` after `lastId`, records without ids; failures pass on. */
-  async getSubCollectionWithPagging(col: string, id: string, sub: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[]> {
+  async getSubCollectionWithPagging(
+    col: string,
+    id: string,
+    sub: string,
+    filters?: QueryFilter[],
+    lastId?: string,
+  ): Promise<DocumentRecord[]> {
     const documents = await this.documents();
     const path = subCollectionPath(col, id, sub);
     const cursor = lastId ? await documents.get(docPath(path, lastId)) : undefined;
@@ -102,12 +116,23 @@ export class FirebaseService {
    * The next page after the cursor kept in the local cache under `cacheKey` + "_lastVisableId";
    * a non-empty page moves the cursor to its last record. No value when the query fails.
    */
-  async getDetailsByQueryPaging(col: string, filters: QueryFilter[] | undefined, cacheKey: string, subCollection?: string): Promise<DocumentRecord[] | undefined> {
+  async getDetailsByQueryPaging(
+    col: string,
+    filters: QueryFilter[] | undefined,
+    cacheKey: string,
+    subCollection?: string,
+  ): Promise<DocumentRecord[] | undefined> {
     return this.pageAfterCachedCursor(collectionPath(subCollection || col), filters, cacheKey, (err) => console.error('err', err));
   }
 
   /** `getDetailsByQueryPaging` on `col/{id}/sub`; every failure is logged and yields no value. */
-  async getDetailsByQueryPagingSubCollection(col: string, id: string, sub: string, filters: QueryFilter[] | undefined, cacheKey: string): Promise<DocumentRecord[] | undefined> {
+  async getDetailsByQueryPagingSubCollection(
+    col: string,
+    id: string,
+    sub: string,
+    filters: QueryFilter[] | undefined,
+    cacheKey: string,
+  ): Promise<DocumentRecord[] | undefined> {
     const logFailure = (err: unknown) => console.error('errr::', err);
     try {
       return await this.pageAfterCachedCursor(subCollectionPath(col, id, sub), filters, cacheKey, logFailure);

@@ -65,8 +65,15 @@ describe('OrgService on the local cloud', () => {
       SyncOrg: { id: 'o1', name: 'Sunny Camp', imageUrl: '', email: 'desk@sunny.example', phoneNumber: '5551234567' },
       OrgImageEdit: { orgId: 'o1' },
       SyncStudent: {
-        id: 's1', name: 'Ada Lovelace', imageUrl: '', dob: '2016-03-05', school: 'Hill', parentEmailId: 'mum@example.com',
-        parentName: 'Ann', parentNumber: '5550001111', orgId: 'o1',
+        id: 's1',
+        name: 'Ada Lovelace',
+        imageUrl: '',
+        dob: '2016-03-05',
+        school: 'Hill',
+        parentEmailId: 'mum@example.com',
+        parentName: 'Ann',
+        parentNumber: '5550001111',
+        orgId: 'o1',
       },
       ParentInvite: { parentEmailId: 'Mum@Example.com', studentId: 's1' },
       SyncTeacher: { id: 't1', name: 'Tess', imageUrl: '', email: 'tess@example.com', phoneNumber: '5552223333', orgId: 'o1' },
@@ -80,7 +87,13 @@ describe('OrgService on the local cloud', () => {
       // Jobs are never read back (the worker moves them on at once): what the app sent is checked.
       const written = vi.spyOn(env.backend.documents, 'set');
       await orgs.addMessageHandler(job, job.id);
-      expect(written).toHaveBeenCalledWith(`messageHandler/${job.id}`, { messageType, input, id: job.id, createdDate: job.createdDate, jobStatus: 'Created' });
+      expect(written).toHaveBeenCalledWith(`messageHandler/${job.id}`, {
+        messageType,
+        input,
+        id: job.id,
+        createdDate: job.createdDate,
+        jobStatus: 'Created',
+      });
     });
   });
 
@@ -155,7 +168,14 @@ describe('OrgService on the local cloud', () => {
       await env.seed({
         [`internalUser/${email}`]: { emailLowerCase: email },
         [`registeredUsers/${email}`]: { id: email, apps: [2] },
-        [`organization/${orgId}`]: { id: orgId, name: 'Services', email: env.email, emailLowerCase: env.email, isActive: true, userType: 1 },
+        [`organization/${orgId}`]: {
+          id: orgId,
+          name: 'Services',
+          email: env.email,
+          emailLowerCase: env.email,
+          isActive: true,
+          userType: 1,
+        },
       });
       expect(await orgs.getCustomerAllNodes(email)).toHaveLength(2);
       expect(await orgs.getCustomerAllNodes(`free-${newId().toLowerCase()}@example.com`)).toEqual([]);
@@ -189,7 +209,9 @@ describe('OrgService on the local cloud', () => {
       const email = `new-${newId().toLowerCase()}@example.com`;
       const invitation = { name: 'First', roles: ['staff'], masterOrgId: orgId, userType: 6 };
       await orgs.createInternalUser(email, invitation, 'internalUser');
-      await expect(orgs.createInternalUser(email, { ...invitation, name: 'Second' }, 'internalUser')).rejects.toMatchObject({ code: 'already-exists' });
+      await expect(orgs.createInternalUser(email, { ...invitation, name: 'Second' }, 'internalUser')).rejects.toMatchObject({
+        code: 'already-exists',
+      });
       expect(await env.read(`internalUser/${email}`)).toEqual(invitation);
     });
 

@@ -82,7 +82,9 @@ export class OrgService extends HttpService {
   async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[] | undefined> {
     try {
       const found = await Promise.all(
-        [CollectionNames.INTERNAL_USER, CollectionNames.REGISTERED_USERS].map((col) => this.firebaseService.getDocument(col, emailLowerCase)),
+        [CollectionNames.INTERNAL_USER, CollectionNames.REGISTERED_USERS].map((col) =>
+          this.firebaseService.getDocument(col, emailLowerCase),
+        ),
       );
       return found.filter((doc) => doc !== false);
     } catch (err) {
@@ -299,11 +301,7 @@ export class OrgService extends HttpService {
   }
 
   getNotifications(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQueryPaging(
-      CollectionNames.NOTIFICATIONS,
-      filters,
-      CollectionNames.NOTIFICATIONS,
-    );
+    return this.firebaseService.getDetailsByQueryPaging(CollectionNames.NOTIFICATIONS, filters, CollectionNames.NOTIFICATIONS);
   }
 
   markNotificationsAsRead(data: Record<string, any>, id: string) {

@@ -28,8 +28,16 @@ describe('ScheduleService on the local cloud', () => {
     });
 
     it.each([
-      ['schedules', (id: string, entry: Record<string, unknown>) => schedules.addStudentSchedule(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday'])],
-      ['classes', (id: string, entry: Record<string, unknown>) => schedules.addStudentClass(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday'])],
+      [
+        'schedules',
+        (id: string, entry: Record<string, unknown>) =>
+          schedules.addStudentSchedule(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday']),
+      ],
+      [
+        'classes',
+        (id: string, entry: Record<string, unknown>) =>
+          schedules.addStudentClass(studentId, id, entry, 'studentIds', studentId, orgId, ['Monday']),
+      ],
     ])('enrols a student in %s: the entry, the id list and the days on both links', async (col, enrol) => {
       const targetId = newId();
       await env.write(`${col}/${targetId}`, { id: targetId, organization: { id: orgId }, studentIds: ['other'] });
@@ -111,7 +119,10 @@ describe('ScheduleService on the local cloud', () => {
     });
 
     async function notificationsFor(driver: string) {
-      const found = await env.backend.documents.query({ collection: 'notifications', where: [{ field: 'from.id', op: '==', value: orgId }] });
+      const found = await env.backend.documents.query({
+        collection: 'notifications',
+        where: [{ field: 'from.id', op: '==', value: orgId }],
+      });
       return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['targetDriverIds']?.includes(driver));
     }
 
@@ -124,12 +135,15 @@ describe('ScheduleService on the local cloud', () => {
       TestBed.inject(AppState).org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp' });
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(
-          occurrenceId, mark(1), { name: 'Ada' }, 1, { id: driverId, token: device.token },
-        );
+        const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(occurrenceId, mark(1), { name: 'Ada' }, 1, {
+          id: driverId,
+          token: device.token,
+        });
         expect(result).toEqual({ pushSent: sent });
         expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]).toEqual({
-          name: 'Ada', pickupStatus: 1, isInformedToOrg: true,
+          name: 'Ada',
+          pickupStatus: 1,
+          isInformedToOrg: true,
         });
         const [notification] = await notificationsFor(driverId);
         expect(notification).toMatchObject({
@@ -140,7 +154,10 @@ describe('ScheduleService on the local cloud', () => {
           to: { entityId: '', childId: '', hasDrivers: false, hasParents: false, hasTeachers: false },
         });
         if (sent) {
-          expect((await device.nextMessage())['notification']).toMatchObject({ title: 'New Update', text: 'Ada is absent for Todays Schedule.' });
+          expect((await device.nextMessage())['notification']).toMatchObject({
+            title: 'New Update',
+            text: 'Ada is absent for Todays Schedule.',
+          });
         } else {
           expect(errors).toHaveBeenCalledWith('Error while sending notifications', expect.any(String));
           await env.expectNothingPushed(device);
@@ -155,9 +172,10 @@ describe('ScheduleService on the local cloud', () => {
       ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }],
     ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
       env.configure(overrides);
-      const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(
-        occurrenceId, mark(2), { name: 'Ada' }, 2, { id: driverId, token: device.token },
-      );
+      const result = await TestBed.inject(ScheduleService).updatePickupStatusStudent(occurrenceId, mark(2), { name: 'Ada' }, 2, {
+        id: driverId,
+        token: device.token,
+      });
       expect(result).toEqual({ pushSent: null });
       expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]['pickupStatus']).toBe(2);
       expect(await notificationsFor(driverId)).toEqual([]);

@@ -49,7 +49,10 @@ describe('TeacherService on the local cloud', () => {
     });
 
     async function notificationsTo(entityId: string) {
-      const found = await env.backend.documents.query({ collection: 'notifications', where: [{ field: 'from.id', op: '==', value: orgId }] });
+      const found = await env.backend.documents.query({
+        collection: 'notifications',
+        where: [{ field: 'from.id', op: '==', value: orgId }],
+      });
       return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['to']?.['entityId'] === entityId);
     }
 
@@ -63,7 +66,9 @@ describe('TeacherService on the local cloud', () => {
         const result = await teachers.updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId }, 1);
         expect(result).toEqual({ pushSent: sent });
         expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]).toEqual({
-          name: 'Ada', studentStatus: 1, isInformedToOrg: true,
+          name: 'Ada',
+          studentStatus: 1,
+          isInformedToOrg: true,
         });
         expect(await notificationsTo(parentId)).toEqual([
           expect.objectContaining({
@@ -88,7 +93,12 @@ describe('TeacherService on the local cloud', () => {
       ['succeeds', {}],
       ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }],
     ])('marks a student present with no push and no notification whether or not the push %s', async (_case, overrides) => {
-      const result = await configure(overrides).updateClassStatusStudent(occurrenceId, mark(2), { id: studentId, name: 'Ada', parentId }, 2);
+      const result = await configure(overrides).updateClassStatusStudent(
+        occurrenceId,
+        mark(2),
+        { id: studentId, name: 'Ada', parentId },
+        2,
+      );
       expect(result).toEqual({ pushSent: null });
       expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(2);
       expect(await notificationsTo(parentId)).toEqual([]);
@@ -98,7 +108,12 @@ describe('TeacherService on the local cloud', () => {
     it('still records the absence of a student whose parent has no device', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        const result = await configure().updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId: 'unknown' }, 1);
+        const result = await configure().updateClassStatusStudent(
+          occurrenceId,
+          mark(1),
+          { id: studentId, name: 'Ada', parentId: 'unknown' },
+          1,
+        );
         expect(result.pushSent).toBe(true);
         expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(1);
         expect(errors).toHaveBeenCalledWith(expect.stringContaining('not reached'));
@@ -122,12 +137,19 @@ describe('TeacherService on the local cloud', () => {
 
     it('lists one-to-one announcements newest first, and none as an empty list', async () => {
       const teacherId = newId();
-      for (const [id, createdDate] of [['a1', 5], ['a2', 12], ['a3', 7]] as const) {
+      for (const [id, createdDate] of [
+        ['a1', 5],
+        ['a2', 12],
+        ['a3', 7],
+      ] as const) {
         await env.write(`announcements/${teacherId}-${id}`, { organization: { id: orgId }, targetTeacherIds: [teacherId], createdDate });
       }
       env.configure();
       const teachers = TestBed.inject(TeacherService);
-      const to = (id: string) => [new QueryFilter('organization.id', orgId, '=='), new QueryFilter('targetTeacherIds', id, 'array-contains')];
+      const to = (id: string) => [
+        new QueryFilter('organization.id', orgId, '=='),
+        new QueryFilter('targetTeacherIds', id, 'array-contains'),
+      ];
       const found = await teachers.getOneToOneAnnouncements(to(teacherId));
       expect(found.map((a) => a['createdDate'])).toEqual([12, 7, 5]);
       await expect(teachers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);

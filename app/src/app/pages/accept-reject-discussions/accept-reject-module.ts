@@ -9,7 +9,11 @@ import { SharedModule } from '../../shared/shared-module';
 
 // The screens stand in for the feature's own until it is built; the paths are final.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Accepted and rejected discussions', drawer: true, activatedUrl: '/accept-reject-discussions' } },
+  {
+    path: '',
+    component: PlaceholderPage,
+    data: { title: 'Accepted and rejected discussions', drawer: true, activatedUrl: '/accept-reject-discussions' },
+  },
 ];
 
 @NgModule({

@@ -8,9 +8,7 @@ import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 
 // The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Discussion' } },
-];
+const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Discussion' } }];
 
 @NgModule({
   imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],

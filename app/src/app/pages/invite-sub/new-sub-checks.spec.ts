@@ -4,7 +4,13 @@ import { NewSubTexts as T, invitationRefusal, validateSignUpDetails } from './ne
 /** A form filled in validly; `changes` override fields, `address` fields of the address. */
 function filled(changes: Partial<InternalUser> = {}, address: Partial<Address> = {}): InternalUser {
   const user = Object.assign(new InternalUser(), { name: "Ann O'Neil", email: 'ann@example.com', ...changes });
-  user.address = Object.assign(new Address(), { addressLine1: '12 Hill Road', city: 'Austin', state: 'Texas', zipcode: '73301', ...address });
+  user.address = Object.assign(new Address(), {
+    addressLine1: '12 Hill Road',
+    city: 'Austin',
+    state: 'Texas',
+    zipcode: '73301',
+    ...address,
+  });
   return user;
 }
 const PHONE = '512-555-0142';

@@ -1,14 +1,7 @@
 import type { InternalUser } from '../../models';
 import type { EmailValidation } from '../../services/user-service';
 import { PHONE_LENGTH } from '../../shared/phone/phone-format';
-import {
-  isValidAddress,
-  isValidCity,
-  isValidEmail,
-  isValidName,
-  isValidState,
-  isValidZipcode,
-} from '../../shared/validators/validators';
+import { isValidAddress, isValidCity, isValidEmail, isValidName, isValidState, isValidZipcode } from '../../shared/validators/validators';
 
 export const NewSubTexts = {
   fillFields: 'Fill the fields. \r\n',

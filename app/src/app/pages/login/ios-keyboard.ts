@@ -18,9 +18,7 @@ export class IosKeyboardSetup {
     if (this.applied || !this.platform.isIos) return;
     this.applied = true;
     if (Capacitor.isNativePlatform()) {
-      Keyboard.setAccessoryBarVisible({ isVisible: false }).catch((err) =>
-        console.error('keyboard toolbar setting failed: ', err),
-      );
+      Keyboard.setAccessoryBarVisible({ isVisible: false }).catch((err) => console.error('keyboard toolbar setting failed: ', err));
     }
     this.document.addEventListener(
       'touchstart',

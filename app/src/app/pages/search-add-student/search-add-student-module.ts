@@ -8,9 +8,7 @@ import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 
 // The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Search students to add' } },
-];
+const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Search students to add' } }];
 
 @NgModule({
   imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],

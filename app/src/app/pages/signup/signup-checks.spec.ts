@@ -1,17 +1,39 @@
 import { SIGN_UP_MESSAGES as M, signUpDetailsMessage, type SignUpDetails } from './signup-checks';
 
-function details(overrides: {
-  name?: string; email?: string; phone?: string; password?: string; confirmPwd?: string;
-  addressLine1?: string; city?: string; state?: string; zipcode?: string;
-} = {}): SignUpDetails {
+function details(
+  overrides: {
+    name?: string;
+    email?: string;
+    phone?: string;
+    password?: string;
+    confirmPwd?: string;
+    addressLine1?: string;
+    city?: string;
+    state?: string;
+    zipcode?: string;
+  } = {},
+): SignUpDetails {
   const filled = {
-    name: 'Bright Kids & Co 2', email: 'admin@bright.example', phone: '415-555-0123', password: 'secret1',
-    confirmPwd: 'secret1', addressLine1: '1 Main St', city: 'Springfield', state: 'NY', zipcode: '12345',
+    name: 'Bright Kids & Co 2',
+    email: 'admin@bright.example',
+    phone: '415-555-0123',
+    password: 'secret1',
+    confirmPwd: 'secret1',
+    addressLine1: '1 Main St',
+    city: 'Springfield',
+    state: 'NY',
+    zipcode: '12345',
     ...overrides,
   };
   return {
-    org: { name: filled.name, email: filled.email, address: { addressLine1: filled.addressLine1, city: filled.city, state: filled.state, zipcode: filled.zipcode } },
-    phone: filled.phone, password: filled.password, confirmPwd: filled.confirmPwd,
+    org: {
+      name: filled.name,
+      email: filled.email,
+      address: { addressLine1: filled.addressLine1, city: filled.city, state: filled.state, zipcode: filled.zipcode },
+    },
+    phone: filled.phone,
+    password: filled.password,
+    confirmPwd: filled.confirmPwd,
   };
 }
 
@@ -27,7 +49,11 @@ describe('the sign-up details checks', () => {
     ['an empty confirmation', { confirmPwd: '' }, ''],
     ['a name with a dot', { name: 'Bright Kids.' }, M.name],
     ['a name with a dash', { name: 'Bright-Kids' }, M.name],
-    ['no address, city or state', { addressLine1: '', city: '', state: '' }, 'Fill the address field.Fill the city field.Fill the state field.'],
+    [
+      'no address, city or state',
+      { addressLine1: '', city: '', state: '' },
+      'Fill the address field.Fill the city field.Fill the state field.',
+    ],
     ['a four-character zip code', { zipcode: '1234' }, M.zipcode],
     ['a short password', { password: 'abc', confirmPwd: '' }, M.password],
     ['a phone of 11 characters', { phone: '415-555-012' }, M.phone],

@@ -8,6 +8,11 @@ import { SignupComponent } from './signup';
 
 @NgModule({
   declarations: [SignupComponent],
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SignupComponent, title: 'Create Account' }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SignupComponent, title: 'Create Account' }]),
+  ],
 })
 export class SignupModule {}

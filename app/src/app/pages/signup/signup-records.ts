@@ -1,4 +1,13 @@
-import { isInvalidEmailStatus, JobStatus, MessageType, newId, UserType, type MessageHandlerJob, type OrgActivity, type OrgProgram } from '../../models';
+import {
+  isInvalidEmailStatus,
+  JobStatus,
+  MessageType,
+  newId,
+  UserType,
+  type MessageHandlerJob,
+  type OrgActivity,
+  type OrgProgram,
+} from '../../models';
 import { phoneDigits } from '../../shared/phone/phone-format';
 
 /** The address of a new organization, as its document stores it. */

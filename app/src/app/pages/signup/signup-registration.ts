@@ -110,7 +110,7 @@ export class SignupRegistration {
       const user = await this.userService.login(SIGN_IN_KIND, email, password);
       if (user?.uid) return user.uid;
     } catch (err) {
-      console.error('sign-up: sign-in with the other app\'s account failed: ', err);
+      console.error("sign-up: sign-in with the other app's account failed: ", err);
     }
     throw new RegistrationError(REGISTRATION_MESSAGES.wrongPassword);
   }

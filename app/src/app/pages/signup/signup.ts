@@ -1,7 +1,16 @@
 import { Component, ElementRef, inject, Injector, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { dismissKeyboard, objectToArray, Organization, RouteNames, toMapById, UserType, type OrgProgram, type RegisteredUser } from '../../models';
+import {
+  dismissKeyboard,
+  objectToArray,
+  Organization,
+  RouteNames,
+  toMapById,
+  UserType,
+  type OrgProgram,
+  type RegisteredUser,
+} from '../../models';
 import { AppState } from '../../services/app-state';
 import { focusAfterRender } from '../../shared/a11y/screen-focus';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
@@ -111,9 +120,7 @@ export class SignupComponent implements OnInit {
   }
 
   getSelectedPrograms(): Record<string, OrgProgram> {
-    const ticked = this.masterPrograms
-      .filter((program) => program.isChecked)
-      .map(({ id, name, imageUrl }) => ({ id, name, imageUrl }));
+    const ticked = this.masterPrograms.filter((program) => program.isChecked).map(({ id, name, imageUrl }) => ({ id, name, imageUrl }));
     return toMapById(ticked);
   }
 
@@ -130,10 +137,7 @@ export class SignupComponent implements OnInit {
     await this.loader.show('Validating details.....');
     try {
       const check = await this.registration.checkEmail(org.email);
-      const refusals = [
-        ...(check.exists ? [M.emailExists] : []),
-        ...(isValidEmailZeroBounce(check.status) ? [M.notValidEmail] : []),
-      ];
+      const refusals = [...(check.exists ? [M.emailExists] : []), ...(isValidEmailZeroBounce(check.status) ? [M.notValidEmail] : [])];
       if (refusals.length) return this.stop(refusals.join(','));
       if (check.registeredUser) {
         this.userApps = check.registeredUser;
@@ -162,7 +166,10 @@ export class SignupComponent implements OnInit {
   }
 
   getTimeZoneOfOrg(state: string): string {
-    return getTimeZoneOfOrg(state, objectToArray(this.appState.lookupSettings?.['stateNameAndTimeZone'] as Record<string, StateTimeZone> | undefined));
+    return getTimeZoneOfOrg(
+      state,
+      objectToArray(this.appState.lookupSettings?.['stateNameAndTimeZone'] as Record<string, StateTimeZone> | undefined),
+    );
   }
 
   protected swipeStart(event: TouchEvent): void {

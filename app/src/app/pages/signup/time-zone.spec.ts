@@ -40,7 +40,7 @@ describe('name similarity', () => {
     ['Kansas', 'KANSAS', 100],
     ['Arkansas', 'kansas', 75],
     ['abcdefgh', 'abcdefg', 87.5],
-    ['kitten', 'sitting', (7 - 3) / 7 * 100],
+    ['kitten', 'sitting', ((7 - 3) / 7) * 100],
     ['', '', 1],
   ])('of %j and %j is %d%', (a, b, percent) => {
     expect(checkPercentage(a, b)).toBeCloseTo(percent, 10);

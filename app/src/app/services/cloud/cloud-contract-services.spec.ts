@@ -62,7 +62,8 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
     });
   });
 
-  const lacking = (what: 'files' | 'push') => [target.lacks?.[what] ? `${what}: not here, ${target.lacks[what]}` : what, !!target.lacks?.[what]] as const;
+  const lacking = (what: 'files' | 'push') =>
+    [target.lacks?.[what] ? `${what}: not here, ${target.lacks[what]}` : what, !!target.lacks?.[what]] as const;
   const [filesTitle, noFiles] = lacking('files');
   const [pushTitle, noPush] = lacking('push');
 

@@ -33,9 +33,7 @@ export class NativePush implements CloudPush {
     }
     const token = new Promise<string>((resolve, reject) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value ?? ''));
-      void PushNotifications.addListener('registrationError', (e) =>
-        reject(new CloudError('messaging/registration-failed', e.error)),
-      );
+      void PushNotifications.addListener('registrationError', (e) => reject(new CloudError('messaging/registration-failed', e.error)));
     });
     if (Capacitor.getPlatform() === 'android') await PushNotifications.createChannel(DEFAULT_CHANNEL);
     await PushNotifications.register();

@@ -126,31 +126,56 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
 
   async submitSelectedChanges(code: number): Promise<void> {
     switch (code) {
-      case 1: return this.close(this.days);
-      case 111: return this.close(selectedEntries(this.days).map((day) => day.name));
-      case 2: return this.close(this.activityTypes);
-      case 3: return this.close(this.studentStatuses);
-      case 4: return this.close(this.schools);
-      case 5: return this.close(this.filterDrivers(this.drivers));
-      case 6: return this.addSchool();
-      case 7: return this.close(this.selectedTime ? formatTimeOfDay(this.selectedTime) : undefined);
-      case 8: return this.close(this.teachers);
-      case 9: return this.close(this.classLoctions);
-      case 10: return this.addLocation();
-      case 11: return this.saveActivities();
-      case 12: return this.savePassword();
-      case 13: return this.close(this.filterSelectedDays(this.days));
-      case 14: return this.close(this.filterOrgProgramsdDays(this.orgPrograms));
-      case 15: return this.saveAddress();
-      case 16: return this.close(this.classInfo);
-      case 17: return this.close(selectedEntries(this.countries));
-      case 18: return this.close(this.selectedDate);
-      case 19: return this.close(this.filterSelectedDays(this.classDays));
-      case 20: return this.close(this.filterSelectedDays(this.activityTypes));
-      case 21: return this.close(selectedEntries(this.classes));
-      case 22: return this.close(selectedEntries(this.schedules));
-      case 23: return this.close(selectedEntries(this.groupAnnouncements));
-      case 24: return this.close(this.classUpdateForms);
+      case 1:
+        return this.close(this.days);
+      case 111:
+        return this.close(selectedEntries(this.days).map((day) => day.name));
+      case 2:
+        return this.close(this.activityTypes);
+      case 3:
+        return this.close(this.studentStatuses);
+      case 4:
+        return this.close(this.schools);
+      case 5:
+        return this.close(this.filterDrivers(this.drivers));
+      case 6:
+        return this.addSchool();
+      case 7:
+        return this.close(this.selectedTime ? formatTimeOfDay(this.selectedTime) : undefined);
+      case 8:
+        return this.close(this.teachers);
+      case 9:
+        return this.close(this.classLoctions);
+      case 10:
+        return this.addLocation();
+      case 11:
+        return this.saveActivities();
+      case 12:
+        return this.savePassword();
+      case 13:
+        return this.close(this.filterSelectedDays(this.days));
+      case 14:
+        return this.close(this.filterOrgProgramsdDays(this.orgPrograms));
+      case 15:
+        return this.saveAddress();
+      case 16:
+        return this.close(this.classInfo);
+      case 17:
+        return this.close(selectedEntries(this.countries));
+      case 18:
+        return this.close(this.selectedDate);
+      case 19:
+        return this.close(this.filterSelectedDays(this.classDays));
+      case 20:
+        return this.close(this.filterSelectedDays(this.activityTypes));
+      case 21:
+        return this.close(selectedEntries(this.classes));
+      case 22:
+        return this.close(selectedEntries(this.schedules));
+      case 23:
+        return this.close(selectedEntries(this.groupAnnouncements));
+      case 24:
+        return this.close(this.classUpdateForms);
     }
   }
 
@@ -278,22 +303,50 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
         break;
       }
       case DialogType.SelectSchools:
-      case DialogType.SelectSchool: this.schools = list; break;
-      case DialogType.SelectDriver: this.drivers = list; break;
-      case DialogType.SelectTeacher: this.teachers = list; break;
-      case DialogType.SelectLocation: this.classLoctions = list; break;
+      case DialogType.SelectSchool:
+        this.schools = list;
+        break;
+      case DialogType.SelectDriver:
+        this.drivers = list;
+        break;
+      case DialogType.SelectTeacher:
+        this.teachers = list;
+        break;
+      case DialogType.SelectLocation:
+        this.classLoctions = list;
+        break;
       case DialogType.SelectProgramType:
-      case DialogType.SelectProgramTypes: this.activityTypes = list; break;
-      case DialogType.SelectActivity: this.activities = list; break;
-      case DialogType.SelectCourse: this.orgPrograms = list; break;
-      case DialogType.SelectClass: this.classes = list; break;
-      case DialogType.SelectSchedule: this.schedules = list; break;
-      case DialogType.SelectClassUpdateForm: this.classUpdateForms = list; break;
-      case DialogType.SelectClassDays: this.classDays = list; break;
+      case DialogType.SelectProgramTypes:
+        this.activityTypes = list;
+        break;
+      case DialogType.SelectActivity:
+        this.activities = list;
+        break;
+      case DialogType.SelectCourse:
+        this.orgPrograms = list;
+        break;
+      case DialogType.SelectClass:
+        this.classes = list;
+        break;
+      case DialogType.SelectSchedule:
+        this.schedules = list;
+        break;
+      case DialogType.SelectClassUpdateForm:
+        this.classUpdateForms = list;
+        break;
+      case DialogType.SelectClassDays:
+        this.classDays = list;
+        break;
       // A copy: a cancelled edit must not linger in the caller's record.
-      case DialogType.EditAddress: this.address = { ...new Address(), ...given }; break;
-      case DialogType.ClassInfo: this.classInfo = items as ClassInfoItems | undefined; break;
-      case DialogType.HolidayDate: this.holidayMinDate = new Date(); break;
+      case DialogType.EditAddress:
+        this.address = { ...new Address(), ...given };
+        break;
+      case DialogType.ClassInfo:
+        this.classInfo = items as ClassInfoItems | undefined;
+        break;
+      case DialogType.HolidayDate:
+        this.holidayMinDate = new Date();
+        break;
       case DialogType.PickDate:
       case DialogType.PickFutureDate:
         if (this.isIOS) this.h = IOS_DATE_DIALOG_HEIGHT;
@@ -307,18 +360,30 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
 
   private radioList(slot: number): Selectable[] {
     switch (slot) {
-      case 1: return this.drivers;
-      case 2: return this.teachers;
-      case 3: return this.activityTypes;
-      case 4: return this.classLoctions;
-      case 7: return this.days;
-      case 8: return this.orgPrograms;
-      case 9: return this.countries;
-      case 10: return this.schools;
-      case 11: return this.classes;
-      case 12: return this.schedules;
-      case 13: return this.classUpdateForms;
-      default: return [];
+      case 1:
+        return this.drivers;
+      case 2:
+        return this.teachers;
+      case 3:
+        return this.activityTypes;
+      case 4:
+        return this.classLoctions;
+      case 7:
+        return this.days;
+      case 8:
+        return this.orgPrograms;
+      case 9:
+        return this.countries;
+      case 10:
+        return this.schools;
+      case 11:
+        return this.classes;
+      case 12:
+        return this.schedules;
+      case 13:
+        return this.classUpdateForms;
+      default:
+        return [];
     }
   }
 

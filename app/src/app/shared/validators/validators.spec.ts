@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  isValidAddress,
-  isValidCity,
-  isValidEmail,
-  isValidName,
-  isValidOrgName,
-  isValidState,
-  isValidZipcode,
-} from './validators';
+import { isValidAddress, isValidCity, isValidEmail, isValidName, isValidOrgName, isValidState, isValidZipcode } from './validators';
 
 const cases: [string, (text: string) => boolean, string[], string[]][] = [
   [
@@ -17,12 +9,7 @@ const cases: [string, (text: string) => boolean, string[], string[]][] = [
     ['ann@example.com', 'ann.b+camp@mail.example.org', '"ann b"@example.com', 'x@[10.0.0.1]', 'a@b-c.io'],
     ['', 'ann', 'ann@example.c', 'ann@exa_mple.com', 'ann..b@example.com', 'ann b@example.com', 'a@b@c.com', ' ann@example.com'],
   ],
-  [
-    'isValidName',
-    isValidName,
-    ['Ann', "Ann O'Neil", 'a'.repeat(100), ' '],
-    ['', 'a'.repeat(101), 'Ann-Marie', 'Ann2', 'Zoë'],
-  ],
+  ['isValidName', isValidName, ['Ann', "Ann O'Neil", 'a'.repeat(100), ' '], ['', 'a'.repeat(101), 'Ann-Marie', 'Ann2', 'Zoë']],
   ['isValidOrgName', isValidOrgName, ['A & B 2', 'Larkvale Camps', 'x'.repeat(100)], ['', 'A, B', "Ann's", 'x'.repeat(101)]],
   ['isValidAddress', isValidAddress, ['', '12 Oak St, Apt 4', "O'Hare Rd"], ['12 Oak St.', '#4', 'Oak-St']],
   ['isValidCity', isValidCity, ['', 'San Jose', "Coeur d'Alene"], ['St. Louis', 'City 9', 'Winston-Salem']],

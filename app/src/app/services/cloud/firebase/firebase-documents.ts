@@ -145,7 +145,9 @@ export class FirebaseDocuments implements CloudDocuments {
         throw new CloudError('invalid-argument', `cannot start after the missing document ${request.startAfter.path}`);
       }
       const cursor =
-        request.startAfter instanceof FirestoreSnapshot ? request.startAfter.native : await call(() => getDoc(doc(this.db, request.startAfter!.path)));
+        request.startAfter instanceof FirestoreSnapshot
+          ? request.startAfter.native
+          : await call(() => getDoc(doc(this.db, request.startAfter!.path)));
       constraints.push(startAfter(cursor));
     }
     return query(collection(this.db, request.collection), ...constraints);

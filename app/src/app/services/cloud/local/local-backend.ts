@@ -33,7 +33,11 @@ export class LocalBackend implements CloudBackend {
     this.documents = new LocalDocuments(http, this.live);
     this.accounts = new LocalAccounts(http, this.session);
     this.files = new LocalFiles(http);
-    this.push = new LocalPush(`${socketBase}/v1/push`, options.pushTokenStore ?? browserTokenStore('larkvale.push-token'), options.openSocket);
+    this.push = new LocalPush(
+      `${socketBase}/v1/push`,
+      options.pushTokenStore ?? browserTokenStore('larkvale.push-token'),
+      options.openSocket,
+    );
   }
 
   /** Nothing is cached on the device; starting restores the kept sign-in, as Firebase does. */

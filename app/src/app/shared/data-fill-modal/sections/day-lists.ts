@@ -20,11 +20,22 @@ export const DAY_LIST_SECTIONS: Partial<Record<DialogType, ListSection>> = {
   template: `
     <div class="dfm-section">
       @for (status of modal.studentStatuses; track status.id) {
-        <ion-checkbox class="dfm-status" justify="start" labelPlacement="end" [checked]="!!status.isSelected" (ionChange)="modal.checkedChange(status)">
+        <ion-checkbox
+          class="dfm-status"
+          justify="start"
+          labelPlacement="end"
+          [checked]="!!status.isSelected"
+          (ionChange)="modal.checkedChange(status)"
+        >
           {{ status.name }}
         </ion-checkbox>
       }
-      <dfm-buttons cancelText="Clear" saveText="Apply" (cancelTap)="modal.clearSelection(3)" (saveTap)="modal.submitSelectedChanges(3)"></dfm-buttons>
+      <dfm-buttons
+        cancelText="Clear"
+        saveText="Apply"
+        (cancelTap)="modal.clearSelection(3)"
+        (saveTap)="modal.submitSelectedChanges(3)"
+      ></dfm-buttons>
     </div>
   `,
   standalone: false,

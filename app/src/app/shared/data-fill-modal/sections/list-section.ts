@@ -31,10 +31,18 @@ export interface ListSection {
 
 export function applyCancel(modal: DataFillHost, rule: CancelRule): void {
   switch (rule) {
-    case 'F': void modal.cancel(); break;
-    case 'N': void modal.updateCancel(); break;
-    case 'E': void modal.changeCancel(); break;
-    case 'D': modal.clearSelection(5); break;
+    case 'F':
+      void modal.cancel();
+      break;
+    case 'N':
+      void modal.updateCancel();
+      break;
+    case 'E':
+      void modal.changeCancel();
+      break;
+    case 'D':
+      modal.clearSelection(5);
+      break;
   }
 }
 

@@ -12,7 +12,14 @@ import { parseTimeOfDay } from './time-text';
     <div class="dfm-time-column">
       <div class="dfm-heading">Set Time</div>
       <div class="dfm-rule"></div>
-      <ion-datetime class="dfm-picker" presentation="time" hourCycle="h23" locale="en-US" [value]="start" (ionChange)="onTimeChanged($event)"></ion-datetime>
+      <ion-datetime
+        class="dfm-picker"
+        presentation="time"
+        hourCycle="h23"
+        locale="en-US"
+        [value]="start"
+        (ionChange)="onTimeChanged($event)"
+      ></ion-datetime>
       <dfm-buttons (cancelTap)="cancel()" (saveTap)="modal.submitSelectedChanges(7)"></dfm-buttons>
     </div>
   `,

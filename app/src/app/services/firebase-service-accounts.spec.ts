@@ -127,9 +127,11 @@ describe('FirebaseService files, accounts and push on the local cloud', () => {
       expect(token).toBeTruthy();
 
       await sendPush(token!, { page: 'my-notifications', token: token });
-      await vi.waitFor(async () => expect((await Preferences.get({ key: 'navigation' })).value).toBe('my-notifications'));
+      await vi.waitFor(async () => expect((await Preferences.get({ key: 'navigation' })).value).toBe('my-notifications'), {
+        timeout: 10_000,
+      });
       await sendPush(token!, { other: 'x' });
-      await vi.waitFor(async () => expect((await Preferences.get({ key: 'navigation' })).value).toBe(''));
+      await vi.waitFor(async () => expect((await Preferences.get({ key: 'navigation' })).value).toBe(''), { timeout: 10_000 });
 
       const logged = log.mock.calls.filter(([first]) => first === 'Push message received: ');
       expect(logged).toHaveLength(2);

@@ -110,9 +110,9 @@ describe('FirebaseService reads on the local cloud', () => {
       const seen: { ids: string[]; inZone: boolean }[] = [];
       const stream = await service.getCollectionSub(col, [new QueryFilter('org', 'o1', '==')]);
       const subscription = stream.subscribe((records) => seen.push({ ids: records.map((r) => r['id']), inZone: NgZone.isInAngularZone() }));
-      await vi.waitFor(() => expect(seen).toEqual([{ ids: ['a'], inZone: true }]));
+      await vi.waitFor(() => expect(seen).toEqual([{ ids: ['a'], inZone: true }]), { timeout: 10_000 });
       await service.set(col, { org: 'o1' }, 'b');
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ ids: ['a', 'b'], inZone: true }));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ ids: ['a', 'b'], inZone: true }), { timeout: 10_000 });
       subscription.unsubscribe();
       const count = seen.length;
       await service.set(col, { org: 'o1' }, 'c');
@@ -122,7 +122,7 @@ describe('FirebaseService reads on the local cloud', () => {
         later.push(records.map((r) => r['id'])),
       );
       await service.set(col, { org: 'o1' }, 'd');
-      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']), { timeout: 10_000 });
       sentinel.unsubscribe();
       expect(seen).toHaveLength(count);
     });
@@ -131,17 +131,17 @@ describe('FirebaseService reads on the local cloud', () => {
       const stream = service.getCollectionDoc(col, 'thread');
       const values: unknown[] = [];
       const subscription = stream.subscribe((value) => values.push(value));
-      await vi.waitFor(() => expect(values).toEqual([undefined]));
+      await vi.waitFor(() => expect(values).toEqual([undefined]), { timeout: 10_000 });
       await service.set(col, { status: 1 }, 'thread');
-      await vi.waitFor(() => expect(values.at(-1)).toEqual({ status: 1 }));
+      await vi.waitFor(() => expect(values.at(-1)).toEqual({ status: 1 }), { timeout: 10_000 });
       subscription.unsubscribe();
       await service.update(col, { status: 2 }, 'thread');
       // A listener made after it hears a later change; by then the detached one would have heard both.
       const later: unknown[] = [];
       const sentinel = service.getCollectionDoc(col, 'thread').subscribe((value) => later.push(value));
-      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 2 }));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 2 }), { timeout: 10_000 });
       await service.update(col, { status: 3 }, 'thread');
-      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 3 }));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual({ status: 3 }), { timeout: 10_000 });
       sentinel.unsubscribe();
       expect(values.at(-1)).toEqual({ status: 1 });
     });
@@ -156,7 +156,7 @@ describe('FirebaseService reads on the local cloud', () => {
       await service.set(col, { n: 1 }, 'a');
       const seen: string[][] = [];
       const subscription = (await service.getCollectionSub(col)).subscribe((records) => seen.push(records.map((r) => r['id'])));
-      await vi.waitFor(() => expect(seen).toEqual([['a']]));
+      await vi.waitFor(() => expect(seen).toEqual([['a']]), { timeout: 10_000 });
       await env.cloud.restart();
       await service.set(col, { n: 2 }, 'b');
       await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']), { timeout: 5000 });

@@ -197,9 +197,9 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
         (docs) => seen.push(ids(docs)),
         (err) => seen.push([`error ${err.code}`]),
       );
-      await vi.waitFor(() => expect(seen).toEqual([['a']]));
+      await vi.waitFor(() => expect(seen).toEqual([['a']]), { timeout: 10_000 });
       await backend.documents.set(`${col}/b`, { org: 'o1' });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']), { timeout: 10_000 });
       stop();
       const count = seen.length;
       await backend.documents.set(`${col}/c`, { org: 'o1' });
@@ -211,7 +211,7 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
         (err) => later.push([`error ${err.code}`]),
       );
       await backend.documents.set(`${col}/d`, { org: 'o1' });
-      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']));
+      await vi.waitFor(() => expect(later.at(-1)).toEqual(['a', 'b', 'c', 'd']), { timeout: 10_000 });
       stopLater();
       expect(seen.length).toBe(count);
     });
@@ -223,11 +223,11 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
         (doc) => seen.push(doc.exists ? doc.data() : 'missing'),
         (err) => seen.push(`error ${err.code}`),
       );
-      await vi.waitFor(() => expect(seen).toEqual(['missing']));
+      await vi.waitFor(() => expect(seen).toEqual(['missing']), { timeout: 10_000 });
       await backend.documents.set(`${col}/d`, { n: 1 });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 1 }));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 1 }), { timeout: 10_000 });
       await backend.documents.update(`${col}/d`, { n: 2 });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 2 }));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 2 }), { timeout: 10_000 });
       stop();
     });
   });

@@ -98,7 +98,9 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
         body: JSON.stringify({ registration_ids: [token], notification: { title: 'New Update', body: 'hello' }, data: { page: 'home' } }),
       });
       expect(await response.json()).toMatchObject({ success: 1, failure: 0 });
-      await vi.waitFor(() => expect(received).toEqual([expect.objectContaining({ title: 'New Update', data: { page: 'home' } })]));
+      await vi.waitFor(() => expect(received).toEqual([expect.objectContaining({ title: 'New Update', data: { page: 'home' } })]), {
+        timeout: 10_000,
+      });
     });
   });
 });

@@ -1,11 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { LocalCloud } from 'cloud/testing';
 
 import { findChromium } from '../../e2e/chromium.mjs';
+import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
 import type { ProbeReadings } from './probe-readings.ts';
@@ -20,6 +22,9 @@ const cpuSlowdown = 4;
 /** Core Web Vitals' "good" thresholds. */
 const lcpGood = 2500;
 const inpGood = 200;
+/** Students of the demo organization: the list's first page and its next page of 7, and more after. */
+const studentCount = 50;
+const listPage = 7;
 
 function newest(dir: string): number {
   return Math.max(
@@ -52,6 +57,9 @@ interface Run {
   menuOpen: number;
   tapPaint: number;
   tapToScreen: number;
+  studentsPaint: number;
+  studentsFirstPage: number;
+  studentsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -72,14 +80,23 @@ async function waitFor<T>(page: Page, what: string, read: (r: ProbeReadings) => 
   }
 }
 
-/** Taps `target` and waits until the probe saw the interaction's result on show. */
-async function interact(page: Page, name: string, kind: 'menu' | 'screen', target: ReturnType<Page['locator']>, title?: string) {
-  await page.evaluate(([n, k, t]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, t), [
+/**
+ * Taps `target` (or runs it) and waits until the probe saw the interaction's result on show: a
+ * screen's title, the side menu open, or that many student cards.
+ */
+async function interact(
+  page: Page,
+  name: string,
+  kind: 'menu' | 'screen' | 'cards',
+  target: Locator | (() => Promise<unknown>),
+  until?: string | number,
+) {
+  await page.evaluate(([n, k, u]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, u), [
     name,
     kind,
-    title,
+    until,
   ] as const);
-  await target.click();
+  await (typeof target === 'function' ? target() : target.click());
   const done = (r: ProbeReadings) => {
     const interaction = r.interactions.find((i) => i.name === name);
     return interaction?.shownAt !== undefined && (kind !== 'menu' || interaction.settledAt !== undefined) ? interaction : undefined;
@@ -121,6 +138,25 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     const menu = await interact(page, 'menu', 'menu', visible.locator('.menu-button'));
     const tap = await interact(page, 'tap', 'screen', visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(), 'Classes');
 
+    await interact(page, 'menu again', 'menu', visible.locator('.menu-button'));
+    const students = await interact(
+      page,
+      'students',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Students$/ }).first(),
+      listPage,
+    );
+    // Reaching the end is a scroll, not an input the probe sees: the interaction starts once the
+    // list's scroll position is at its end, where ion-infinite-scroll asks for the next page.
+    const list = page.locator('app-student-list:not(.ion-page-hidden) ion-content.student-list');
+    const reachEnd = () =>
+      list.evaluate(async (el) => {
+        const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        (window as unknown as { benchStart(): void }).benchStart();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    const nextPage = await interact(page, 'next page', 'cards', reachEnd, 2 * listPage);
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -129,6 +165,9 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       menuOpen: menu.settledAt! - menu.inputAt,
       tapPaint: tap.eventMs!,
       tapToScreen: tap.shownAt! - tap.inputAt,
+      studentsPaint: students.eventMs!,
+      studentsFirstPage: students.shownAt! - students.inputAt,
+      studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -137,6 +176,29 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Gives the demo organization its students, as the parent app and the organization write them: a
+ * first start makes the organization, then they go in through the import, with the server stopped.
+ */
+async function seedStudents(dataDir: string): Promise<void> {
+  const first = await ServerProcess.start(dataDir, indexesFile);
+  const organizationId = first.organizationId;
+  await first.stop();
+  const cloud = LocalCloud.create({ dataDir, env: { INDEXES_FILE: indexesFile } });
+  const { email } = cloud.demoAccount();
+  const students: SeededStudent[] = Array.from({ length: studentCount }, (_, i) => ({
+    // Ids not in the order of the names, which the list sorts by.
+    id: `bench-${(i * 17) % studentCount}`,
+    firstName: `Student ${String(i + 1).padStart(2, '0')}`,
+    requestStatus: [2, 1, 3][i % 3]!,
+    addedByOrg: i % 2 === 0,
+    emails: [`parent${i + 1}@example.com`],
+  }));
+  const file = join(dataDir, 'students.json');
+  writeFileSync(file, JSON.stringify(studentDocuments({ id: organizationId, name: 'Larkvale Demo Organization', email }, students)));
+  cloud.cli('import', file);
 }
 
 function line(label: string, values: number[], target: number | undefined, targetText = '') {
@@ -150,6 +212,7 @@ export async function runAppBenchmarks(): Promise<void> {
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install one (on Debian: apt-get install chromium)');
   ensureBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
+  await seedStudents(dataDir);
   const server = await ServerProcess.start(dataDir, indexesFile, builtApp);
   const browser = await chromium.launch({
     executablePath,
@@ -172,6 +235,15 @@ export async function runAppBenchmarks(): Promise<void> {
     line('opening the side menu: until fully open', all('menuOpen'), undefined);
     line('a tap on "Classes": input to next paint', all('tapPaint'), inpGood, 'INP <= 200 ms');
     line('a tap on "Classes": until the screen is shown', all('tapToScreen'), inpGood, 'the target < 200 ms');
+    line(`a tap on "Students": input to next paint`, all('studentsPaint'), inpGood, 'INP <= 200 ms');
+    line(`a tap on "Students": until the first ${listPage} cards are shown`, all('studentsFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the student list's end reached: until card ${2 * listPage} is shown`,
+      all('studentsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${studentCount} students, paged ${listPage} at a time by first name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,
@@ -181,7 +253,6 @@ export async function runAppBenchmarks(): Promise<void> {
     );
     console.log('  (the local cloud serves them uncompressed; gzip is their size compressed at the default level)');
     console.log('  (input to next paint is what INP is made of; the browser reports it from 16 ms up, so 16 means at most 16)');
-    console.log('  (no list screen is built yet: each adds its first page and its next page of 7 here)');
   } finally {
     await browser.close();
     await server.stop();

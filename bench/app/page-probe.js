@@ -41,15 +41,23 @@
       return shown(input) && !input.disabled && shown(button);
     },
   };
-  // A watched interaction names what its result is: a screen's title, or the side menu open.
+  // A watched interaction names what its result is: a screen's title, the side menu open, or at
+  // least that many student cards on show.
   const watching = [];
   const watchFor = (name, done) => watching.push({ name, done });
-  window.benchWatch = (name, kind, title) => {
+  window.benchWatch = (name, kind, until) => {
     const done =
       kind === 'menu'
         ? () => shown(visiblePage()?.querySelector('ion-menu.show-menu'))
-        : () => [...(visiblePage()?.querySelectorAll('.screen-name') ?? [])].some((e) => e.textContent?.trim() === title && shown(e));
+        : kind === 'cards'
+          ? () => shown(visiblePage()?.querySelectorAll('.student-card')[until - 1])
+          : () => [...(visiblePage()?.querySelectorAll('.screen-name') ?? [])].some((e) => e.textContent?.trim() === until && shown(e));
     watchFor(name, done);
+  };
+  // The next watched interaction starts now, for one that comes with no input (a scroll to the end).
+  window.benchStart = () => {
+    const next = watching[0];
+    if (next) readings.interactions.push({ name: next.name, inputAt: performance.now() });
   };
   addEventListener(
     'pointerdown',

@@ -17,6 +17,7 @@ import { navigate } from '../support/app-harness.ts';
 import { serveFirebaseApp, type FirebaseApp } from '../support/firebase-app.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 
 const missing = emulatorsMissing();
 if (missing) console.warn(`the app on Firebase's emulators: skipped: ${missing}`);
@@ -81,6 +82,7 @@ test.describe('the app on Firebase', () => {
     const scripts = scriptsOf(page);
     await signIn(page, demoEmail, demoPassword);
     await expect(page).toHaveURL(/\/todays-classes$/);
+    await expectAccessible(page, 'todays-classes on Firebase');
     expect(scripts.filter((file) => firebaseChunk.test(file))).toHaveLength(1);
     // The SDK keeps the sign-in (IndexedDB): the next start lands without the form.
     await page.goto(`${app.url}/`);

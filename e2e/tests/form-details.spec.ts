@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { navigate, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { openSignedIn } from '../support/placed-session.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 
 // How the forms and the menu look at 390x844: the same label size on an empty form, the app's
 // colour on a focused field, typed text that reads, and Logout on screen with the menu open.
@@ -42,5 +43,6 @@ test('the open menu shows Logout without scrolling', async ({ page }) => {
   const menu = visiblePage(page).locator('ion-menu');
   await expect(menu.locator('.drawer-entry')).toHaveCount(15);
   await expect(menu.locator('.drawer-entry.logout')).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'menu at 390x844');
   await page.screenshot({ path: test.info().outputPath('menu.png') });
 });

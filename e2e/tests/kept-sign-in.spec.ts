@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { expectMessage } from '../support/ionic-messages.ts';
 import { createAccount, importDocuments } from '../support/seed.ts';
 import { seedOrganization, signIn, type Account } from '../support/sub-users.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 
 // A reload (or an address opened directly, or a restart with the kept sign-in) finds the user as
 // the login left them; without a resolved user no screen behind the sign-in opens.
@@ -88,6 +89,7 @@ test.describe('a reload', () => {
         await expect(menu.locator('.org-name')).toHaveText('Willow Kids');
         await expect(menu.locator('.drawer-entry')).toHaveCount(15);
         await expect(menu.locator('.drawer-entry.logout')).toHaveText('Logout');
+        await expectAccessible(page, `reloaded ${address} with the menu open`);
       });
     }
     await page.goto('/sub-list');

@@ -6,6 +6,7 @@ import { Glyph, openDataFill, rows } from '../support/data-fill.ts';
 import { demoAccount, importDocuments } from '../support/seed.ts';
 import { SignupForm } from '../support/signup-form.ts';
 import { lookups } from '../support/signup-seed.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 
 // The forms driven from the keyboard alone (no pointer at all), and what a screen change does
 // for someone who cannot see it: the document's title and where the focus goes.
@@ -62,6 +63,7 @@ test.describe('from the keyboard alone', () => {
     await page.keyboard.type(admin.password);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/todays-classes$/);
+    await expectAccessible(page, 'signed in from the keyboard');
   });
 
   test('the reset pane opens and closes with Enter, its heading taking the focus', async ({ page }) => {

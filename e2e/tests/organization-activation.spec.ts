@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { completeDetails, SignupForm } from '../support/signup-form.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 
 // A new organization on one machine: signed up in the app, activated with the cloud's command as
 // the operator of the service would, then at work with the whole menu.
@@ -45,4 +46,5 @@ test('a signed-up organization, activated with the command, signs in and gets th
   await expect(menu.locator('.org-name')).toHaveText('Bright Kids & Co');
   await expect(menu.locator('.drawer-entry')).toHaveCount(15);
   await expect(menu.locator('.drawer-entry').last()).toHaveText('Logout');
+  await expectAccessible(page, 'menu of an activated organization');
 });

@@ -88,6 +88,8 @@ const bob: Invitee = { ...ann, name: "Bob O'Hara", email: 'Bob.OHara@Example.com
 const listPage = (page: Page) => page.locator('app-sub-list');
 const formPage = (page: Page) => page.locator('app-new-sub');
 const card = (page: Page, email: string) => listPage(page).locator(`.user-row[data-email="${email.toLowerCase()}"]`);
+/** Ten digits as the phone field shows them. */
+const formatted = (digits: string) => digits.replace(/^(\d{3})(\d{3})(\d{4})$/, '$1-$2-$3');
 const field = (page: Page, caption: string) => formPage(page).locator(`ion-input[label="${caption}"] input`);
 
 async function openList(page: Page): Promise<void> {
@@ -108,8 +110,10 @@ async function fillForm(page: Page, person: Invitee): Promise<void> {
   await field(page, 'Name').fill(person.name);
   await field(page, 'Email').fill(person.email);
   if (person.phone !== undefined) {
-    await field(page, 'Phone Number').fill('');
-    await field(page, 'Phone Number').pressSequentially(person.phone);
+    // Entered at once, as a paste: typed at machine speed under load the field can drop keys
+    // (the formatter's keystroke rules are the phone field's own tests).
+    await field(page, 'Phone Number').fill(person.phone);
+    await expect(field(page, 'Phone Number')).toHaveValue(formatted(person.phone));
   }
   await field(page, 'Street Address').fill(person.street);
   await field(page, 'City').fill(person.city);

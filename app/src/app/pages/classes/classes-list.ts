@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { ClassStatus, QueryFilter, RequestStatus, RouteNames, nestedRoute, type OrgProgram, type PersonSummary } from '../../models';
@@ -68,7 +68,7 @@ export class ClassesListComponent extends DrawerPageBase {
   private readonly questions = inject(YesNoQuestion);
   private readonly loader = inject(LoadingOverlay);
   private readonly nav = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
 
   protected readonly dayCount = dayCount;
   orgId = '';
@@ -218,9 +218,10 @@ export class ClassesListComponent extends DrawerPageBase {
 
   // Paging
 
+  /** The end of a tab's list reached: its next page. The tabs share one scroll trigger, freed at once so that a page still read for one tab does not hold up another. */
   async loadMore(tab: ClassTab, event?: InfiniteScrollCustomEvent): Promise<void> {
-    if (tab.allowMore && !tab.loadingMore && tab.all.length) await this.readPage(tab, this.opening);
     await event?.target.complete();
+    if (tab.allowMore && !tab.loadingMore && tab.all.length) await this.readPage(tab, this.opening);
   }
 
   // Navigation
@@ -251,7 +252,8 @@ export class ClassesListComponent extends DrawerPageBase {
     const opening = ++this.opening;
     this.appState.activatedUrl = `/${RouteNames.CLASSES}`;
     this.orgId = this.appState.userId ?? '';
-    this.showTab(this.route.snapshot.queryParamMap.get('route') === '1' ? 1 : 2);
+    // Parameters given in code arrive as they were given (a number), from an address as text.
+    this.showTab(String(this.router.routerState.snapshot.root.queryParamMap.get('route')) === '1' ? 1 : 2);
     this.created = new ClassTab(ClassStatus.Created);
     this.active = new ClassTab(ClassStatus.Active);
     this.closed = new ClassTab(ClassStatus.Closed);

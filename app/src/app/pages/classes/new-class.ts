@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 
 import {
@@ -60,7 +60,7 @@ type PickedActivity = Marked<OrgActivity> & { programs: Marked<OrgProgram>[] };
   styleUrl: './new-class.scss',
   standalone: false,
 })
-export class NewClassComponent implements OnInit {
+export class NewClassComponent {
   private readonly appState = inject(AppState);
   private readonly teacherService = inject(TeacherService);
   private readonly organizationService = inject(OrgService);
@@ -72,7 +72,7 @@ export class NewClassComponent implements OnInit {
   private readonly loader = inject(LoadingOverlay);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
 
   orgClass = new OrgClass();
   isEdit = false;
@@ -94,11 +94,18 @@ export class NewClassComponent implements OnInit {
   startTimeText = '';
   endTimeText = '';
 
-  ngOnInit(): void {
-    const params = this.route.snapshot.queryParamMap;
+  ionViewWillEnter(): void {
+    // The router's state: a screen the stack keeps may be shown again with other parameters.
+    const params = this.router.routerState.snapshot.root.queryParamMap;
+    this.orgClass = new OrgClass();
+    this.studentDetailsofaClass = [];
+    this.selectedDays = [];
+    this.unselectedDays = [];
+    this.startTimeText = this.endTimeText = '';
     this.isEdit = params.has('isEdit');
-    this.navigatedFromTab = params.get('tabSelectedIndex') ?? undefined;
-    const given = params.get('class');
+    const tab = params.get('tabSelectedIndex');
+    this.navigatedFromTab = tab === null ? undefined : String(tab);
+    const given = params.get('class') as string | null;
     if (given) {
       try {
         this.orgClass = Object.assign(new OrgClass(), JSON.parse(given) as Partial<OrgClass>);

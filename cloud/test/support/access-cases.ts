@@ -121,6 +121,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'schedules/sch-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a' },
   'classes/cls-a': { id: 'cls-a', organization: { id: 'org-a' }, status: 2, createdDate: 1 },
   'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
+  'classes/cls-a2': { id: 'cls-a2', organization: { id: 'org-a' }, status: 1, createdDate: 1 },
   'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
@@ -394,6 +395,38 @@ export const accessCases: AccessCase[] = [
       where: [{ field: 'to.entityId', op: '==', value: 'org-a' }],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
       limit: 7,
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: 'creates a class of organization A',
+    request: (role) => ({
+      kind: 'set',
+      path: `classes/new-${role}`,
+      data: { id: `new-${role}`, name: 'Chess', organization: { id: 'org-a' }, teacher: {}, studentIds: [], status: 1, createdDate: 2 },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: 'creates a class naming organization B',
+    request: (role) => ({
+      kind: 'set',
+      path: `classes/foreign-${role}`,
+      data: { id: `foreign-${role}`, name: 'Chess', organization: { id: 'org-b' }, teacher: {}, studentIds: [], status: 1, createdDate: 2 },
+    }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'organization data',
+    what: "activates two of organization A's classes in one batch",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'classes/cls-a', fields: { status: 2 } },
+        { kind: 'update', path: 'classes/cls-a2', fields: { status: 2 } },
+      ],
     }),
     allowed: members,
   },

@@ -41,3 +41,5 @@ export * from './email-status';
 export * from './dismiss-keyboard';
 export * from './list-helpers';
 export * from './deploy-settings';
+export * from './org-class';
+export * from './time-of-day';

@@ -37,8 +37,10 @@ export class ScheduleService {
     return this.saveWithId(CLASSES, orgClass);
   }
 
+  /** Writes the given fields of an existing class alone, so that fields changed elsewhere keep their stored values. */
   editClass(orgClass: { id: string; [field: string]: any }) {
-    return this.firebaseService.set(CLASSES, orgClass, orgClass.id);
+    const { id, ...fields } = orgClass;
+    return this.firebaseService.update(CLASSES, fields, id);
   }
 
   updateScheduleDetails(schedule: { id: string; [field: string]: any }) {
@@ -57,8 +59,11 @@ export class ScheduleService {
     await Promise.all(items.map((item) => this.firebaseService.update(SCHEDULES, item.schedule, item.scheduleId)));
   }
 
+  /** Writes the given fields of several classes as one batch: all of them are stored, or none. */
   async updateClasses(items: { class: Fields; classId: string }[]) {
-    await Promise.all(items.map((item) => this.firebaseService.update(CLASSES, item.class, item.classId)));
+    const batch = this.firebaseService.batch();
+    for (const item of items) batch.update(CLASSES, item.classId, item.class);
+    await batch.commit();
   }
 
   closeClass(data: Fields, id: string, col: string) {

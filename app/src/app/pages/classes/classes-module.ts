@@ -1,19 +1,24 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { FormsModule } from '@angular/forms';
+
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { ClassesListComponent } from './classes-list';
+import { NewClassComponent } from './new-class';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+// The detail and the adding screen stand in until they are built; the paths are final.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Classes', drawer: true, activatedUrl: '/classes' } },
-  { path: 'new-class', component: PlaceholderPage, data: { title: 'New class' } },
+  { path: '', component: ClassesListComponent },
+  { path: 'new-class', component: NewClassComponent },
   { path: 'class-detail', component: PlaceholderPage, data: { title: 'Class detail' } },
   { path: 'add-student-class', component: PlaceholderPage, data: { title: 'Add students to class' } },
 ];
 
+/** The class screens: the list, the class form, the detail and adding students to a class. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [ClassesListComponent, NewClassComponent],
+  imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class ClassesModule {}

@@ -1,5 +1,6 @@
+import { parseTimeOfDay } from '../../../models/time-of-day';
 import { pickedDay, pickedTime } from './calendar-dates';
-import { formatTimeOfDay, getMinutes, parseTimeOfDay } from './time-text';
+import { formatTimeOfDay, getMinutes } from './time-text';
 
 describe('times of day', () => {
   it.each([

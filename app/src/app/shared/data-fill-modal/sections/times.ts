@@ -1,9 +1,9 @@
 import { Component, Input, OnInit } from '@angular/core';
 
+import { parseTimeOfDay } from '../../../models/time-of-day';
 import type { DataFillHost } from '../data-fill-context';
 import { pickedTime, timeValue } from './calendar-dates';
 import { applyCancel } from './list-section';
-import { parseTimeOfDay } from './time-text';
 
 /** "Set Time": a 24-hour time picker that starts at the caller's time text ("9:05"), Cancel and Save. */
 @Component({

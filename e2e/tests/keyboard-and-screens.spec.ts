@@ -161,7 +161,7 @@ test.describe('a screen change', () => {
     ['/classes', 'Classes – Larkvale', 'Classes'],
     ['/sub-list', 'SubOrdinates – Larkvale', 'SubOrdinates'],
     ['/new-sub/new-sub', 'New Invite – Larkvale', 'New Invite'],
-    ['/home', 'Feeds – Larkvale', 'Home'],
+    ['/home', 'Home – Larkvale', 'Annoucements'],
     ['/login', 'Login – Larkvale'],
   ];
 

@@ -27,8 +27,9 @@ test('a signed-up organization, activated with the command, signs in and gets th
   await form.programTile('After School').click();
   await form.forward();
   await expect(page).toHaveURL(/\/home\/home\/feeds$/);
-  // Not active yet: the drawer is empty.
-  await expect((await openMenu(page)).locator('.drawer-entry, .drawer-header')).toHaveCount(0);
+  // Not active yet: the registration card, with no way to the menu.
+  await expect(visiblePage(page).locator('.registration-card')).toBeVisible();
+  await expect(visiblePage(page).locator('.menu-button')).toHaveCount(0);
 
   // The sign-up's account is still signed in: forget it, so the administrator signs in afresh.
   await page.evaluate(() => localStorage.clear());

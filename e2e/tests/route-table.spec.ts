@@ -103,7 +103,9 @@ test.describe('the root route table', () => {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(true);
         await expect(page).toHaveURL(new RegExp(`${finalUrl.replace(/[/]/g, '\\/')}$`));
-        await expect(screenName(page)).toHaveText(screen);
+        // The home screen names no screen of its own: its tab headers carry the titles.
+        if (address === 'home') await expect(visiblePage(page).locator('announcements-component')).toBeVisible();
+        else await expect(screenName(page)).toHaveText(screen);
       });
     }
     // Every root path but "bootom-bar", which has no screen.
@@ -114,9 +116,9 @@ test.describe('the root route table', () => {
     await openSignedIn(page);
     await navigate(page, 'home');
     await expect(page).toHaveURL(/\/home\/home\/feeds$/);
-    await expect(screenName(page)).toHaveText('Home');
-    await expect(visiblePage(page).locator('.tab-name')).toHaveText('Feeds');
-    await expectAccessible(page, 'placeholder-home');
+    // Whatever the address, the tab follows the query: none opens the announcements.
+    await expect(visiblePage(page).locator('announcements-component')).toBeVisible();
+    await expectAccessible(page, 'home');
   });
 
   test('the student detail without a selected student opens the student list', async ({ page }) => {

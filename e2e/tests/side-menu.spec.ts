@@ -58,7 +58,8 @@ test.describe('the side menu', () => {
   });
 
   test('is empty for an organization that is not active yet', async ({ page }) => {
-    const menu = await openMenuOn(page, inactiveOrganization, '/home');
+    // The home screen shows such an organization its registration card, without the menu button.
+    const menu = await openMenuOn(page, inactiveOrganization, '/todays-classes');
     await expect(menu.locator('drawer-content')).toBeAttached();
     await expect(menu.locator('.drawer-header, .drawer-entry')).toHaveCount(0);
     await expectAccessible(page, 'side-menu-inactive-organization');

@@ -126,6 +126,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
+  'classHistory/ch-a': {
+    classHistoryId: 'ch-a',
+    organization: { id: 'org-a' },
+    dateFormat: '26-12-2026',
+    students: { 'stu-a': { id: 'stu-a', pickupStatus: 1, pickUpDetails: { pickedUpBy: 'Dad', pickupTime: '03:30 PM' } } },
+  },
   'breakHistory/br-a': { id: 'br-a', orgId: 'org-a', to: { id: 'org-a' }, studentId: 'stu-a', status: 1, createdDate: 1 },
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
@@ -462,6 +468,50 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }),
     allowed: members,
   },
+
+  // the home screen and its pickup desk
+  {
+    group: 'home',
+    what: 'asks for the activation mail again',
+    request: () => ({ kind: 'update', path: 'organization/org-a', fields: { resendEmail: true } }),
+    allowed: members,
+  },
+  {
+    group: 'home',
+    what: "reads the day's class occurrences",
+    request: () => ({
+      kind: 'query',
+      collection: 'classHistory',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'dateFormat', op: '==', value: '26-12-2026' },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'home',
+    what: "changes a student's pickup status",
+    request: () => ({ kind: 'update', path: 'classHistory/ch-a', fields: { 'students.stu-a.pickupStatus': 5 } }),
+    allowed: members,
+  },
+  ...(['discussions', 'breakHistory'] as const).flatMap((collection) =>
+    (['org-a', 'org-b'] as const).map((to): AccessCase => ({
+      group: 'home',
+      what: `listens for highlighted open ${collection} addressed to ${to}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: 'to.id', op: '==', value: to },
+          { field: 'status', op: '==', value: 1 },
+          { field: 'isHighlightInOrg', op: '==', value: true },
+        ],
+        limit: 1,
+      }),
+      allowed: to === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
 
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
   {

@@ -6,17 +6,27 @@ import { IonicModule } from '@ionic/angular';
 import { PressableDirective } from './a11y/pressable';
 import { DataLoadingComponent } from './data-loading/data-loading';
 import { DrawerContentComponent } from './drawer/drawer-content';
+import { NoStudentsCardView } from './no-students/no-students-card';
 import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
 import { TimeAgoPipe } from './time-ago/time-ago-pipe';
 
 /**
  * What the screens of a feature module share: the side menu (`drawer-content`, hosted in Ionic's
- * menu), the loading skeleton and the relative-time pipe. Every lazily loaded feature module but
+ * menu), the loading skeleton, the no-students card and the relative-time pipe. Every lazily loaded feature module but
  * login, sign-up and the bottom bar imports it.
  */
 @NgModule({
-  declarations: [DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
+  declarations: [DrawerContentComponent, DataLoadingComponent, NoStudentsCardView, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
   imports: [CommonModule, IonicModule, RouterModule, PressableDirective],
-  exports: [CommonModule, IonicModule, DrawerContentComponent, DataLoadingComponent, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
+  exports: [
+    CommonModule,
+    IonicModule,
+    DrawerContentComponent,
+    DataLoadingComponent,
+    NoStudentsCardView,
+    TimeAgoPipe,
+    PlaceholderPage,
+    PlaceholderTab,
+  ],
 })
 export class SharedModule {}

@@ -1,29 +1,34 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage, PlaceholderTab } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { AfsPickupComponent } from './afs-pickup';
+import { HomeComponent } from './home';
+import { HomeAnnouncementsComponent, HomeDiscussionsComponent, HomeFeedsComponent } from './home-tab-screens';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+// The shell shows no child route: the tab follows `tabIndex` alone, so the four child addresses all
+// mean the home screen (the back button relies on them).
 const routes: Routes = [
   { path: '', redirectTo: 'home/feeds', pathMatch: 'full' },
   {
     path: 'home',
-    component: PlaceholderPage,
-    data: { title: 'Home', drawer: true, activatedUrl: '/home' },
+    component: HomeComponent,
+    data: { title: 'Home' },
     children: [
-      { path: 'feeds', component: PlaceholderTab, data: { title: 'Feeds' } },
-      { path: 'annoucements', component: PlaceholderTab, data: { title: 'Announcements' } },
-      { path: 'discussions', component: PlaceholderTab, data: { title: 'Discussions and breaks' } },
-      { path: 'afsPickup', component: PlaceholderTab, data: { title: 'After-school pickup' } },
+      { path: 'feeds', component: HomeFeedsComponent },
+      { path: 'annoucements', component: HomeAnnouncementsComponent },
+      { path: 'discussions', component: HomeDiscussionsComponent },
+      { path: 'afsPickup', component: AfsPickupComponent },
     ],
   },
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [HomeComponent, AfsPickupComponent, HomeAnnouncementsComponent, HomeFeedsComponent, HomeDiscussionsComponent],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class HomeModule {}

@@ -32,6 +32,28 @@ describe('which queries need a composite index, as the cloud database decides', 
       { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'b', direction: 'desc' }] },
       [desc('b'), desc('a')],
     ],
+    // The classes list's tab read, and its next page after the last class read.
+    [
+      'the classes list',
+      {
+        collection: 'classes',
+        where: [eq('organization.id'), eq('status', 2)],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+      },
+      [asc('organization.id'), asc('status'), desc('createdDate')],
+    ],
+    [
+      'the classes list, its next page',
+      {
+        collection: 'classes',
+        where: [eq('organization.id'), eq('status', 2)],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+        startAfter: 'class-7',
+      },
+      [asc('organization.id'), asc('status'), desc('createdDate')],
+    ],
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },
@@ -40,8 +62,9 @@ describe('which queries need a composite index, as the cloud database decides', 
   ];
 
   it.each(cases)('%s', (_name, query, fields) => {
-    const needed = neededIndex(parseQuery({ collection: 'org/o1/things', ...query }));
-    expect(needed && needed.declaration).toEqual(fields && { collectionGroup: 'things', queryScope: 'COLLECTION', fields });
+    const parsed = parseQuery({ collection: 'org/o1/things', ...query });
+    const collectionGroup = (query['collection'] as string | undefined) ?? 'things';
+    expect(neededIndex(parsed)?.declaration ?? null).toEqual(fields && { collectionGroup, queryScope: 'COLLECTION', fields });
   });
 
   it('accepts a declared index with its equality fields in any order, reversed, or ending in __name__', () => {

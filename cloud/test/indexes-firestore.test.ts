@@ -7,7 +7,19 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { collection, doc, getDocs, orderBy, query, setDoc, where, type QueryConstraint } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  where,
+  type QueryConstraint,
+} from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DocumentStore } from '../src/documents/document-store.ts';
@@ -92,5 +104,48 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     const onLocal = store.query(parsed).map((d) => d.id);
     expect(onEmulator).toEqual(index.fields.at(-1)!.order === 'DESCENDING' ? ['a', 'b'] : ['b', 'a']);
     expect(onLocal).toEqual(onEmulator);
+  });
+
+  // The classes list reads one tab's classes 7 at a time, newest first, each page after the last class read.
+  it('the classes list and its next page', async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-classes-list';
+    // Ids not in date order; other statuses and another organization's classes interleaved.
+    const classes = Array.from({ length: 12 }, (_, i) => ({
+      id: `list-${(i * 5) % 12}`,
+      data: {
+        organization: { id: i === 3 ? 'org-other' : orgId },
+        status: i % 4 === 1 ? 1 : 2,
+        createdDate: 1_760_000_000_000 - i * 86_400_000,
+      },
+    }));
+    for (const { id, data } of classes) {
+      await setDoc(doc(db, 'classes', id), data);
+      await store.set(`classes/${id}`, data as never);
+    }
+    const listQuery = {
+      collection: 'classes',
+      where: [
+        { field: 'organization.id', op: '==' as const, value: orgId },
+        { field: 'status', op: '==' as const, value: 2 },
+      ],
+      orderBy: [{ field: 'createdDate', direction: 'desc' as const }],
+      limit: 7,
+    };
+    const constraints = [where('organization.id', '==', orgId), where('status', '==', 2), orderBy('createdDate', 'desc'), limit(7)];
+    const expected = classes.filter((c) => c.data.organization.id === orgId && c.data.status === 2).map((c) => c.id);
+
+    const first = parseQuery(listQuery);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(['organization.id', 'status', 'createdDate']);
+    const firstOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 7));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...listQuery, startAfter: firstOnEmulator.at(-1)! });
+    expect(store.indexes.indexFor(next)).toBe(store.indexes.indexFor(first));
+    const cursor = await getDoc(doc(db, 'classes', firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    expect(nextOnEmulator).toEqual(expected.slice(7));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
 });

@@ -7,6 +7,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { LocalCloud } from 'cloud/testing';
 
 import { findChromium } from '../../e2e/chromium.mjs';
+import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -24,6 +25,8 @@ const lcpGood = 2500;
 const inpGood = 200;
 /** Students of the demo organization: the list's first page and its next page of 7, and more after. */
 const studentCount = 50;
+/** Active classes of the demo organization, the classes list's default tab, paged newest first. */
+const activeClassCount = 30;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -60,6 +63,8 @@ interface Run {
   studentsPaint: number;
   studentsFirstPage: number;
   studentsNextPage: number;
+  classesFirstPage: number;
+  classesNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -82,7 +87,7 @@ async function waitFor<T>(page: Page, what: string, read: (r: ProbeReadings) => 
 
 /**
  * Taps `target` (or runs it) and waits until the probe saw the interaction's result on show: a
- * screen's title, the side menu open, or that many student cards.
+ * screen's title, the side menu open, or that many cards (`cards` selects them; student cards by default).
  */
 async function interact(
   page: Page,
@@ -90,11 +95,13 @@ async function interact(
   kind: 'menu' | 'screen' | 'cards',
   target: Locator | (() => Promise<unknown>),
   until?: string | number,
+  cards?: string,
 ) {
-  await page.evaluate(([n, k, u]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, u), [
+  await page.evaluate(([n, k, u, c]) => (window as unknown as { benchWatch(...a: unknown[]): void }).benchWatch(n, k, u, c), [
     name,
     kind,
     until,
+    cards,
   ] as const);
   await (typeof target === 'function' ? target() : target.click());
   const done = (r: ProbeReadings) => {
@@ -148,14 +155,38 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
     // Reaching the end is a scroll, not an input the probe sees: the interaction starts once the
     // list's scroll position is at its end, where ion-infinite-scroll asks for the next page.
-    const list = page.locator('app-student-list:not(.ion-page-hidden) ion-content.student-list');
-    const reachEnd = () =>
-      list.evaluate(async (el) => {
+    const reachEnd = (content: string) => () =>
+      page.locator(content).evaluate(async (el) => {
         const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         (window as unknown as { benchStart(): void }).benchStart();
         scroller.scrollTop = scroller.scrollHeight;
       });
-    const nextPage = await interact(page, 'next page', 'cards', reachEnd, 2 * listPage);
+    const nextPage = await interact(
+      page,
+      'next page',
+      'cards',
+      reachEnd('app-student-list:not(.ion-page-hidden) ion-content.student-list'),
+      2 * listPage,
+    );
+
+    // The classes list opens on its Active tab.
+    await interact(page, 'menu for classes', 'menu', visible.locator('.menu-button'));
+    const classes = await interact(
+      page,
+      'classes',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(),
+      listPage,
+      '.class-card',
+    );
+    const classesNext = await interact(
+      page,
+      'classes next page',
+      'cards',
+      reachEnd('classeslist:not(.ion-page-hidden) ion-content.classes-list'),
+      2 * listPage,
+      '.class-card',
+    );
 
     return {
       loginUsable,
@@ -168,6 +199,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsPaint: students.eventMs!,
       studentsFirstPage: students.shownAt! - students.inputAt,
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
+      classesFirstPage: classes.shownAt! - classes.inputAt,
+      classesNextPage: classesNext.shownAt! - classesNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -179,10 +212,11 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 }
 
 /**
- * Gives the demo organization its students, as the parent app and the organization write them: a
- * first start makes the organization, then they go in through the import, with the server stopped.
+ * Gives the demo organization its students, as the parent app and the organization write them, and
+ * its active classes, as the class form stores them: a first start makes the organization, then they
+ * go in through the import, with the server stopped.
  */
-async function seedStudents(dataDir: string): Promise<void> {
+async function seedStudentsAndClasses(dataDir: string): Promise<void> {
   const first = await ServerProcess.start(dataDir, indexesFile);
   const organizationId = first.organizationId;
   await first.stop();
@@ -196,8 +230,22 @@ async function seedStudents(dataDir: string): Promise<void> {
     addedByOrg: i % 2 === 0,
     emails: [`parent${i + 1}@example.com`],
   }));
-  const file = join(dataDir, 'students.json');
-  writeFileSync(file, JSON.stringify(studentDocuments({ id: organizationId, name: 'Larkvale Demo Organization', email }, students)));
+  const organization = { id: organizationId, name: 'Larkvale Demo Organization', email };
+  const classes: SeededClass[] = Array.from({ length: activeClassCount }, (_, i) => ({
+    // Ids not in the order of the dates, which the list sorts by.
+    id: `bench-class-${(i * 7) % activeClassCount}`,
+    name: `Class ${String(i + 1).padStart(2, '0')}`,
+    status: 2,
+    createdDate: 1_760_000_000_000 - i * 86_400_000,
+  }));
+  const classDocs = Object.fromEntries(
+    Object.entries(classDocuments(organizationId, classes)).map(([path, data]) => [
+      path,
+      path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
+    ]),
+  );
+  const file = join(dataDir, 'seed.json');
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
   cloud.cli('import', file);
 }
 
@@ -212,7 +260,7 @@ export async function runAppBenchmarks(): Promise<void> {
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install one (on Debian: apt-get install chromium)');
   ensureBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
-  await seedStudents(dataDir);
+  await seedStudentsAndClasses(dataDir);
   const server = await ServerProcess.start(dataDir, indexesFile, builtApp);
   const browser = await chromium.launch({
     executablePath,
@@ -244,6 +292,14 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${studentCount} students, paged ${listPage} at a time by first name)`);
+    line(`"Classes" again, Active tab: until the first ${listPage} cards`, all('classesFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the Active classes' end reached: until card ${2 * listPage} is shown`,
+      all('classesNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

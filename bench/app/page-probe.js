@@ -42,15 +42,15 @@
     },
   };
   // A watched interaction names what its result is: a screen's title, the side menu open, or at
-  // least that many student cards on show.
+  // least that many cards (student cards unless another selector is given) on show.
   const watching = [];
   const watchFor = (name, done) => watching.push({ name, done });
-  window.benchWatch = (name, kind, until) => {
+  window.benchWatch = (name, kind, until, cards = '.student-card') => {
     const done =
       kind === 'menu'
         ? () => shown(visiblePage()?.querySelector('ion-menu.show-menu'))
         : kind === 'cards'
-          ? () => shown(visiblePage()?.querySelectorAll('.student-card')[until - 1])
+          ? () => shown(visiblePage()?.querySelectorAll(cards)[until - 1])
           : () => [...(visiblePage()?.querySelectorAll('.screen-name') ?? [])].some((e) => e.textContent?.trim() === until && shown(e));
     watchFor(name, done);
   };

@@ -125,7 +125,9 @@ test.describe('the app on Firebase', () => {
     const field = (caption: string) => form.locator(`ion-input[label="${caption}"] input`);
     await field('Name').fill('Ann Lee');
     await field('Email').fill(email);
-    await field('Phone Number').pressSequentially('5125550142');
+    // Entered at once and checked as shown (typed key by key under load the field can drop keys).
+    await field('Phone Number').fill('5125550142');
+    await expect(field('Phone Number')).toHaveValue('512-555-0142');
     await field('Street Address').fill('12 Hill Road');
     await field('City').fill('Austin');
     await field('State').fill('Texas');

@@ -10,7 +10,7 @@ import { NewClassComponent } from './new-class';
 
 // The detail and the adding screen stand in until they are built; the paths are final.
 const routes: Routes = [
-  { path: '', component: ClassesListComponent },
+  { path: '', component: ClassesListComponent, title: 'Classes' },
   { path: 'new-class', component: NewClassComponent },
   { path: 'class-detail', component: PlaceholderPage, data: { title: 'Class detail' } },
   { path: 'add-student-class', component: PlaceholderPage, data: { title: 'Add students to class' } },

@@ -17,7 +17,7 @@ const tabPaths = ['profile-component', 'classes-component', 'announcements-compo
 
 // The add-student, enrolment and break screens stand in until they are built; the paths are final.
 const routes: Routes = [
-  { path: '', component: StudentListComponent },
+  { path: '', component: StudentListComponent, title: 'Students' },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
   { path: 'student-detail', component: StudentDetailComponent, children: tabPaths.map((path) => ({ path, children: [] })) },
   { path: 'add-new-student', component: PlaceholderPage, data: { title: 'Add new student' } },

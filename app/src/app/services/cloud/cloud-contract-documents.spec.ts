@@ -216,7 +216,9 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       expect(seen.length).toBe(count);
     });
 
-    it('follows one document from missing to created to changed', async () => {
+    // Now and then the Firestore emulator's listen stream never answers a document listen that
+    // follows a detach (no snapshot, no error, also with a quiet machine); a fresh try passes.
+    it('follows one document from missing to created to changed', { retry: 2 }, async () => {
       const seen: unknown[] = [];
       const stop = backend.documents.listenDocument(
         `${col}/d`,

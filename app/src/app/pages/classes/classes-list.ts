@@ -12,6 +12,7 @@ import { DrawerPageBase } from '../../shared/drawer/drawer-page-base';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
+import { recordParam } from '../../shared/routing/record-param';
 import {
   ClassFilter,
   appendPage,
@@ -232,13 +233,13 @@ export class ClassesListComponent extends DrawerPageBase {
 
   editClass(record: ListedClass): void {
     void this.nav.navigateForward(`/${nestedRoute(RouteNames.NEW_CLASS)}`, {
-      queryParams: { class: JSON.stringify(record), tabSelectedIndex: 2, isEdit: true },
+      queryParams: { class: recordParam(record), tabSelectedIndex: 2, isEdit: true },
     });
   }
 
   goToClassDetails(record: ListedClass): void {
     void this.nav.navigateForward(`/${nestedRoute(RouteNames.CLASS_DETAIL)}`, {
-      queryParams: { class: JSON.stringify(record), tabSelectedIndex: 0 },
+      queryParams: { class: recordParam(record), tabSelectedIndex: 0 },
     });
   }
 

@@ -30,6 +30,7 @@ import { DialogType } from '../../shared/data-fill-modal/dialog-type';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
+import { readRecordParam } from '../../shared/routing/record-param';
 import { unselectedDayInUse, validateClass, weekdayOrder } from './class-form-rules';
 
 export const NewClassTexts = {
@@ -105,14 +106,7 @@ export class NewClassComponent {
     this.isEdit = params.has('isEdit');
     const tab = params.get('tabSelectedIndex');
     this.navigatedFromTab = tab === null ? undefined : String(tab);
-    const given = params.get('class') as string | null;
-    if (given) {
-      try {
-        this.orgClass = Object.assign(new OrgClass(), JSON.parse(given) as Partial<OrgClass>);
-      } catch (err) {
-        console.error('class form: the class was not readable: ', err);
-      }
-    }
+    this.orgClass = readRecordParam(params, 'class', () => new OrgClass());
     this.selectedTeacher = this.orgClass.teacher?.name ?? '';
     this.selectedLocation = this.orgClass.location ?? '';
     this.selectedActivity = this.orgClass.activityType?.name ?? '';

@@ -40,7 +40,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
       addSubstitution: 'Add substitution',
     },
   },
-  { first: "Today's pickups", roots: ['todays-schedule', 'schedule-info'], nested: { 'schedule-info': 'Pickup details' } },
+  { first: 'Today Pick-Up Schedules', roots: ['todays-schedule', 'schedule-info'], nested: { 'schedule-info': 'Schedule Details' } },
   { first: 'Calendar view', roots: ['calendar-view'] },
   {
     first: 'Drivers',

@@ -12,7 +12,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { LocalBackend } from '../app/services/cloud/local/local-backend';
 import { memorySessionStore } from '../app/services/cloud/local/local-session';
 
-export { LocalCloud, repositoryDir } from 'cloud/testing';
+export { LocalCloud, rawPushDevice, repositoryDir, type RawPushDevice } from 'cloud/testing';
 
 /** Node's own WebSocket, for back ends in tests: jsdom's does not connect under the test runner. */
 export const nodeSocket = (address: string): WebSocket => new NodeWebSocket(address) as unknown as WebSocket;

@@ -10,14 +10,15 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import NodeWebSocket from 'ws';
 
 import { DEPLOY_SETTINGS, type DeploySettings } from '../app/models/deploy-settings';
 import { CACHE_DATABASE_OPENER } from '../app/services/cache/cache-database-opener';
 import { CLOUD_BACKEND, CLOUD_PUSH } from '../app/services/cloud/cloud-backend';
 import type { DocumentData } from '../app/services/cloud/cloud-port';
 import type { LocalBackend } from '../app/services/cloud/local/local-backend';
-import { LocalCloud, localBackendFor } from './local-cloud';
+import { LocalCloud, localBackendFor, type RawPushDevice } from './local-cloud';
+
+export { rawPushDevice, type RawPushDevice } from './local-cloud';
 import { sqlJsTestOpener } from './sqlite-testing';
 
 export interface ServiceCloud {
@@ -161,57 +162,5 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
         await cloud.start();
       }
     },
-  };
-}
-
-/** A device on the cloud's push relay that keeps every message exactly as the relay delivers it. */
-export interface RawPushDevice {
-  readonly token: string;
-  /** Every message received so far, oldest first. */
-  readonly messages: Record<string, any>[];
-  /** The oldest message not yet taken (waiting for one when there is none), or rejects after `timeoutMs`. */
-  nextMessage(timeoutMs?: number): Promise<Record<string, any>>;
-  close(): void;
-}
-
-/** `token`: the token of a device registered before, which registers again with it. */
-export async function rawPushDevice(cloudUrl: string, token?: string): Promise<RawPushDevice> {
-  // Node's own socket: jsdom's mixes its events with Node's.
-  const socket = new NodeWebSocket(`${cloudUrl.replace(/^http/, 'ws')}/v1/push`);
-  const messages: Record<string, any>[] = [];
-  const untaken: Record<string, any>[] = [];
-  let waiting: ((message: Record<string, any>) => void) | undefined;
-  const registered = await new Promise<string>((resolve, reject) => {
-    socket.once('error', (err) => reject(err));
-    socket.once('open', () => socket.send(JSON.stringify({ type: 'register', token })));
-    socket.on('message', (data) => {
-      const message = JSON.parse(String(data));
-      if (message.type === 'registered') resolve(message.token);
-      else if (message.type === 'message') {
-        messages.push(message);
-        if (waiting) waiting(message);
-        else untaken.push(message);
-      }
-    });
-  });
-  return {
-    token: registered,
-    messages,
-    nextMessage(timeoutMs = 3000) {
-      const taken = untaken.shift();
-      if (taken) return Promise.resolve(taken);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiting = undefined;
-          reject(new Error('push relay: no message arrived'));
-        }, timeoutMs);
-        waiting = (message) => {
-          clearTimeout(timer);
-          waiting = undefined;
-          resolve(message);
-        };
-      });
-    },
-    close: () => socket.terminate(),
   };
 }

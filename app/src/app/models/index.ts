@@ -22,6 +22,7 @@ export * from './announcement';
 export * from './feed';
 export * from './student';
 export * from './schedule';
+export * from './pickup-schedule';
 export * from './teacher';
 export * from './driver';
 export * from './internal-user';

@@ -167,6 +167,21 @@ describe('ScheduleService on the local cloud', () => {
       }
     });
 
+    it("stores neither status nor notification, and sends no push, when the run's write fails", async () => {
+      TestBed.inject(AppState).org = Object.assign(new Organization(), { id: orgId, name: 'Sunny Camp' });
+      // A run that is gone: its update fails, and with it the whole batch.
+      const otherRun = newId();
+      await expect(
+        TestBed.inject(ScheduleService).updatePickupStatusStudent(otherRun, mark(1), { name: 'Ada' }, 1, {
+          id: driverId,
+          token: device.token,
+        }),
+      ).rejects.toBeDefined();
+      expect(await notificationsFor(driverId)).toEqual([]);
+      expect(await env.read(`pickupSchedules/${otherRun}`)).toBeUndefined();
+      await env.expectNothingPushed(device);
+    });
+
     it.each([
       ['succeeds', {}],
       ['fails', { firebaseNotificationUrl: 'http://127.0.0.1:9/fcm/send' }],

@@ -183,9 +183,9 @@ export class ScheduleService {
 
   /**
    * Writes a student's pickup status into the day's occurrence. Marked absent, the driver is also
-   * told: the status and a notification record are written first, in every case, and then the push
-   * is sent, so an absence is recorded even while the push service is down; the result says
-   * whether the push went out.
+   * told: the status and a notification record are stored together first, in every case, and then
+   * the push is sent, so an absence is recorded even while the push service is down, and a refused
+   * write sends nothing; the result says whether the push went out.
    */
   async updatePickupStatusStudent(
     pickupScheduleId: string,
@@ -206,10 +206,12 @@ export class ScheduleService {
     notification.to.hasTeachers = false;
     notification.targetDriverIds.push(driver.id ?? '');
     notification.type = NotificationType.AfsPickup;
-    await Promise.all([
-      this.orgService.saveNotifications(notification),
-      this.firebaseService.update(CollectionNames.PICKUP_SCHEDULES, data, pickupScheduleId),
-    ]);
+    // Stored under a new id of its own, as every notification is (readers use the key).
+    await this.firebaseService
+      .batch()
+      .set(CollectionNames.NOTIFICATIONS, newId(), notification)
+      .update(CollectionNames.PICKUP_SCHEDULES, pickupScheduleId, data)
+      .commit();
     const pushSent = await this.orgService.trySendNotification({ tokens: [driver.token ?? ''], title, text });
     return { pushSent };
   }

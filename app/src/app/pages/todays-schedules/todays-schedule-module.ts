@@ -1,17 +1,17 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+import { SharedModule } from '../../shared/shared-module';
+import { ScheduleInfoComponent } from './schedule-info';
+import { TodaysScheduleListComponent } from './todays-schedule-list';
+
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: "Today's pickups", drawer: true, activatedUrl: '/todays-schedule' } },
-  { path: 'schedule-info', component: PlaceholderPage, data: { title: 'Pickup details' } },
+  { path: '', component: TodaysScheduleListComponent, data: { title: 'Today Pick-Up Schedules' } },
+  { path: 'schedule-info', component: ScheduleInfoComponent, data: { title: 'Schedule Details' } },
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [TodaysScheduleListComponent, ScheduleInfoComponent],
+  imports: [SharedModule, RouterModule.forChild(routes)],
 })
 export class TodaysScheduleModule {}

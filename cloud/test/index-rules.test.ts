@@ -54,6 +54,18 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [asc('organization.id'), asc('status'), desc('createdDate')],
     ],
+    // Today's pickups: the day's runs of the organization in name order, and the page after the last run read.
+    ...([undefined, 'run-7'] as const).map((startAfter): [string, Record<string, unknown>, object[]] => [
+      startAfter ? "today's pickups, its next page" : "today's pickups",
+      {
+        collection: 'pickupSchedules',
+        where: [eq('dateFormat', '26-12-2026'), eq('organization.id'), eq('isDayOff', false)],
+        orderBy: [{ field: 'name', direction: 'asc' }],
+        limit: 7,
+        ...(startAfter ? { startAfter } : {}),
+      },
+      [asc('dateFormat'), asc('organization.id'), asc('isDayOff'), asc('name')],
+    ]),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

@@ -148,4 +148,64 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // Today's pickups read the day's runs 7 at a time in name order, each page after the last run read;
+  // a run without a name, a day off, another day's and another organization's runs are left out.
+  it("today's pickups and the next page", async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-todays-runs';
+    const day = '26-12-2026';
+    const runs = [
+      ...Array.from({ length: 10 }, (_, i) => ({
+        id: `run-${(i * 3) % 10}`,
+        data: { dateFormat: day, organization: { id: orgId }, isDayOff: false, name: `Bus ${String.fromCharCode(74 - i)}` } as Record<
+          string,
+          unknown
+        >,
+      })),
+      { id: 'run-unnamed', data: { dateFormat: day, organization: { id: orgId }, isDayOff: false } },
+      { id: 'run-off', data: { dateFormat: day, organization: { id: orgId }, isDayOff: true, name: 'Bus A' } },
+      { id: 'run-yesterday', data: { dateFormat: '25-12-2026', organization: { id: orgId }, isDayOff: false, name: 'Bus A' } },
+      { id: 'run-other', data: { dateFormat: day, organization: { id: 'org-other' }, isDayOff: false, name: 'Bus A' } },
+    ];
+    for (const { id, data } of runs) {
+      await setDoc(doc(db, 'pickupSchedules', id), data);
+      await store.set(`pickupSchedules/${id}`, data as never);
+    }
+    const listQuery = {
+      collection: 'pickupSchedules',
+      where: [
+        { field: 'dateFormat', op: '==' as const, value: day },
+        { field: 'organization.id', op: '==' as const, value: orgId },
+        { field: 'isDayOff', op: '==' as const, value: false },
+      ],
+      orderBy: [{ field: 'name', direction: 'asc' as const }],
+      limit: 7,
+    };
+    const constraints = [
+      where('dateFormat', '==', day),
+      where('organization.id', '==', orgId),
+      where('isDayOff', '==', false),
+      orderBy('name', 'asc'),
+      limit(7),
+    ];
+    const expected = runs
+      .slice(0, 10)
+      .sort((a, b) => String(a.data['name']).localeCompare(String(b.data['name'])))
+      .map((r) => r.id);
+
+    const first = parseQuery(listQuery);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(['dateFormat', 'organization.id', 'isDayOff', 'name']);
+    const firstOnEmulator = (await getDocs(query(collection(db, 'pickupSchedules'), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 7));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...listQuery, startAfter: firstOnEmulator.at(-1)! });
+    const cursor = await getDoc(doc(db, 'pickupSchedules', firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, 'pickupSchedules'), ...constraints, startAfter(cursor)))).docs.map(
+      (d) => d.id,
+    );
+    expect(nextOnEmulator).toEqual(expected.slice(7));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
+  });
 });

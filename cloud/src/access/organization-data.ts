@@ -1,6 +1,6 @@
 import type { Query } from '../documents/query.ts';
 import { getField, type Value, type ValueMap } from '../documents/values.ts';
-import { isDocumentId, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
+import { changedOnly, isDocumentId, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
 
 /** Where a top-level collection of an organization's data keeps the organization's id. */
 export interface OrgFields {
@@ -14,6 +14,8 @@ export interface OrgFields {
   deletes?: boolean;
   /** An update that sets `field` to `value` may take the document out of the organization's list. */
   release?: { field: string; value: string };
+  /** The only top-level fields an update may change (any, when unnamed). */
+  updatable?: string[];
 }
 
 export const organizationCollections: Record<string, OrgFields> = {
@@ -21,7 +23,8 @@ export const organizationCollections: Record<string, OrgFields> = {
   classes: { org: ['organization.id'] },
   // Made by the back end, one a class (a schedule) and day: the app writes attendance (pickup status).
   classHistory: { org: ['organization.id'], writes: 'update' },
-  pickupSchedules: { org: ['organization.id'], writes: 'update' },
+  // The app marks students (`students.<id>.…`); the run's driver, day and organization are the back end's.
+  pickupSchedules: { org: ['organization.id'], writes: 'update', updatable: ['students'] },
   announcements: { org: ['orgId', 'organization.id'], deletes: true },
   // Addressed to the organization (`to.entityId`) or sent by it (`from.id`); hiding one readdresses it.
   notifications: { org: ['to.entityId', 'from.id'], release: { field: 'to.entityId', value: 'Org Deleted this Notification' } },
@@ -52,6 +55,7 @@ export function organizationData(fields: OrgFields): CollectionRule {
     if (before === null) return writes === 'create-update' && belongs(context, org, fields, after);
     return (
       writes !== 'none' &&
+      (!fields.updatable || changedOnly(context, fields.updatable)) &&
       belongs(context, org, fields, before) &&
       (belongs(context, org, fields, after) || released(fields, before, after))
     );

@@ -132,6 +132,15 @@ export const fixtures: Record<string, Record<string, unknown>> = {
     dateFormat: '26-12-2026',
     students: { 'stu-a': { id: 'stu-a', pickupStatus: 1, pickUpDetails: { pickedUpBy: 'Dad', pickupTime: '03:30 PM' } } },
   },
+  'pickupSchedules/ps-a': {
+    pickupScheduleId: 'ps-a',
+    organization: { id: 'org-a' },
+    dateFormat: '26-12-2026',
+    isDayOff: false,
+    name: 'Bus 1',
+    driver: { id: 'd1', name: 'Dan', token: 'driver-device' },
+    students: { 'stu-a': { id: 'stu-a', name: 'Ada', pickupStatus: 99 } },
+  },
   'breakHistory/br-a': { id: 'br-a', orgId: 'org-a', to: { id: 'org-a' }, studentId: 'stu-a', status: 1, createdDate: 1 },
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
@@ -512,6 +521,80 @@ export const accessCases: AccessCase[] = [
       allowed: to === 'org-a' ? members : ['otherAdmin'],
     })),
   ),
+
+  // today's pickups: the back end makes the runs; the app marks a student absent and says so
+  ...(
+    [
+      ['pinned to the organization', [{ field: 'organization.id', op: '==', value: 'org-a' }], members],
+      ['not pinned to an organization', [], []],
+    ] as const
+  ).map(([pinned, where, allowed]): AccessCase => ({
+    group: "today's pickups",
+    what: `reads today's runs ${pinned}`,
+    request: () => ({
+      kind: 'query',
+      collection: 'pickupSchedules',
+      where: [{ field: 'dateFormat', op: '==', value: '26-12-2026' }, ...where, { field: 'isDayOff', op: '==', value: false }],
+      orderBy: [{ field: 'name', direction: 'asc' }],
+      limit: 7,
+    }),
+    allowed,
+  })),
+  {
+    group: "today's pickups",
+    what: 'marks a student of a run absent',
+    request: () => ({
+      kind: 'update',
+      path: 'pickupSchedules/ps-a',
+      fields: { 'students.stu-a.pickupStatus': 1, 'students.stu-a.isInformedToOrg': true },
+    }),
+    allowed: members,
+  },
+  {
+    group: "today's pickups",
+    what: 'creates a run',
+    request: (role) => ({
+      kind: 'set',
+      path: `pickupSchedules/ps-new-${role}`,
+      data: { pickupScheduleId: `ps-new-${role}`, organization: { id: 'org-a' }, dateFormat: '26-12-2026', students: {} },
+    }),
+    allowed: [],
+  },
+  ...(
+    [
+      ['moves a run to another organization', { 'organization.id': 'org-b' }],
+      ["changes a run's driver", { 'driver.id': 'd2', 'driver.token': 'elsewhere' }],
+      ["changes a run's day", { dateFormat: '27-12-2026' }],
+    ] as const
+  ).map(([what, fields]): AccessCase => ({
+    group: "today's pickups",
+    what,
+    request: () => ({ kind: 'update', path: 'pickupSchedules/ps-a', fields }),
+    allowed: [],
+  })),
+  ...(
+    [
+      ['org-a', members],
+      ['org-b', ['otherAdmin']],
+    ] as const
+  ).map(([from, allowed]): AccessCase => ({
+    group: "today's pickups",
+    what: `stores the absent notification sent by ${from}`,
+    request: (role) => ({
+      kind: 'set',
+      path: `notifications/n-absent-${from}-${role}`,
+      data: {
+        title: 'New Update',
+        message: 'Ada is absent for Todays Schedule.',
+        type: 7,
+        targetDriverIds: ['d1'],
+        from: { id: from, name: 'Camp', imageUrl: '' },
+        to: { entityId: '', childId: '', hasDrivers: false, hasParents: false, hasTeachers: false },
+        createdDate: 1,
+      },
+    }),
+    allowed,
+  })),
 
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
   {

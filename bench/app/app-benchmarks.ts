@@ -27,6 +27,8 @@ const inpGood = 200;
 const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
+/** Today's pickup runs of the demo organization, paged by name. */
+const todaysRunCount = 20;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -65,6 +67,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  pickupsFirstPage: number;
+  pickupsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +192,24 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    await interact(page, 'menu for pickups', 'menu', visible.locator('.menu-button'));
+    const pickups = await interact(
+      page,
+      "today's pickups",
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Pickup Schedules' }).first(),
+      listPage,
+      '.run-card',
+    );
+    const pickupsNext = await interact(
+      page,
+      "today's pickups next page",
+      'cards',
+      reachEnd('todaysschedulelist:not(.ion-page-hidden) ion-content.todays-schedules'),
+      2 * listPage,
+      '.run-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +223,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      pickupsFirstPage: pickups.shownAt! - pickups.inputAt,
+      pickupsNextPage: pickupsNext.shownAt! - pickupsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -244,8 +268,35 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
     ]),
   );
+  // Made by the back end for today: ids not in the order of the names, which the list sorts by.
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = new Date();
+  const today = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+  const runDocs = Object.fromEntries(
+    Array.from({ length: todaysRunCount }, (_, i) => {
+      const id = `bench-run-${(i * 7) % todaysRunCount}`;
+      const students = Object.fromEntries(
+        [0, 1, 2].map((k) => [
+          `kid-${i}-${k}`,
+          { id: `kid-${i}-${k}`, name: `Kid ${k}`, grade: '3', school: 'North', imageUrl: '', pickupStatus: 99 },
+        ]),
+      );
+      const run = {
+        pickupScheduleId: id,
+        dateFormat: today,
+        organization: { id: organizationId, name: organization.name },
+        isDayOff: false,
+        name: `Run ${pad(i + 1)}`,
+        time: '15:30',
+        driver: { id: 'bench-driver', name: 'Bench Driver', imageUrl: '', token: '' },
+        schools: [{ name: 'North' }],
+        students,
+      };
+      return [`pickupSchedules/${id}`, run];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs }));
   cloud.cli('import', file);
 }
 
@@ -300,6 +351,9 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(`"Pickup Schedules": until today's first ${listPage} runs`, all('pickupsFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(`today's pickups' end reached: until run ${2 * listPage} is shown`, all('pickupsNextPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the demo organization has ${todaysRunCount} pickup runs today, paged ${listPage} at a time by name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { scrollToEnd } from './lists.ts';
 import type { Documents } from './seed.ts';
 
 // The student records as the add-student screen and the parent app leave them: the student document,
@@ -87,16 +88,7 @@ export const cardNames = (page: Page) => studentList(page).locator('.student-car
 
 /** Scrolls the list to its end, where it asks for the next page. */
 export async function reachListEnd(page: Page): Promise<void> {
-  const content = studentList(page).locator('ion-content.student-list');
-  // Up first: at the end already, the list would see no scroll.
-  await content.evaluate(async (el) => {
-    const ionContent = el as unknown as {
-      scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    await ionContent.scrollToPoint(0, 0, 0);
-    await ionContent.scrollToBottom(0);
-  });
+  await scrollToEnd(studentList(page).locator('ion-content.student-list'));
 }
 
 /** Waits for the names shown, in order. */

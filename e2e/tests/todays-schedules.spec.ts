@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, screenName } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
+import { scrollToEnd } from '../support/lists.ts';
 import { importDocuments, type Documents } from '../support/seed.ts';
 import { readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 import { studentDocuments } from '../support/students.ts';
@@ -136,18 +137,7 @@ async function openRuns(page: Page, account: Account): Promise<void> {
   await expect(runsList(page).locator('.run-card, .no-data').first()).toBeVisible();
 }
 
-async function reachEnd(page: Page): Promise<void> {
-  await runsList(page)
-    .locator('ion-content.todays-schedules')
-    .evaluate(async (el) => {
-      const content = el as unknown as {
-        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollToPoint(0, 0, 0);
-      await content.scrollToBottom(0);
-    });
-}
+const reachEnd = (page: Page) => scrollToEnd(runsList(page).locator('ion-content.todays-schedules'));
 
 /** The page reads of today's runs, each with the id it starts after. */
 function watchPages(page: Page): (string | undefined)[] {

@@ -99,10 +99,10 @@ const panel = (page: Page) => screen(page).locator('ProgramsPanels');
 const choice = (page: Page, name: string) => panel(page).locator('ion-checkbox', { hasText: name });
 const activityCard = (root: Locator, name: string) => root.locator('ActivityCard', { hasText: name });
 
-async function openTab(page: Page): Promise<void> {
+async function openTab(page: Page, address = 'profile'): Promise<void> {
   await signIn(page, admin);
   await expect(page).toHaveURL(/\/todays-classes$/);
-  expect(await navigate(page, 'profile')).toBe(true);
+  expect(await navigate(page, address)).toBe(true);
   await screen(page).locator('ProfileBottomBar .profile-tab', { hasText: 'Activities & Types' }).click();
   await expect(header(page).locator('ion-title')).toHaveText('Students');
 }
@@ -183,12 +183,13 @@ test.describe('Program Types', () => {
     expect((await stored(request, cloud))['programs']).toEqual({ ...storedPrograms(), pickup: program('pickup') });
   });
 
-  for (const [user, name] of [
-    ['a class names it as its type', 'After School'],
-    ['a student request holds it', 'Weekend Classes'],
+  // Opened on another tab by its parameter, the screen still shows this tab after the refusal leads to "profile".
+  for (const [user, name, address] of [
+    ['a class names it as its type', 'After School', 'profile?tabIndex=3'],
+    ['a student request holds it', 'Weekend Classes', 'profile'],
   ] as const) {
     test(`a removal is refused when ${user}: the message, nothing written, edit mode ends`, async ({ page, request, cloud }) => {
-      await openTab(page);
+      await openTab(page, address);
       await pencil(page).click();
       await choice(page, name).click();
       await choice(page, 'School Pickup').click();
@@ -198,6 +199,7 @@ test.describe('Program Types', () => {
       await expectMessage(page, `Edit is not possible, ${name} is exist in students or classes`);
       await expectOverlayGone(page);
       await expect(panel(page).locator('.program-name')).toHaveText(['After School', 'Summer Camp', 'Weekend Classes']);
+      await expect(page).toHaveURL(/\/profile$/);
       await expect(header(page).locator('ion-title')).toHaveText('Students');
       expect(sent.filter((line) => !line.startsWith('query'))).toEqual([]);
       expect((await stored(request, cloud))['programs']).toEqual(storedPrograms());

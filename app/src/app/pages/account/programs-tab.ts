@@ -130,15 +130,14 @@ export class ProgramsTab {
     await this.loader.show(ProgramsTabTexts.updating);
     try {
       if (removed.length === 0 && added.length === 0) return;
-      if (removed.length > 0) {
-        const used = await firstInUse(removed, (p) => this.usage.programInUse(orgId, p.name));
-        if (used) {
-          await this.loader.hide();
-          void this.messages.showMessage(ProgramsTabTexts.programInUse(used.name));
-          this.editPrograms = false;
-          this.profileRequested.next();
-          return;
-        }
+      // Additions alone read nothing: there is no removal to test.
+      const used = await firstInUse(removed, (p) => this.usage.programInUse(orgId, p.name));
+      if (used) {
+        await this.loader.hide();
+        void this.messages.showMessage(ProgramsTabTexts.programInUse(used.name));
+        this.editPrograms = false;
+        this.profileRequested.next();
+        return;
       }
       try {
         await this.orgService.update(orgId, { programs: toMapById(selection) }, CollectionNames.ORGANIZATION);

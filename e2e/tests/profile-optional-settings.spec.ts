@@ -130,7 +130,7 @@ test.describe('holidays and breaks', () => {
     // Closing the calendar without a day changes nothing.
     await form(page).locator('.start-date').click();
     await expect(calendar(page)).toBeVisible();
-    await page.locator('ion-modal.data-fill-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await page.locator('ion-modal.data-fill-modal').evaluate((modal) => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(form(page).locator('.start-date .value')).toHaveText(`03/05/${YEAR}`);
 
     await pickDay(page, 'end-date', 6);

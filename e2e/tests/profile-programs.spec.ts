@@ -86,7 +86,7 @@ async function storeChoice(request: APIRequestContext, cloud: LocalCloud, fields
 }
 
 const stored = async (request: APIRequestContext, cloud: LocalCloud) =>
-  (await readDocument(request, cloud, admin, `organization/${orgId}`))!;
+  (await readDocument(request, cloud, admin, `organization/${orgId}`)) as Record<string, Record<string, unknown>>;
 
 test.beforeEach(async ({ request, cloud }) => {
   await storeChoice(request, cloud, { programs: storedPrograms(), activities: storedActivities() });

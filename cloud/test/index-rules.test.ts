@@ -17,6 +17,22 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The home screen's highlight listens and the pickup desk's day read: equality alone, no declaration.
     ['the highlight listen', { where: [eq('to.id'), eq('status'), eq('isHighlightInOrg', true)], limit: 1 }, null],
     ["the desk's day read", { where: [eq('organization.id'), eq('dateFormat', '26-12-2026')] }, null],
+    // The profile's usage tests before a program is let go: equality and array-contains, one document.
+    ['a class by its type', { collection: 'classes', where: [eq('organization.id'), eq('type', 'Swim')], limit: 1 }, null],
+    [
+      "a student's program types",
+      { where: [eq('organization.id'), { field: 'types', op: 'array-contains', value: 'Swim' }], limit: 1 },
+      null,
+    ],
+    [
+      'a class by an activity program',
+      {
+        collection: 'classes',
+        where: [eq('organization.id'), { field: 'activityType.programIds', op: 'array-contains', value: 'p1' }],
+        limit: 1,
+      },
+      null,
+    ],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],

@@ -106,6 +106,48 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(onLocal).toEqual(onEmulator);
   });
 
+  // The profile tests whether classes or students still use a program before letting it go: one
+  // document at most, by equality and array-contains, which no composite index serves.
+  it.each([
+    ['a class by its type', 'classes', 'type', '==', 'Swim'],
+    ["a student's program types", 'organization/org-usage/students', 'types', 'array-contains', 'Swim'],
+    ['a class by an activity program', 'classes', 'activityType.programIds', 'array-contains', 'p1'],
+  ] as const)('the usage test of %s needs no declared index', async (_name, collectionPath, field, op, value) => {
+    const db = env.unauthenticatedContext().firestore();
+    const valueAt = (v: unknown) => (op === 'array-contains' ? [v] : v);
+    const nested = (v: unknown): Record<string, unknown> =>
+      field
+        .split('.')
+        .reduceRight<Record<string, unknown>>(
+          (inner, key, i, keys) => (i === keys.length - 1 ? { [key]: valueAt(v) } : { [key]: inner }),
+          {},
+        );
+    const docs = {
+      'usage-other-org': { organization: { id: 'org-other' }, ...nested(value) },
+      'usage-other-value': { organization: { id: 'org-usage' }, ...nested('Chess') },
+      'usage-match-1': { organization: { id: 'org-usage' }, ...nested(value) },
+      'usage-match-2': { organization: { id: 'org-usage' }, ...nested(value) },
+    };
+    for (const [id, data] of Object.entries(docs)) {
+      await setDoc(doc(db, collectionPath, id), data);
+      await store.set(`${collectionPath}/${id}`, data as never);
+    }
+    const parsed = parseQuery({
+      collection: collectionPath,
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-usage' },
+        { field, op, value },
+      ],
+      limit: 1,
+    });
+    expect(store.indexes.indexFor(parsed)).toBeNull();
+    const constraints = [where('organization.id', '==', 'org-usage'), where(field, op, value), limit(1)];
+    const onEmulator = (await getDocs(query(collection(db, collectionPath), ...constraints))).docs.map((d) => d.id);
+    expect(onEmulator).toHaveLength(1);
+    expect(onEmulator[0]).toMatch(/^usage-match-/);
+    expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
+  });
+
   // The classes list reads one tab's classes 7 at a time, newest first, each page after the last class read.
   it('the classes list and its next page', async () => {
     const db = env.unauthenticatedContext().firestore();

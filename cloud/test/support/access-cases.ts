@@ -86,6 +86,14 @@ const leavingStudents = Object.fromEntries(
   }),
 );
 
+/** A holiday and a location of organization A that the deletion cases remove, one of each per role. */
+const leavingSettings = Object.fromEntries(
+  roles.flatMap((role) => [
+    [`organization/org-a/holidays/hol-${role}`, { id: `hol-${role}`, orgId: 'org-a', type: 'Holiday', isActive: true }],
+    [`organization/org-a/locations/loc-${role}`, { id: `loc-${role}`, name: 'Annex', description: 'Across the road' }],
+  ]),
+);
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -150,6 +158,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
   ...leavingStudents,
+  ...leavingSettings,
 };
 
 export const accessCases: AccessCase[] = [
@@ -358,6 +367,120 @@ export const accessCases: AccessCase[] = [
       kind: 'set',
       path: `organization/org-a/schools/k-${role}`,
       data: { id: `k-${role}`, name: 'North', address: '' },
+    }),
+    allowed: members,
+  },
+
+  // the profile's settings: the programs and activities offered, holidays and breaks, locations
+  {
+    group: 'organization settings',
+    what: 'saves the program types offered',
+    request: () => ({
+      kind: 'update',
+      path: 'organization/org-a',
+      fields: { programs: { p1: { id: 'p1', name: 'After School', imageUrl: '' } } },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'saves the activities offered, with their programs',
+    request: () => ({
+      kind: 'update',
+      path: 'organization/org-a',
+      fields: {
+        activities: { a1: { id: 'a1', name: 'Soccer', imageUrl: '', programs: { p1: { id: 'p1', name: 'After School', imageUrl: '' } } } },
+      },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: "reads the organization's holidays",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/holidays' }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'adds a holiday',
+    request: (role) => ({
+      kind: 'set',
+      path: `organization/org-a/holidays/new-${role}`,
+      data: {
+        id: `new-${role}`,
+        orgId: 'org-a',
+        type: 'Break',
+        startDate: '2027/03/5',
+        endDate: '2027/03/6',
+        startDateString: '3/5/2027',
+        endDateString: '3/6/2027',
+        reason: 'Spring',
+        isActive: true,
+      },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'deletes a holiday',
+    request: (role) => ({ kind: 'delete', path: `organization/org-a/holidays/hol-${role}` }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'adds a location',
+    request: (role) => ({
+      kind: 'set',
+      path: `organization/org-a/locations/new-${role}`,
+      data: { id: `new-${role}`, name: 'Gym', description: 'Back building' },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'deletes a location',
+    request: (role) => ({ kind: 'delete', path: `organization/org-a/locations/loc-${role}` }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'tests whether a class has a program as its type',
+    request: () => ({
+      kind: 'query',
+      collection: 'classes',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'type', op: '==', value: 'After School' },
+      ],
+      limit: 1,
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: "tests whether a student's program types hold a program",
+    request: () => ({
+      kind: 'query',
+      collection: 'organization/org-a/students',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'types', op: 'array-contains', value: 'After School' },
+      ],
+      limit: 1,
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization settings',
+    what: 'tests whether a class offers an activity program',
+    request: () => ({
+      kind: 'query',
+      collection: 'classes',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'activityType.programIds', op: 'array-contains', value: 'p1' },
+      ],
+      limit: 1,
     }),
     allowed: members,
   },

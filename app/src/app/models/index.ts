@@ -18,6 +18,7 @@ export * from './org-program';
 export * from './org-activity';
 export * from './school';
 export * from './location';
+export * from './org-holiday';
 export * from './announcement';
 export * from './feed';
 export * from './student';

@@ -4,19 +4,30 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared-module';
 import { ActivitiesComponent } from './activities';
+import { ActivityCardComponent } from './activity-card';
 import { HolidayComponent } from './holiday';
 import { ProfileComponent } from './profile';
+import { OptionalSettingsPanelsComponent } from './optional-settings-panels';
 import { ProfileBottomBarComponent } from './profile-bottom-bar';
+import { ProgramsPanelsComponent } from './programs-panels';
 
 // Loaded at "profile", "activities" and "holiday": a bare path opens the profile.
 const routes: Routes = [
-  { path: '', component: ProfileComponent },
-  { path: 'activities', component: ActivitiesComponent },
-  { path: 'holiday', component: HolidayComponent },
+  { path: '', component: ProfileComponent, title: 'Profile' },
+  { path: 'activities', component: ActivitiesComponent, title: 'Activities' },
+  { path: 'holiday', component: HolidayComponent, title: 'Holiday/Break' },
 ];
 
 @NgModule({
-  declarations: [ProfileComponent, ProfileBottomBarComponent, ActivitiesComponent, HolidayComponent],
+  declarations: [
+    ProfileComponent,
+    ProfileBottomBarComponent,
+    ProgramsPanelsComponent,
+    ActivityCardComponent,
+    OptionalSettingsPanelsComponent,
+    ActivitiesComponent,
+    HolidayComponent,
+  ],
   imports: [FormsModule, SharedModule, RouterModule.forChild(routes)],
 })
 export class AccountModule {}

@@ -14,6 +14,7 @@ export function mapsToLists(org: Organization): void {
   });
 }
 
-function asList<T>(value: T[] | Record<string, T>): T[] {
+/** The entries of a stored map in its key order, or a list as it is. */
+export function asList<T>(value: T[] | Record<string, T>): T[] {
   return Array.isArray(value) ? value : Object.values(value);
 }

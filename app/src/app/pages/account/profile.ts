@@ -1,8 +1,9 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
 
-import { CollectionNames, UserType, type Address, type Organization } from '../../models';
+import { CollectionNames, RouteNames, UserType, type Address, type Organization } from '../../models';
 import { AppState } from '../../services/app-state';
 import type { CloudUser } from '../../services/cloud/cloud-port';
 import { FirebaseService } from '../../services/firebase-service';
@@ -14,9 +15,11 @@ import { MessageService } from '../../shared/messages/message-service';
 import { ColouredAlert } from '../../shared/messages/coloured-alert';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { PlatformService } from '../../shared/platform/platform-service';
+import { OptionalSettingsTab } from './optional-settings-tab';
 import { mapsToLists } from './org-lists';
 import { isPasswordPair, passwordChangeRequest } from './password-change-request';
 import { PROFILE_TABS } from './profile-bottom-bar';
+import { ProgramsTab } from './programs-tab';
 
 export const ProfileTexts = {
   titles: ['Profile', 'Students', 'Payment Info', 'Optional Settings'],
@@ -45,6 +48,8 @@ export const CHANGED_ALERT_COLOUR = '#ff395a';
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
   standalone: false,
+  // The tabs' state lives as long as the screen, whichever tab is shown.
+  providers: [ProgramsTab, OptionalSettingsTab],
 })
 export class ProfileComponent extends DrawerPageBase implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -57,6 +62,9 @@ export class ProfileComponent extends DrawerPageBase implements OnInit {
   private readonly alerts = inject(ColouredAlert);
   private readonly messages = inject(MessageService);
   private readonly platform = inject(PlatformService);
+  private readonly nav = inject(NavController);
+  protected readonly programsTab = inject(ProgramsTab);
+  protected readonly settingsTab = inject(OptionalSettingsTab);
 
   protected readonly texts = ProfileTexts;
   protected readonly DialogType = DialogType;
@@ -68,6 +76,7 @@ export class ProfileComponent extends DrawerPageBase implements OnInit {
   subOrdinate?: CloudUser;
   org?: Organization;
   private subDetails?: Promise<void>;
+  private entered = false;
 
   ngOnInit(): void {
     this.isSubOrdinate = this.appState.userRoleId === UserType.OrganizationSubUser;
@@ -76,9 +85,32 @@ export class ProfileComponent extends DrawerPageBase implements OnInit {
       this.tabIndex = tabNumber(params.get('tabIndex'));
     });
     if (this.isSubOrdinate) this.subDetails = this.getSubDetails();
+    this.settingsTab.read();
     this.appState.activatedUrl = '/profile';
     this.org = this.appState.org;
     if (this.org) mapsToLists(this.org);
+    this.programsTab.open();
+    this.programsTab.profileRequested.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.showProgramsAgain());
+  }
+
+  /** Coming back to a screen the page stack kept (after the holiday form or the activity screen) reads anew. */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    if (this.entered) {
+      this.settingsTab.read();
+      if (this.org) mapsToLists(this.org);
+      if (!this.programsTab.editActivities) this.programsTab.open();
+    }
+    this.entered = true;
+  }
+
+  /**
+   * A save of tab 1 leads to "profile" without parameters; this screen stays on tab 1 (a
+   * `tabIndex` it was opened with would otherwise turn it to tab 0).
+   */
+  private async showProgramsAgain(): Promise<void> {
+    await this.nav.navigateRoot(`/${RouteNames.PROFILE}`);
+    this.tabIndex = 1;
   }
 
   tabSelected(index: number): void {

@@ -11,7 +11,11 @@ export interface NewPick extends FeedAttachment {
   source: Blob | string;
 }
 
-/** Most videos taken from one pick on Android, as its video picker allows; iOS's picker has no limit. */
+/**
+ * Most videos taken from one pick on Android, as its video picker allows; iOS's picker has no limit.
+ * A file chooser cannot be told the longest recording (20 s on Android, 10 s on iOS), whether to
+ * offer the camera or the folder list: those stay the chooser's own.
+ */
 export const ANDROID_VIDEOS_PER_PICK = 2;
 
 export type GalleryAccess = 'granted' | 'refused' | 'failed';

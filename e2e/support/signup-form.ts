@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { expectMessage } from './ionic-messages.ts';
+import { swipe } from './touch.ts';
 
 /** What a test types into the sign-up form; every field left out stays empty. */
 export interface SignupDetails {
@@ -119,15 +120,7 @@ export class SignupForm {
   }
 
   /** A finger's swipe over the form, as the touch screen reports it. */
-  async swipe(direction: 'left' | 'right' | 'up' | 'down'): Promise<void> {
-    const [dx, dy] = { left: [-150, 0], right: [150, 0], up: [0, -150], down: [0, 150] }[direction];
-    const client = await this.page.context().newCDPSession(this.page);
-    const x = 195;
-    const y = 420;
-    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx / 2, y: y + dy / 2 }] });
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] });
-    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await client.detach();
+  swipe(direction: 'left' | 'right' | 'up' | 'down'): Promise<void> {
+    return swipe(this.page, direction);
   }
 }

@@ -73,7 +73,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     },
   },
   { first: 'People search', roots: ['search-student-driver'] },
-  { first: 'New feed', roots: ['new-feed'] },
+  { first: 'New Feed', roots: ['new-feed'] },
   { first: 'Attachments', roots: ['view-attachments'] },
   { first: 'Announcement composer', roots: ['org-announcement'] },
   { first: 'Announcements', roots: ['new-announcement'] },

@@ -94,6 +94,22 @@ const leavingSettings = Object.fromEntries(
   ]),
 );
 
+/** A feed post of organization A that the deletion case removes, one per role. */
+const leavingPost = (role: Role) => `post-leaving-${role}`;
+const feedPost = (id: string) => ({
+  id,
+  subject: 'Hi',
+  message: 'All',
+  attachments: [],
+  status: 1,
+  orgId: 'org-a',
+  orgImageUrl: '',
+  createdDate: 1,
+});
+const leavingPosts = Object.fromEntries(
+  roles.map((role) => [`organization/org-a/feeds/${leavingPost(role)}`, feedPost(leavingPost(role))]),
+);
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -159,6 +175,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
   ...leavingStudents,
   ...leavingSettings,
+  ...leavingPosts,
+  'organization/org-a/feeds/post-a': feedPost('post-a'),
 };
 
 export const accessCases: AccessCase[] = [
@@ -368,6 +386,36 @@ export const accessCases: AccessCase[] = [
       path: `organization/org-a/schools/k-${role}`,
       data: { id: `k-${role}`, name: 'North', address: '' },
     }),
+    allowed: members,
+  },
+
+  // the organization's feed
+  {
+    group: 'organization',
+    what: "reads the organization's feed posts",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/feeds' }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: "posts to the organization's feed",
+    request: (role) => ({ kind: 'set', path: `organization/org-a/feeds/post-${role}`, data: feedPost(`post-${role}`) }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: 'edits a feed post',
+    request: () => ({
+      kind: 'update',
+      path: 'organization/org-a/feeds/post-a',
+      fields: { subject: 'Edited', attachments: [{ fileType: 'image', url: 'https://example.com/a' }], createdDate: 2 },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization',
+    what: 'deletes a feed post',
+    request: (role) => ({ kind: 'delete', path: `organization/org-a/feeds/${leavingPost(role)}` }),
     allowed: members,
   },
 

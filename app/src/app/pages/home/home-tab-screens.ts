@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-// The tab screens of announcements, feeds and discussions; each names itself until its feature is built.
+// The tab screens of announcements and discussions; each names itself until its feature is built.
 
 @Component({
   selector: 'announcements-component',
@@ -8,13 +8,6 @@ import { Component, Input } from '@angular/core';
   standalone: false,
 })
 export class HomeAnnouncementsComponent {}
-
-@Component({
-  selector: 'feed-component',
-  template: '<p class="tab-name">Feeds</p>',
-  standalone: false,
-})
-export class HomeFeedsComponent {}
 
 @Component({
   selector: 'home-discussions-component',

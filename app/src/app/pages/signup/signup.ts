@@ -20,7 +20,7 @@ import { PlatformService } from '../../shared/platform/platform-service';
 import { onPhoneChange } from '../../shared/phone/phone-format';
 import { signUpDetailsMessage, removeEndSpaces } from './signup-checks';
 import { getTimeZoneOfOrg, type StateTimeZone } from './time-zone';
-import { swipeDirection, touchPoint, type Point, type Swipe } from './swipe';
+import { SwipeTracker, type Swipe } from '../../shared/swipe/swipe';
 import { isValidEmailZeroBounce, newOrganizationRecord, type SignupOrganization } from './signup-records';
 import { REGISTRATION_MESSAGES as M, RegistrationError, SignupRegistration } from './signup-registration';
 
@@ -58,7 +58,7 @@ export class SignupComponent implements OnInit {
   isRegistered = false;
   userApps: RegisteredUser | null = null;
   protected readonly ios = inject(PlatformService).isIos;
-  private touchStart?: Point;
+  protected readonly swipes = new SwipeTracker((swipe) => this.onSwipe(swipe));
 
   ngOnInit(): void {
     if (this.appState.org) this.org = this.appState.org;
@@ -170,17 +170,6 @@ export class SignupComponent implements OnInit {
       state,
       objectToArray(this.appState.lookupSettings?.['stateNameAndTimeZone'] as Record<string, StateTimeZone> | undefined),
     );
-  }
-
-  protected swipeStart(event: TouchEvent): void {
-    this.touchStart = touchPoint(event);
-  }
-
-  protected swipeEnd(event: TouchEvent): void {
-    const start = this.touchStart;
-    this.touchStart = undefined;
-    const swipe = start && swipeDirection(start, touchPoint(event));
-    if (swipe) this.onSwipe(swipe);
   }
 
   /**

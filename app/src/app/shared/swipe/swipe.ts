@@ -22,3 +22,21 @@ export function swipeDirection(start: Point, end: Point | undefined): Swipe | un
   if (Math.abs(dx) > Math.abs(dy)) return dx < 0 ? 'left' : 'right';
   return dy < 0 ? 'up' : 'down';
 }
+
+/** One finger's travel over an element, from its touchstart to its touchend, reported as a swipe. */
+export class SwipeTracker {
+  private startPoint?: Point;
+
+  constructor(private readonly onSwipe: (swipe: Swipe) => void) {}
+
+  start(event: TouchEvent): void {
+    this.startPoint = touchPoint(event);
+  }
+
+  end(event: TouchEvent): void {
+    const start = this.startPoint;
+    this.startPoint = undefined;
+    const swipe = start && swipeDirection(start, touchPoint(event));
+    if (swipe) this.onSwipe(swipe);
+  }
+}

@@ -75,7 +75,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'People search', roots: ['search-student-driver'] },
   { first: 'New feed', roots: ['new-feed'] },
   { first: 'Attachments', roots: ['view-attachments'] },
-  { first: 'Announcement composer', roots: ['org-announcement'] },
+  { first: 'New Announcement', roots: ['org-announcement'] },
   { first: 'Announcements', roots: ['new-announcement'] },
   { first: 'Discussion', roots: ['discussions'] },
   { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },

@@ -148,4 +148,49 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // The announcement composer's audience lists: equality filters alone, so no declaration; the
+  // store's order (by id) on both.
+  it('the audience lists of the composer', async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-audience';
+    const rows = [
+      { path: 'schedules/aud-3', data: { organization: { id: orgId }, status: 2, name: 'C' } },
+      { path: 'schedules/aud-1', data: { organization: { id: orgId }, status: 2, name: 'A' } },
+      { path: 'schedules/aud-2', data: { organization: { id: orgId }, status: 3, name: 'B' } },
+      { path: 'schedules/aud-4', data: { organization: { id: 'org-other' }, status: 2, name: 'D' } },
+      { path: `organization/${orgId}/teachers/t-2`, data: { requestStatus: 2 } },
+      { path: `organization/${orgId}/teachers/t-1`, data: { requestStatus: 1 } },
+      { path: `organization/${orgId}/teachers/t-0`, data: { requestStatus: 2 } },
+    ];
+    for (const { path, data } of rows) {
+      await setDoc(doc(db, path), data);
+      await store.set(path, data as never);
+    }
+    const cases: [QueryInput, QueryConstraint[], string[]][] = [
+      [
+        {
+          collection: 'schedules',
+          where: [
+            { field: 'organization.id', op: '==', value: orgId },
+            { field: 'status', op: '==', value: 2 },
+          ],
+        },
+        [where('organization.id', '==', orgId), where('status', '==', 2)],
+        ['aud-1', 'aud-3'],
+      ],
+      [
+        { collection: `organization/${orgId}/teachers`, where: [{ field: 'requestStatus', op: '==', value: 2 }] },
+        [where('requestStatus', '==', 2)],
+        ['t-0', 't-2'],
+      ],
+    ];
+    for (const [input, constraints, expected] of cases) {
+      const parsed = parseQuery(input);
+      expect(neededIndex(parsed)).toBeNull();
+      const onEmulator = (await getDocs(query(collection(db, input.collection), ...constraints))).docs.map((d) => d.id);
+      expect(onEmulator).toEqual(expected);
+      expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
+    }
+  });
 });

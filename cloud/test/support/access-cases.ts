@@ -123,6 +123,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
   'classes/cls-a2': { id: 'cls-a2', organization: { id: 'org-a' }, status: 1, createdDate: 1 },
   'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
+  'announcements/ann-b': { id: 'ann-b', orgId: 'org-b', organization: { id: 'org-b' }, subject: 'Rain', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
@@ -468,6 +469,95 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }),
     allowed: members,
   },
+
+  // the announcement composer: its audience lists, and the upsert (a read, then a create or an update)
+  ...(['teachers', 'drivers'] as const).map((sub): AccessCase => ({
+    group: 'announcements',
+    what: `lists the organization's accepted ${sub}`,
+    request: () => ({ kind: 'query', collection: `organization/org-a/${sub}`, where: [{ field: 'requestStatus', op: '==', value: 2 }] }),
+    allowed: members,
+  })),
+  {
+    group: 'announcements',
+    what: "reads the organization's schools",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/schools' }),
+    allowed: members,
+  },
+  ...(['schedules', 'classes'] as const).map((collection): AccessCase => ({
+    group: 'announcements',
+    what: `lists the organization's active ${collection}`,
+    request: () => ({
+      kind: 'query',
+      collection,
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'status', op: '==', value: 2 },
+      ],
+    }),
+    allowed: members,
+  })),
+  {
+    group: 'announcements',
+    what: 'reads an announcement that is not there yet',
+    request: () => ({ kind: 'get', path: 'announcements/ann-none' }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'announcements',
+    what: "reads organization A's announcement",
+    request: () => ({ kind: 'get', path: 'announcements/ann-a' }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: 'creates an announcement of organization A',
+    request: (role) => ({
+      kind: 'set',
+      path: `announcements/new-${role}`,
+      data: {
+        id: `new-${role}`,
+        subject: 'Trip',
+        orgId: 'org-a',
+        organization: { id: 'org-a', name: 'Sunny Camps', email: 'admin-a@example.com', imageUrl: '' },
+        filter: { Groupof: ['Parents'] },
+        status: 1,
+        createdDate: 2,
+      },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "edits organization A's announcement, its filter replaced whole",
+    request: () => ({
+      kind: 'update',
+      path: 'announcements/ann-a',
+      fields: { subject: 'Trip', filter: { Day: ['Friday'] }, announcementSendTo: 'Day - Friday', status: 3, createdDate: 3 },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "edits organization B's announcement",
+    request: () => ({ kind: 'update', path: 'announcements/ann-b', fields: { subject: 'Sun' } }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'announcements',
+    what: 'creates an announcement whose orgId names organization B',
+    request: (role) => ({
+      kind: 'set',
+      path: `announcements/other-${role}`,
+      data: { id: `other-${role}`, orgId: 'org-b', organization: { id: 'org-a' }, createdDate: 2 },
+    }),
+    allowed: [],
+  },
+  ...(['orgId', 'organization.id'] as const).map((field): AccessCase => ({
+    group: 'announcements',
+    what: `edits organization A's announcement to name organization B in ${field}`,
+    request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { [field]: 'org-b' } }),
+    allowed: [],
+  })),
 
   // the home screen and its pickup desk
   {

@@ -15,6 +15,7 @@ import {
 } from '../support/announcements.ts';
 import { navigate } from '../support/app-harness.ts';
 import { cancel, save } from '../support/data-fill.ts';
+import { swipe } from '../support/touch.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { exportDocuments, importDocuments } from '../support/seed.ts';
@@ -259,10 +260,20 @@ test.describe('the composer form', () => {
     expect(stored['createdDate']).toBe(at('2030-01-15T00:00:30').getTime());
   });
 
-  test('the back arrow with a filled form goes home and writes nothing', async ({ page, request, cloud }) => {
+  test('an upward swipe closes the keyboard; the back arrow with a filled form goes home and writes nothing', async ({
+    page,
+    request,
+    cloud,
+  }) => {
     await openComposer(page, admin);
     const before = (await storedAnnouncements(request, cloud, admin, orgId)).length;
     await fill(page, 'Unsent', 'Never posted');
+    // An upward swipe closes the keyboard; a sideways one does not.
+    await field.message(page).focus();
+    await swipe(page, { x: 300, y: 600 }, { x: 80, y: 600 });
+    await expect(field.message(page)).toBeFocused();
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+    await expect(field.message(page)).not.toBeFocused();
     await choose(page, 'Target Group Filter', 'Target Group', 'Parents');
     await composer(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home\/home\/feeds\?selectedTab=0$/);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Drives the test build's harness (`window.larkvaleTest`): in-app navigation, a placed session,
 // the hardware back button, and the events a browser cannot show (the app closing).
@@ -102,4 +102,16 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/** Scrolls an `ion-content` from its top to its end, where a list asks for its next page. */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el) => {
+    const scroller = el as unknown as {
+      scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    await scroller.scrollToPoint(0, 0, 0);
+    await scroller.scrollToBottom(0);
+  });
 }

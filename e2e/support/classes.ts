@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { scrollToEnd } from './app-harness.ts';
 import type { Documents } from './seed.ts';
 
 // An organization's class records as the class form leaves them, and what the class screens
@@ -101,16 +102,7 @@ export const card = (page: Page, name: string): Locator =>
 
 /** Scrolls the list to its end, where it asks for the next page. */
 export async function reachClassListEnd(page: Page): Promise<void> {
-  await classesList(page)
-    .locator('ion-content.classes-list')
-    .evaluate(async (el) => {
-      const content = el as unknown as {
-        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollToPoint(0, 0, 0);
-      await content.scrollToBottom(0);
-    });
+  await scrollToEnd(classesList(page).locator('ion-content.classes-list'));
 }
 
 /** Holds a card down for `ms` milliseconds with the mouse. */

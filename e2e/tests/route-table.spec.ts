@@ -76,7 +76,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'New feed', roots: ['new-feed'] },
   { first: 'Attachments', roots: ['view-attachments'] },
   { first: 'New Announcement', roots: ['org-announcement'] },
-  { first: 'Announcements', roots: ['new-announcement'] },
+  { first: 'New Announcement', roots: ['new-announcement'] },
   { first: 'Discussion', roots: ['discussions'] },
   { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
   { first: 'Notifications', roots: ['my-notifications'] },

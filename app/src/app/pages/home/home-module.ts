@@ -8,7 +8,9 @@ import { BottomBarModule } from '../bottomBar/bottom-bar-module';
 import { SharedModule } from '../../shared/shared-module';
 import { AfsPickupComponent } from './afs-pickup';
 import { HomeComponent } from './home';
-import { HomeAnnouncementsComponent, HomeDiscussionsComponent, HomeFeedsComponent } from './home-tab-screens';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
+import { HomeAnnouncementsComponent } from './home-announcements';
+import { HomeDiscussionsComponent, HomeFeedsComponent } from './home-tab-screens';
 
 // The shell shows no child route: the tab follows `tabIndex` alone, so the four child addresses all
 // mean the home screen (the back button relies on them).
@@ -29,6 +31,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [HomeComponent, AfsPickupComponent, HomeAnnouncementsComponent, HomeFeedsComponent, HomeDiscussionsComponent],
-  imports: [CommonModule, FormsModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, BottomBarModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class HomeModule {}

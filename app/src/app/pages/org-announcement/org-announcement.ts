@@ -26,6 +26,7 @@ import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-moda
 import { DialogType } from '../../shared/data-fill-modal/dialog-type';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
+import { keyboardSwipe } from '../../shared/gestures/keyboard-swipe';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { readRecordParam } from '../../shared/routing/record-param';
 import { AnnouncementTexts, sendingStatus, storedAnnouncement, toWholeSeconds, validateAnnouncementDetails } from './announcement-rules';
@@ -82,17 +83,7 @@ export class OrgAnnouncementComponent implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.swipe ??= this.gestures.create({
-      el: this.screen().nativeElement,
-      gestureName: 'org-announcement-swipe',
-      direction: 'y',
-      threshold: 15,
-      passive: true,
-      onEnd: ({ deltaX, deltaY }) => {
-        if (deltaY < 0 && Math.abs(deltaY) > Math.abs(deltaX)) dismissKeyboard();
-      },
-    });
-    this.swipe.enable();
+    this.swipe ??= keyboardSwipe(this.gestures, this.screen().nativeElement, 'org-announcement-swipe');
   }
 
   ngOnDestroy(): void {

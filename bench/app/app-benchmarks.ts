@@ -28,6 +28,8 @@ const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
 const listPage = 7;
+/** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
+const announcementCount = 30;
 
 function newest(dir: string): number {
   return Math.max(
@@ -65,6 +67,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  announcementsFirstPage: number;
+  announcementsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +192,25 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // "Home" opens on the Announcements tab.
+    await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
+    const announcements = await interact(
+      page,
+      'announcements',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Home$/ }).first(),
+      listPage,
+      '.announcement-card',
+    );
+    const announcementsNext = await interact(
+      page,
+      'announcements next page',
+      'cards',
+      reachEnd('home:not(.ion-page-hidden) ion-content.tab-page'),
+      2 * listPage,
+      '.announcement-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +224,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      announcementsFirstPage: announcements.shownAt! - announcements.inputAt,
+      announcementsNextPage: announcementsNext.shownAt! - announcementsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -244,8 +269,30 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
     ]),
   );
+  const announcements = Object.fromEntries(
+    Array.from({ length: announcementCount }, (_, i) => {
+      // Ids not in the order of the dates, which the list sorts by; every third one scheduled.
+      const id = `bench-announcement-${(i * 7) % announcementCount}`;
+      const scheduled = i % 3 === 0;
+      return [
+        `announcements/${id}`,
+        {
+          id,
+          subject: `Announcement ${i + 1}`,
+          message: `A message of the organization to its families, number ${i + 1}, long enough to be collapsed on its card.`,
+          status: scheduled ? 3 : 1,
+          announcementSendTo: 'Groupof - Parents',
+          ...(scheduled && { announcementSendingDate: '12-5-2030' }),
+          filter: { Groupof: ['Parents'] },
+          orgId: organizationId,
+          organization: { ...organization, imageUrl: '' },
+          createdDate: 1_760_000_000_000 - i * 3_600_000,
+        },
+      ];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...announcements }));
   cloud.cli('import', file);
 }
 
@@ -300,6 +347,19 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(
+      `"Home", Announcements tab: until the first ${listPage} cards`,
+      all('announcementsFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the announcements' end reached: until card ${2 * listPage} is shown`,
+      all('announcementsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${announcementCount} announcements, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

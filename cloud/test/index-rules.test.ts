@@ -57,6 +57,12 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [asc('organization.id'), asc('status'), desc('createdDate')],
     ],
+    // The home screen's announcement list, and its next page after the last announcement read.
+    ...[undefined, 'ann-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+      `the announcement list${startAfter ? ', its next page' : ''}`,
+      { collection: 'announcements', where: [eq('orgId')], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: 7, startAfter },
+      [asc('orgId'), desc('createdDate')],
+    ]),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

@@ -30,11 +30,17 @@ export interface Where {
 export type Request =
   | { kind: 'get'; path: string }
   | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
-  | { kind: 'set'; path: string; data: Record<string, unknown> }
+  | SetWrite
   | Update
   | { kind: 'delete'; path: string }
   /** Writes applied together or not at all. */
-  | { kind: 'commit'; writes: (Update | { kind: 'delete'; path: string })[] };
+  | { kind: 'commit'; writes: (Update | SetWrite | { kind: 'delete'; path: string })[] };
+
+export interface SetWrite {
+  kind: 'set';
+  path: string;
+  data: Record<string, unknown>;
+}
 
 export interface Update {
   kind: 'update';
@@ -85,6 +91,37 @@ const leavingStudents = Object.fromEntries(
     ];
   }),
 );
+
+/** Organization A's announcements that the deletion case removes, one per role. */
+const leavingAnnouncements = Object.fromEntries(
+  roles.map((role) => [
+    `announcements/gone-${role}`,
+    { id: `gone-${role}`, orgId: 'org-a', organization: { id: 'org-a' }, createdDate: 1 },
+  ]),
+);
+
+/** A mass announcement of organization A with its job, as one commit; the job may name another organization. */
+const massAnnouncement = (role: Role, jobOrg: string): Request => ({
+  kind: 'commit',
+  writes: [
+    {
+      kind: 'set',
+      path: `announcements/mass-${jobOrg}-${role}`,
+      data: { id: `mass-${jobOrg}-${role}`, orgId: 'org-a', organization: { id: 'org-a' }, filter: {}, status: 1, createdDate: 2 },
+    },
+    {
+      kind: 'set',
+      path: `messageHandler/mass-${jobOrg}-${role}`,
+      data: {
+        messageType: 'SyncMassAnnouncements',
+        input: { orgId: jobOrg, announcementId: `mass-${jobOrg}-${role}` },
+        jobStatus: 'Created',
+        id: `mass-${jobOrg}-${role}`,
+        createdDate: 2,
+      },
+    },
+  ],
+});
 
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
@@ -142,6 +179,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
   ...leavingStudents,
+  ...leavingAnnouncements,
+  'announcements/ann-b-kept': { id: 'ann-b-kept', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
 };
 
 export const accessCases: AccessCase[] = [
@@ -558,6 +597,32 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { [field]: 'org-b' } }),
     allowed: [],
   })),
+
+  // the home screen's announcement list: deleting, and the one-to-one and mass announcement with its job
+  {
+    group: 'announcements',
+    what: "deletes organization A's announcement",
+    request: (role) => ({ kind: 'delete', path: `announcements/gone-${role}` }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "deletes organization B's announcement",
+    request: () => ({ kind: 'delete', path: 'announcements/ann-b-kept' }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'announcements',
+    what: 'commits an announcement with its job',
+    request: (role) => massAnnouncement(role, 'org-a'),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: 'commits an announcement with a job naming organization B',
+    request: (role) => massAnnouncement(role, 'org-b'),
+    allowed: [],
+  },
 
   // the home screen and its pickup desk
   {

@@ -169,10 +169,20 @@ test.describe('paging', () => {
     await page.screenshot({ path: test.info().outputPath('announcements.png') });
   });
 
-  test('exactly seven: one empty page read after them, then no more', async ({ page }) => {
+  test('exactly seven: one empty page read after them, then no more; a failed read of the cursor says so and keeps paging', async ({
+    page,
+  }) => {
     const pages = watchPages(page);
+    const cursorRead = '**/v1/docs/announcements/**';
+    await page.route(cursorRead, (route) => route.fulfill({ status: 500, json: { error: { code: 'internal', message: 'down' } } }));
     await openList(page, sevenAdmin);
     await expect(subjects(page)).toHaveText(seven.map((a) => a.subject));
+    await reachEnd(page);
+    await expectMessage(page, 'Error occured while getting announcements');
+    await expect(subjects(page)).toHaveCount(7);
+    expect(pages).toHaveLength(1);
+
+    await page.unroute(cursorRead);
     await reachEnd(page);
     await expect.poll(() => pages.length).toBe(2);
     expect(pages[1]!.startAfter).toBe(seven[6]!.id);

@@ -70,7 +70,6 @@ export class OrgAnnouncementComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const params = this.route.snapshot.queryParamMap;
-    this.announcement.announcementSendingDate = getDateFormat(new Date());
     this.pageTitle = params.get('PageTitle') || AnnouncementTexts.newTitle;
     if (this.pageTitle === AnnouncementTexts.editTitle) {
       this.announcement = readRecordParam(params, 'announcement', () => new Announcement());
@@ -78,6 +77,8 @@ export class OrgAnnouncementComponent implements OnInit, OnDestroy {
       this.showEditRelatedButton = true;
       this.announcementSendTo = this.announcement.announcementSendTo ?? '';
     }
+    // A composed announcement always has its day: today unless the edited one keeps its own.
+    this.announcement.announcementSendingDate ??= getDateFormat(new Date());
     this.choices = new AudienceChoices(this.announcement);
     this.loadLists();
   }

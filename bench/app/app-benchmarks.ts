@@ -30,6 +30,8 @@ const activeClassCount = 30;
 /** Today's pickup runs of the demo organization, paged by name. */
 const todaysRunCount = 20;
 const listPage = 7;
+/** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
+const announcementCount = 30;
 
 function newest(dir: string): number {
   return Math.max(
@@ -69,6 +71,8 @@ interface Run {
   classesNextPage: number;
   pickupsFirstPage: number;
   pickupsNextPage: number;
+  announcementsFirstPage: number;
+  announcementsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -210,6 +214,25 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.run-card',
     );
 
+    // "Home" opens on the Announcements tab.
+    await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
+    const announcements = await interact(
+      page,
+      'announcements',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Home$/ }).first(),
+      listPage,
+      '.announcement-card',
+    );
+    const announcementsNext = await interact(
+      page,
+      'announcements next page',
+      'cards',
+      reachEnd('home:not(.ion-page-hidden) ion-content.tab-page'),
+      2 * listPage,
+      '.announcement-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -225,6 +248,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
       pickupsFirstPage: pickups.shownAt! - pickups.inputAt,
       pickupsNextPage: pickupsNext.shownAt! - pickupsNext.inputAt,
+      announcementsFirstPage: announcements.shownAt! - announcements.inputAt,
+      announcementsNextPage: announcementsNext.shownAt! - announcementsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -295,8 +320,30 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`pickupSchedules/${id}`, run];
     }),
   );
+  const announcements = Object.fromEntries(
+    Array.from({ length: announcementCount }, (_, i) => {
+      // Ids not in the order of the dates, which the list sorts by; every third one scheduled.
+      const id = `bench-announcement-${(i * 7) % announcementCount}`;
+      const scheduled = i % 3 === 0;
+      return [
+        `announcements/${id}`,
+        {
+          id,
+          subject: `Announcement ${i + 1}`,
+          message: `A message of the organization to its families, number ${i + 1}, long enough to be collapsed on its card.`,
+          status: scheduled ? 3 : 1,
+          announcementSendTo: 'Groupof - Parents',
+          ...(scheduled && { announcementSendingDate: '12-5-2030' }),
+          filter: { Groupof: ['Parents'] },
+          orgId: organizationId,
+          organization: { ...organization, imageUrl: '' },
+          createdDate: 1_760_000_000_000 - i * 3_600_000,
+        },
+      ];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs }));
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs, ...announcements }));
   cloud.cli('import', file);
 }
 
@@ -354,6 +401,19 @@ export async function runAppBenchmarks(): Promise<void> {
     line(`"Pickup Schedules": until today's first ${listPage} runs`, all('pickupsFirstPage'), inpGood, 'the INP threshold 200 ms');
     line(`today's pickups' end reached: until run ${2 * listPage} is shown`, all('pickupsNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the demo organization has ${todaysRunCount} pickup runs today, paged ${listPage} at a time by name)`);
+    line(
+      `"Home", Announcements tab: until the first ${listPage} cards`,
+      all('announcementsFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the announcements' end reached: until card ${2 * listPage} is shown`,
+      all('announcementsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${announcementCount} announcements, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

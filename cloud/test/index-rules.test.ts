@@ -33,6 +33,9 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       null,
     ],
+    // The announcement composer's audience lists: the active schedules and classes, the accepted join requests.
+    ['the active classes of the organization', { collection: 'classes', where: [eq('organization.id'), eq('status', 2)] }, null],
+    ['the accepted teachers', { where: [eq('requestStatus', 2)] }, null],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],
@@ -81,6 +84,12 @@ describe('which queries need a composite index, as the cloud database decides', 
         ...(startAfter ? { startAfter } : {}),
       },
       [asc('dateFormat'), asc('organization.id'), asc('isDayOff'), asc('name')],
+    ]),
+    // The home screen's announcement list, and its next page after the last announcement read.
+    ...[undefined, 'ann-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+      `the announcement list${startAfter ? ', its next page' : ''}`,
+      { collection: 'announcements', where: [eq('orgId')], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: 7, startAfter },
+      [asc('orgId'), desc('createdDate')],
     ]),
     [
       'array-contains and an ordering',

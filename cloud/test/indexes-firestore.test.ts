@@ -148,49 +148,97 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
   });
 
-  // The classes list reads one tab's classes 7 at a time, newest first, each page after the last class read.
-  it('the classes list and its next page', async () => {
-    const db = env.unauthenticatedContext().firestore();
-    const orgId = 'org-classes-list';
-    // Ids not in date order; other statuses and another organization's classes interleaved.
-    const classes = Array.from({ length: 12 }, (_, i) => ({
-      id: `list-${(i * 5) % 12}`,
-      data: {
-        organization: { id: i === 3 ? 'org-other' : orgId },
-        status: i % 4 === 1 ? 1 : 2,
-        createdDate: 1_760_000_000_000 - i * 86_400_000,
-      },
-    }));
-    for (const { id, data } of classes) {
-      await setDoc(doc(db, 'classes', id), data);
-      await store.set(`classes/${id}`, data as never);
-    }
-    const listQuery = {
+  // The lists that page 7 at a time, newest first, each page after the last document read: the
+  // classes list's tab (the organization's classes of one status) and the home announcement list.
+  const pagedLists = [
+    {
+      name: 'the classes list',
       collection: 'classes',
-      where: [
-        { field: 'organization.id', op: '==' as const, value: orgId },
-        { field: 'status', op: '==' as const, value: 2 },
-      ],
-      orderBy: [{ field: 'createdDate', direction: 'desc' as const }],
-      limit: 7,
-    };
-    const constraints = [where('organization.id', '==', orgId), where('status', '==', 2), orderBy('createdDate', 'desc'), limit(7)];
-    const expected = classes.filter((c) => c.data.organization.id === orgId && c.data.status === 2).map((c) => c.id);
+      orgField: 'organization.id',
+      extra: { field: 'status', value: 2 },
+      index: ['organization.id', 'status', 'createdDate'],
+    },
+    { name: 'the announcement list', collection: 'announcements', orgField: 'orgId', index: ['orgId', 'createdDate'] },
+  ];
+  it.each(pagedLists)('$name and its next page', async ({ collection: col, orgField, extra, index }) => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = `org-${col}-list`;
+    // Ids not in date order; other statuses and another organization's documents interleaved.
+    const docs = Array.from({ length: 12 }, (_, i) => {
+      const data: Record<string, unknown> = { createdDate: 1_760_000_000_000 - i * 86_400_000 };
+      const org = i === 3 ? 'org-other' : orgId;
+      if (orgField.includes('.')) data[orgField.split('.')[0]!] = { id: org };
+      else data[orgField] = org;
+      if (extra) data[extra.field] = i % 4 === 1 ? 1 : extra.value;
+      return { id: `list-${(i * 5) % 12}`, data, listed: org === orgId && (!extra || data[extra.field] === extra.value) };
+    });
+    for (const { id, data } of docs) {
+      await setDoc(doc(db, col, id), data);
+      await store.set(`${col}/${id}`, data as never);
+    }
+    const filters = [{ field: orgField, op: '==' as const, value: orgId }, ...(extra ? [{ ...extra, op: '==' as const }] : [])];
+    const listQuery = { collection: col, where: filters, orderBy: [{ field: 'createdDate', direction: 'desc' as const }], limit: 7 };
+    const constraints = [...filters.map((f) => where(f.field, f.op, f.value)), orderBy('createdDate', 'desc'), limit(7)];
+    const expected = docs.filter((d) => d.listed).map((d) => d.id);
 
     const first = parseQuery(listQuery);
-    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(['organization.id', 'status', 'createdDate']);
-    const firstOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints))).docs.map((d) => d.id);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(index);
+    const firstOnEmulator = (await getDocs(query(collection(db, col), ...constraints))).docs.map((d) => d.id);
     expect(firstOnEmulator).toEqual(expected.slice(0, 7));
     expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
 
     const next = parseQuery({ ...listQuery, startAfter: firstOnEmulator.at(-1)! });
     expect(store.indexes.indexFor(next)).toBe(store.indexes.indexFor(first));
-    const cursor = await getDoc(doc(db, 'classes', firstOnEmulator.at(-1)!));
-    const nextOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    const cursor = await getDoc(doc(db, col, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, col), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
 
+  // The announcement composer's audience lists: equality filters alone, so no declaration; the
+  // store's order (by id) on both.
+  it('the audience lists of the composer', async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-audience';
+    const rows = [
+      { path: 'schedules/aud-3', data: { organization: { id: orgId }, status: 2, name: 'C' } },
+      { path: 'schedules/aud-1', data: { organization: { id: orgId }, status: 2, name: 'A' } },
+      { path: 'schedules/aud-2', data: { organization: { id: orgId }, status: 3, name: 'B' } },
+      { path: 'schedules/aud-4', data: { organization: { id: 'org-other' }, status: 2, name: 'D' } },
+      { path: `organization/${orgId}/teachers/t-2`, data: { requestStatus: 2 } },
+      { path: `organization/${orgId}/teachers/t-1`, data: { requestStatus: 1 } },
+      { path: `organization/${orgId}/teachers/t-0`, data: { requestStatus: 2 } },
+    ];
+    for (const { path, data } of rows) {
+      await setDoc(doc(db, path), data);
+      await store.set(path, data as never);
+    }
+    const cases: [QueryInput, QueryConstraint[], string[]][] = [
+      [
+        {
+          collection: 'schedules',
+          where: [
+            { field: 'organization.id', op: '==', value: orgId },
+            { field: 'status', op: '==', value: 2 },
+          ],
+        },
+        [where('organization.id', '==', orgId), where('status', '==', 2)],
+        ['aud-1', 'aud-3'],
+      ],
+      [
+        { collection: `organization/${orgId}/teachers`, where: [{ field: 'requestStatus', op: '==', value: 2 }] },
+        [where('requestStatus', '==', 2)],
+        ['t-0', 't-2'],
+      ],
+    ];
+    for (const [input, constraints, expected] of cases) {
+      const parsed = parseQuery(input);
+      expect(neededIndex(parsed)).toBeNull();
+      const onEmulator = (await getDocs(query(collection(db, input.collection), ...constraints))).docs.map((d) => d.id);
+      expect(onEmulator).toEqual(expected);
+      expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
+    }
+  });
   // Today's pickups read the day's runs 7 at a time in name order, each page after the last run read;
   // a run without a name, a day off, another day's and another organization's runs are left out.
   it("today's pickups and the next page", async () => {

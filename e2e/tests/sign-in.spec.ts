@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { expectMessage } from '../support/ionic-messages.ts';
 import { demoAccount, exportDocuments, importDocuments } from '../support/seed.ts';
 import { TEST_PLATFORM_KEY, visiblePage } from '../support/app-harness.ts';
+import { swipe } from '../support/touch.ts';
 
 const firstPassword = 'first-Pass-41';
 const staff = {
@@ -53,19 +54,6 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-/** A one-finger swipe, as the touch screen reports it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Makes the test build take the iOS branch from the next page load on. */

@@ -30,11 +30,17 @@ export interface Where {
 export type Request =
   | { kind: 'get'; path: string }
   | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
-  | { kind: 'set'; path: string; data: Record<string, unknown> }
+  | SetWrite
   | Update
   | { kind: 'delete'; path: string }
   /** Writes applied together or not at all. */
-  | { kind: 'commit'; writes: (Update | { kind: 'delete'; path: string })[] };
+  | { kind: 'commit'; writes: (Update | SetWrite | { kind: 'delete'; path: string })[] };
+
+export interface SetWrite {
+  kind: 'set';
+  path: string;
+  data: Record<string, unknown>;
+}
 
 export interface Update {
   kind: 'update';
@@ -110,6 +116,37 @@ const leavingPosts = Object.fromEntries(
   roles.map((role) => [`organization/org-a/feeds/${leavingPost(role)}`, feedPost(leavingPost(role))]),
 );
 
+/** Organization A's announcements that the deletion case removes, one per role. */
+const leavingAnnouncements = Object.fromEntries(
+  roles.map((role) => [
+    `announcements/gone-${role}`,
+    { id: `gone-${role}`, orgId: 'org-a', organization: { id: 'org-a' }, createdDate: 1 },
+  ]),
+);
+
+/** A mass announcement of organization A with its job, as one commit; the job may name another organization. */
+const massAnnouncement = (role: Role, jobOrg: string): Request => ({
+  kind: 'commit',
+  writes: [
+    {
+      kind: 'set',
+      path: `announcements/mass-${jobOrg}-${role}`,
+      data: { id: `mass-${jobOrg}-${role}`, orgId: 'org-a', organization: { id: 'org-a' }, filter: {}, status: 1, createdDate: 2 },
+    },
+    {
+      kind: 'set',
+      path: `messageHandler/mass-${jobOrg}-${role}`,
+      data: {
+        messageType: 'SyncMassAnnouncements',
+        input: { orgId: jobOrg, announcementId: `mass-${jobOrg}-${role}` },
+        jobStatus: 'Created',
+        id: `mass-${jobOrg}-${role}`,
+        createdDate: 2,
+      },
+    },
+  ],
+});
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -147,6 +184,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
   'classes/cls-a2': { id: 'cls-a2', organization: { id: 'org-a' }, status: 1, createdDate: 1 },
   'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
+  'announcements/ann-b': { id: 'ann-b', orgId: 'org-b', organization: { id: 'org-b' }, subject: 'Rain', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
@@ -177,6 +215,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   ...leavingSettings,
   ...leavingPosts,
   'organization/org-a/feeds/post-a': feedPost('post-a'),
+  ...leavingAnnouncements,
+  'announcements/ann-b-kept': { id: 'ann-b-kept', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
 };
 
 export const accessCases: AccessCase[] = [
@@ -647,6 +687,121 @@ export const accessCases: AccessCase[] = [
     what: "changes organization A's announcement",
     request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { title: 'Hi' } }),
     allowed: members,
+  },
+
+  // the announcement composer: its audience lists, and the upsert (a read, then a create or an update)
+  ...(['teachers', 'drivers'] as const).map((sub): AccessCase => ({
+    group: 'announcements',
+    what: `lists the organization's accepted ${sub}`,
+    request: () => ({ kind: 'query', collection: `organization/org-a/${sub}`, where: [{ field: 'requestStatus', op: '==', value: 2 }] }),
+    allowed: members,
+  })),
+  {
+    group: 'announcements',
+    what: "reads the organization's schools",
+    request: () => ({ kind: 'query', collection: 'organization/org-a/schools' }),
+    allowed: members,
+  },
+  ...(['schedules', 'classes'] as const).map((collection): AccessCase => ({
+    group: 'announcements',
+    what: `lists the organization's active ${collection}`,
+    request: () => ({
+      kind: 'query',
+      collection,
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'status', op: '==', value: 2 },
+      ],
+    }),
+    allowed: members,
+  })),
+  {
+    group: 'announcements',
+    what: 'reads an announcement that is not there yet',
+    request: () => ({ kind: 'get', path: 'announcements/ann-none' }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'announcements',
+    what: "reads organization A's announcement",
+    request: () => ({ kind: 'get', path: 'announcements/ann-a' }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: 'creates an announcement of organization A',
+    request: (role) => ({
+      kind: 'set',
+      path: `announcements/new-${role}`,
+      data: {
+        id: `new-${role}`,
+        subject: 'Trip',
+        orgId: 'org-a',
+        organization: { id: 'org-a', name: 'Sunny Camps', email: 'admin-a@example.com', imageUrl: '' },
+        filter: { Groupof: ['Parents'] },
+        status: 1,
+        createdDate: 2,
+      },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "edits organization A's announcement, its filter replaced whole",
+    request: () => ({
+      kind: 'update',
+      path: 'announcements/ann-a',
+      fields: { subject: 'Trip', filter: { Day: ['Friday'] }, announcementSendTo: 'Day - Friday', status: 3, createdDate: 3 },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "edits organization B's announcement",
+    request: () => ({ kind: 'update', path: 'announcements/ann-b', fields: { subject: 'Sun' } }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'announcements',
+    what: 'creates an announcement whose orgId names organization B',
+    request: (role) => ({
+      kind: 'set',
+      path: `announcements/other-${role}`,
+      data: { id: `other-${role}`, orgId: 'org-b', organization: { id: 'org-a' }, createdDate: 2 },
+    }),
+    allowed: [],
+  },
+  ...(['orgId', 'organization.id'] as const).map((field): AccessCase => ({
+    group: 'announcements',
+    what: `edits organization A's announcement to name organization B in ${field}`,
+    request: () => ({ kind: 'update', path: 'announcements/ann-a', fields: { [field]: 'org-b' } }),
+    allowed: [],
+  })),
+
+  // the home screen's announcement list: deleting, and the one-to-one and mass announcement with its job
+  {
+    group: 'announcements',
+    what: "deletes organization A's announcement",
+    request: (role) => ({ kind: 'delete', path: `announcements/gone-${role}` }),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: "deletes organization B's announcement",
+    request: () => ({ kind: 'delete', path: 'announcements/ann-b-kept' }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'announcements',
+    what: 'commits an announcement with its job',
+    request: (role) => massAnnouncement(role, 'org-a'),
+    allowed: members,
+  },
+  {
+    group: 'announcements',
+    what: 'commits an announcement with a job naming organization B',
+    request: (role) => massAnnouncement(role, 'org-b'),
+    allowed: [],
   },
 
   // the home screen and its pickup desk

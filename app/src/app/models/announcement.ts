@@ -1,5 +1,13 @@
 import { AnnouncementStatus } from './enumerations';
 
+/** The organization as an announcement carries it. */
+export interface AnnouncementOrganization {
+  id: string;
+  name: string;
+  email: string;
+  imageUrl: string;
+}
+
 /** The start of an announcement to parents, teachers and drivers (`announcements/{id}`). */
 export class Announcement {
   id = '';
@@ -24,6 +32,17 @@ export class Announcement {
   filter: Record<string, string[]> = {};
   /** Readable summary of the chosen filters. */
   announcementSendTo = '';
+  /** Sending day of a composed announcement, "MM-D-YYYY" (`getDateFormat`). */
+  declare announcementSendingDate?: string;
+  /** The day picked for sending, as a time to whole seconds; absent while none was picked. */
+  declare announcementSendingDateForDisplay?: number;
+  /** The writing organization's `id`, `name`, `email` and `imageUrl`. */
+  declare organization?: AnnouncementOrganization;
+  declare orgId?: string;
+  /** Time of the last save. */
+  declare createdDate?: number;
+  /** Set outside the app when the announcement was delivered. */
+  declare announcementSentDate?: number;
   /** Set on mass announcements: "Group Of", "Student", "Teacher" or "Driver". */
   declare filterType?: string;
   /** The group's or person's name of a mass announcement. */

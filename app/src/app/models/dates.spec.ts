@@ -1,4 +1,4 @@
-import { toDateKey, toDisplayDate } from './index';
+import { getDateFormat, parseDateFormat, toDateKey, toDisplayDate } from './index';
 
 describe('toDateKey', () => {
   it.each([
@@ -28,5 +28,21 @@ describe('toDisplayDate', () => {
   it('shows the local day, month and year', () => {
     expect(toDisplayDate(new Date(2024, 2, 5))).toBe('Mar 5, 2024');
     expect(toDisplayDate(new Date(2024, 2, 5, 23, 30))).toBe('Mar 5, 2024');
+  });
+});
+
+describe('getDateFormat and parseDateFormat', () => {
+  it.each([
+    [new Date(2030, 2, 5), '03-5-2030'],
+    [new Date(2030, 10, 15, 23, 59), '11-15-2030'],
+    [new Date(2024, 0, 9, 0, 0, 1), '01-9-2024'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999), '12-31-2025'],
+  ])('writes %s as %s: month zero-padded, day not, local time', (date, text) => {
+    expect(getDateFormat(date)).toBe(text);
+    expect(parseDateFormat(text)).toEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+  });
+
+  it.each(['', '3-5-2030', '03-05-30', '13-1-2030', '02-30-2030', '03-5-2030 ', 'Mar 5, 2030'])('reads no day from %j', (text) => {
+    expect(parseDateFormat(text)).toBeUndefined();
   });
 });

@@ -11,3 +11,17 @@ const DISPLAY_DATE = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: '
 export function toDisplayDate(date: Date): string {
   return DISPLAY_DATE.format(date);
 }
+
+/** An announcement's sending day in local time: month zero-padded, day not ("03-5-2030"). */
+export function getDateFormat(date: Date): string {
+  return `${pad2(date.getMonth() + 1)}-${date.getDate()}-${date.getFullYear()}`;
+}
+
+/** The local midnight of a sending day text ("03-5-2030"); none for a text of another shape or an impossible day. */
+export function parseDateFormat(text: string): Date | undefined {
+  const match = /^(\d{2})-(\d{1,2})-(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}

@@ -1,5 +1,5 @@
-/** The values of a stored map in its key order; a missing map gives an empty list. */
-export function objectToArray<T>(map: Record<string, T> | null | undefined): T[] {
+/** The values of a stored map in its key order (a list: its elements); a missing map gives an empty list. */
+export function objectToArray<T>(map: Record<string, T> | readonly T[] | null | undefined): T[] {
   return map ? Object.values(map) : [];
 }
 

@@ -219,6 +219,19 @@ export class OrgService extends HttpService {
     return this.firebaseService.set(col, data, id);
   }
 
+  /** The announcement and the back-end job that sends it, stored together or not at all. */
+  saveAnnouncementWithJob(announcement: { id: string; [field: string]: any }, job: MessageHandlerJob) {
+    return this.firebaseService
+      .batch()
+      .set(CollectionNames.ANNOUNCEMENTS, announcement.id, announcement)
+      .set(CollectionNames.MESSAGE_HANDLER, job.id, job)
+      .commit();
+  }
+
+  deleteAnnouncement(id: string) {
+    return this.firebaseService.deleteDocument(CollectionNames.ANNOUNCEMENTS, id);
+  }
+
   getOrgAnnouncements(filters: QueryFilter[], lastId?: string) {
     return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
   }

@@ -9,8 +9,9 @@ import { LongPressDirective } from '../../shared/long-press/long-press-directive
 import { SharedModule } from '../../shared/shared-module';
 import { AfsPickupComponent } from './afs-pickup';
 import { HomeComponent } from './home';
+import { HomeAnnouncementsComponent } from './home-announcements';
 import { HomeFeedsComponent } from './home-feeds';
-import { HomeAnnouncementsComponent, HomeDiscussionsComponent } from './home-tab-screens';
+import { HomeDiscussionsComponent } from './home-tab-screens';
 
 // The shell shows no child route: the tab follows `tabIndex` alone, so the four child addresses all
 // mean the home screen (the back button relies on them).

@@ -1,13 +1,6 @@
 import { Component, Input } from '@angular/core';
 
-// The tab screens of announcements and discussions; each names itself until its feature is built.
-
-@Component({
-  selector: 'announcements-component',
-  template: '<p class="tab-name">Announcements</p>',
-  standalone: false,
-})
-export class HomeAnnouncementsComponent {}
+// The tab screen of discussions; it names itself until its feature is built.
 
 @Component({
   selector: 'home-discussions-component',

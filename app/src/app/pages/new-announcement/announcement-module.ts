@@ -1,16 +1,16 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { AnnouncementComponent } from './announcement';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Announcements' } }];
+const routes: Routes = [{ path: '', component: AnnouncementComponent, title: 'New Announcement' }];
 
+/** The one-to-one and mass announcement. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [AnnouncementComponent],
+  imports: [SharedModule, FormsModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class AnnouncementModule {}

@@ -1,16 +1,17 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { AudiencePanelComponent } from './audience-panel';
+import { OrgAnnouncementComponent } from './org-announcement';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Announcement composer' } }];
+const routes: Routes = [{ path: '', component: OrgAnnouncementComponent, title: 'New Announcement' }];
 
+/** The announcement composer with its audience panel. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [OrgAnnouncementComponent, AudiencePanelComponent],
+  imports: [SharedModule, FormsModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class OrgAnnouncementModule {}

@@ -11,6 +11,8 @@ export interface DataFillContext {
   items?: unknown;
   /** Earliest date of the date picker with an optional minimum. */
   minDate?: Date | string | null;
+  /** The date picker with an optional minimum: Save before the picker is moved closes with no value. */
+  emptyUntilMoved?: boolean;
   /** True (or 1): Cancel closes with no value instead of an empty list, where the section follows the flag. */
   update?: boolean | number;
   /** Accepted; no section reads it. */
@@ -59,6 +61,7 @@ export interface DataFillHost {
   /** The value a single-value section starts from (a time of day as text). */
   readonly modelData: unknown;
   readonly minDate: Date | null;
+  readonly emptyUntilMoved: boolean;
   readonly endDate: Date | null;
   readonly todayDate: Date;
   readonly breakMinDate: Date;

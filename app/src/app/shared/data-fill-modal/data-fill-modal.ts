@@ -49,6 +49,7 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
   modelData: unknown;
   items: unknown;
   minDate: Date | null = null;
+  emptyUntilMoved = false;
   endDate: Date | null = null;
   useUpdateCancelMethod = false;
   h = 0;
@@ -282,6 +283,7 @@ export class DataFillModalComponent implements OnInit, DataFillHost {
     this.modelData = context.items;
     this.items = context.items;
     this.minDate = toDate(context.minDate);
+    this.emptyUntilMoved = context.emptyUntilMoved === true;
     this.endDate = toDate(context.endDateInString);
     this.useUpdateCancelMethod = context.update === true || context.update === 1;
   }

@@ -34,7 +34,7 @@ export class DateSectionComponent implements OnInit {
         return;
       case DialogType.PickDate:
         this.min = m.minDate ? toIsoDay(m.minDate) : undefined;
-        this.startAt(m.minDate && m.minDate > m.todayDate ? m.minDate : m.todayDate);
+        this.startAt(m.minDate && m.minDate > m.todayDate ? m.minDate : m.todayDate, !m.emptyUntilMoved);
         return;
       case DialogType.PickFutureDate:
         this.min = toIsoDay(m.todayDate);
@@ -69,8 +69,9 @@ export class DateSectionComponent implements OnInit {
     applyCancel(this.modal, rule);
   }
 
-  private startAt(day: Date): void {
+  /** Shows `day`; unless `chosen` is false it also counts as picked, so Save without a move returns it. */
+  private startAt(day: Date, chosen = true): void {
     this.start = toIsoDay(day);
-    this.modal.selectedDate = day;
+    if (chosen) this.modal.selectedDate = day;
   }
 }

@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 type Point = { x: number; y: number };
 type Direction = 'left' | 'right' | 'up' | 'down';
 
-const strokes: Record<Direction, Point> = { left: { x: -150, y: 0 }, right: { x: 150, y: 0 }, up: { x: 0, y: -150 }, down: { x: 0, y: 150 } };
+const strokes: Record<Direction, Point> = {
+  left: { x: -150, y: 0 },
+  right: { x: 150, y: 0 },
+  up: { x: 0, y: -150 },
+  down: { x: 0, y: 150 },
+};
 const middle: Point = { x: 195, y: 420 };
 
 /**

@@ -216,21 +216,25 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       expect(seen.length).toBe(count);
     });
 
-    // Now and then the Firestore emulator's listen stream never answers a document listen that
-    // follows a detach (no snapshot, no error, also with a quiet machine); a fresh try passes.
-    it('follows one document from missing to created to changed', { retry: 2 }, async () => {
+    // Now and then the Firestore emulator's listen stream answers a document listen that follows a
+    // detach only after many seconds (on a loaded machine), or never; a fresh try passes.
+    it('follows one document from missing to created to changed', { retry: 2, timeout: 60_000 }, async () => {
       const seen: unknown[] = [];
       const stop = backend.documents.listenDocument(
         `${col}/d`,
         (doc) => seen.push(doc.exists ? doc.data() : 'missing'),
         (err) => seen.push(`error ${err.code}`),
       );
-      await vi.waitFor(() => expect(seen).toEqual(['missing']), { timeout: 10_000 });
-      await backend.documents.set(`${col}/d`, { n: 1 });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 1 }), { timeout: 10_000 });
-      await backend.documents.update(`${col}/d`, { n: 2 });
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 2 }), { timeout: 10_000 });
-      stop();
+      // Detached whatever happens, so a stuck try leaves no listener to the next.
+      try {
+        await vi.waitFor(() => expect(seen).toEqual(['missing']), { timeout: 20_000 });
+        await backend.documents.set(`${col}/d`, { n: 1 });
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 1 }), { timeout: 20_000 });
+        await backend.documents.update(`${col}/d`, { n: 2 });
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual({ n: 2 }), { timeout: 20_000 });
+      } finally {
+        stop();
+      }
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { Organization, RouteNames, School, dismissKeyboard, objectToArray, toDisplayDate, type OrgProgram } from '../../models';
@@ -42,7 +42,7 @@ type Marked<T> = T & { isSelected?: boolean };
   styleUrl: './add-new-student.scss',
   standalone: false,
 })
-export class AddNewStudentComponent {
+export class AddNewStudentComponent implements OnInit {
   private readonly appState = inject(AppState);
   private readonly orgService = inject(OrgService);
   private readonly scheduleService = inject(ScheduleService);
@@ -73,15 +73,11 @@ export class AddNewStudentComponent {
 
   // Lifecycle
 
-  ionViewWillEnter(): void {
-    this.student = new StudentForm();
-    this.phone = this.dob = '';
-    this.showSchool = true;
-    this.newSchool = new School();
+  // Each opening makes a new screen (leaving it takes it off the stack), so it starts afresh.
+  ngOnInit(): void {
     this.orgId = this.appState.userId ?? '';
     this.org = this.appState.org;
     this.activityTypes = objectToArray(this.org?.programs).map((program) => ({ ...program, isSelected: false }));
-    this.schools = [];
     void this.getSchools();
   }
 

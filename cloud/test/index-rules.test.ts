@@ -17,6 +17,12 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The home screen's highlight listens and the pickup desk's day read: equality alone, no declaration.
     ['the highlight listen', { where: [eq('to.id'), eq('status'), eq('isHighlightInOrg', true)], limit: 1 }, null],
     ["the desk's day read", { where: [eq('organization.id'), eq('dateFormat', '26-12-2026')] }, null],
+    // The add-student screen's look-up of the same child: the parent's e-mail and the birth date.
+    [
+      'the same-child look-up',
+      { collection: 'student', where: [{ field: 'sharedEmailIds', op: 'array-contains', value: 'p@example.com' }, eq('dob', 5)] },
+      null,
+    ],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],

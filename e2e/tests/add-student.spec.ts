@@ -408,6 +408,13 @@ test.describe('the e-mail check', () => {
     await answer(page, 'Are you sure that this(Olga@Catch-All.test) is a valid email id?', 'No');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
+    // An answer without a status refuses the address too.
+    await page.route('**/v1/validate**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+    await save(page);
+    await expectMessage(page, 'Enter Valid Email.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.unrouteAll();
     await page.route('**/v1/validate**', (route) => route.abort('internetdisconnected'));
     await save(page);
     await expectMessage(page, 'Something went wrong while validating email');

@@ -26,6 +26,7 @@ const kim = 'kim.lee@example.com';
 const allDaysFalse = { Sunday: false, Monday: false, Tuesday: false, Wednesday: false, Thursday: false, Friday: false, Saturday: false };
 
 let orgId: string;
+let bareOrgId: string;
 
 const ana = {
   id: 'stu-ana',
@@ -90,7 +91,7 @@ const reeds = 'joy.reed@example.com';
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
   orgId = await seedOrganization(cloud, admin, 'Add Camp', { programs, timeZone: 'America/Chicago' });
-  await seedOrganization(cloud, bareAdmin, 'Bare Camp');
+  bareOrgId = await seedOrganization(cloud, bareAdmin, 'Bare Camp');
   // Joy was requested by the organization and enrolled on Mondays, until the Profile tab deletes her.
   const joy = child('reed-1', 'Joy', reeds, day(5));
   const joyLink = {
@@ -343,6 +344,28 @@ test.describe('the add-student form', () => {
     await screen(page).locator('.field.school').click();
     await expectMessage(page, 'No schools found, add one with the below link.');
     await expect(modal(page)).toHaveCount(0);
+
+    const addSchool = async (name: string) => {
+      await screen(page).getByRole('button', { name: 'Add School' }).click();
+      await expect(modal(page).locator('.dfm-heading')).toHaveText('Add school');
+      await modal(page).locator('ion-input.dfm-name input').fill(name);
+      await modal(page).locator('ion-textarea.dfm-text textarea').fill('3 Hill Road');
+      await modal(page).locator('.dfm-save').click();
+    };
+    // A refused write; the overlay shows until it is answered.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/v1/docs/organization/${bareOrgId}/schools/**`, async (route) => {
+      if (route.request().method() === 'GET') return route.continue();
+      await held;
+      return refused(route);
+    });
+    await addSchool('Hill School');
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Adding School..');
+    release();
+    await expectMessage(page, 'Error while adding School.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.unrouteAll();
 
     await screen(page).getByRole('button', { name: 'Add School' }).click();
     await expect(modal(page).locator('.dfm-heading')).toHaveText('Add school');

@@ -36,6 +36,12 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The announcement composer's audience lists: the active schedules and classes, the accepted join requests.
     ['the active classes of the organization', { collection: 'classes', where: [eq('organization.id'), eq('status', 2)] }, null],
     ['the accepted teachers', { where: [eq('requestStatus', 2)] }, null],
+    // The add-student screen's look-up of the same child: the parent's e-mail and the birth date.
+    [
+      'the same-child look-up',
+      { collection: 'student', where: [{ field: 'sharedEmailIds', op: 'array-contains', value: 'p@example.com' }, eq('dob', 5)] },
+      null,
+    ],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],

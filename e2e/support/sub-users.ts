@@ -15,11 +15,29 @@ export interface Account {
   password: string;
 }
 
+/** The address of every organization `seedOrganization` makes. */
+export const seededAddress = {
+  addressLine1: '1 Elm Street',
+  addressLine2: '',
+  city: 'Austin',
+  state: 'TX',
+  zipcode: '73301',
+  country: '',
+  landMark: '',
+  cityLowerCase: 'austin',
+};
+
 /**
  * An active organization with its administrator, as a sign-up leaves them once the organization
- * is active (the server must be stopped). Answers the organization's id.
+ * is active, with `fields` added to its document (the server must be stopped). Answers the
+ * organization's id.
  */
-export async function seedOrganization(cloud: LocalCloud, admin: Account, name: string): Promise<string> {
+export async function seedOrganization(
+  cloud: LocalCloud,
+  admin: Account,
+  name: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
   const orgId = createAccount(cloud, admin);
   const email = admin.email.toLowerCase();
   await importDocuments(cloud, {
@@ -30,21 +48,13 @@ export async function seedOrganization(cloud: LocalCloud, admin: Account, name: 
       emailLowerCase: email,
       imageUrl: '',
       phoneNumber: '5550100001',
-      address: {
-        addressLine1: '1 Elm Street',
-        addressLine2: '',
-        city: 'Austin',
-        state: 'TX',
-        zipcode: '73301',
-        country: '',
-        landMark: '',
-        cityLowerCase: 'austin',
-      },
+      address: seededAddress,
       isActive: true,
       roles: ['admin'],
       userType: 1,
       createdDate: Date.now(),
       token: '',
+      ...fields,
     },
     [`internalUser/${email}`]: { id: orgId, email, emailLowerCase: email, name, roles: ['admin'], userType: 1 },
     [`registeredUsers/${email}`]: { id: email, apps: [1] },

@@ -12,7 +12,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     first: 'Students',
     roots: ['student-list', 'student-detail', 'add-new-student', 'add-class', 'add-schedule', 'new-discussion'],
     nested: {
-      'add-new-student': 'Add new student',
+      'add-new-student': 'Add Student',
       'add-class': 'Add class',
       'add-schedule': 'Add schedule',
       'new-discussion': 'New discussion',

@@ -86,5 +86,7 @@ function jobOf(job: Data | null, org: string): boolean {
   if (!job || job['jobStatus'] !== 'Created') return false;
   const input = (job['input'] ?? {}) as Data;
   if ('orgId' in input && input['orgId'] !== org) return false;
+  // A student's sync names the organization whose student it is.
+  if (job['messageType'] === 'SyncStudent' && input['orgId'] !== org) return false;
   return job['messageType'] !== 'SyncOrg' || input['id'] === org;
 }

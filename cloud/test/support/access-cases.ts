@@ -64,6 +64,54 @@ const members = ['admin', 'staff'] as const;
 const anyOrganization = ['admin', 'staff', 'otherAdmin'] as const;
 const signedIn = roles.filter((role) => role !== 'signedOut');
 
+const syncStudent = (id: string, org: { orgId?: string }) => ({
+  messageType: 'SyncStudent',
+  input: {
+    id: `stu-${id}`,
+    name: 'Bo Lee',
+    dob: 1,
+    school: '',
+    parentEmailId: 'p@example.com',
+    parentName: 'P',
+    parentNumber: '1',
+    ...org,
+  },
+  jobStatus: 'Created',
+  id: `sync-${id}`,
+  createdDate: 1,
+});
+
+const parentInvite = (id: string, fromOrgEmail: string) => ({
+  id: `inv-${id}`,
+  createdDate: 1,
+  emailid: 'new.parent@example.com',
+  fromOrgEmail,
+  fromParentEmail: '',
+  invitedBy: 'org-kid',
+  kidname: 'Bo Lee',
+  modifiedDate: 0,
+  status: false,
+});
+
+/** A parent account as the add-student screen creates it. */
+const parentAccount = (email: string) => ({
+  email,
+  emailLowerCase: email,
+  firstName: 'New Parent',
+  lastName: '',
+  id: '',
+  imageUrl: '',
+  phoneNumber: '5125550100',
+  spouseEmail: '',
+  kidIds: [],
+  inviteKidIds: [],
+  isRegistered: false,
+  isActive: true,
+  userType: 2,
+  token: '',
+  createdDate: 1,
+});
+
 const staffEntry = (email: string, orgId: string) => ({
   id: '',
   imageUrl: '',
@@ -206,6 +254,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'breakHistory/br-a': { id: 'br-a', orgId: 'org-a', to: { id: 'org-a' }, studentId: 'stu-a', status: 1, createdDate: 1 },
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
+  'unRegisterParent/inv-a': { id: 'inv-a', emailid: 'parent@example.com', fromOrgEmail: 'admin-a@example.com', invitedBy: 'org-kid' },
   'student/stu-a/orgs/org-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'parent/parent@example.com': { id: 'parent-1', email: 'parent@example.com', kidIds: ['stu-a'], token: 'parent-device' },
   'teacher/t1': { id: 't1', emailLowerCase: 'teacher@example.com', name: 'Tess' },
@@ -1020,6 +1069,60 @@ export const accessCases: AccessCase[] = [
     allowed: anyOrganization,
   },
   { group: 'messageHandler', what: 'reads a job back', request: () => ({ kind: 'get', path: 'messageHandler/job-done' }), allowed: [] },
+  {
+    group: 'messageHandler',
+    what: "leaves a student's sync for its organization",
+    request: (role) => ({ kind: 'set', path: `messageHandler/sync-${role}`, data: syncStudent(role, { orgId: 'org-a' }) }),
+    allowed: members,
+  },
+  {
+    group: 'messageHandler',
+    what: "leaves a student's sync that names no organization",
+    request: (role) => ({ kind: 'set', path: `messageHandler/sync-none-${role}`, data: syncStudent(`none-${role}`, {}) }),
+    allowed: [],
+  },
+  {
+    group: 'messageHandler',
+    what: "leaves a new parent's invitation job",
+    request: (role) => ({
+      kind: 'set',
+      path: `messageHandler/invite-${role}`,
+      data: {
+        messageType: 'ParentInvite',
+        input: { parentEmailId: 'New.Parent@example.com', studentId: `new-${role}` },
+        jobStatus: 'Created',
+        id: `invite-${role}`,
+        createdDate: 1,
+      },
+    }),
+    allowed: anyOrganization,
+  },
+
+  // unRegisterParent: invitations of parents, made in the organization's own name
+  {
+    group: 'unRegisterParent',
+    what: "invites a parent in the organization's name",
+    request: (role) => ({ kind: 'set', path: `unRegisterParent/inv-${role}`, data: parentInvite(role, 'admin-a@example.com') }),
+    allowed: members,
+  },
+  {
+    group: 'unRegisterParent',
+    what: "invites a parent in organization B's name",
+    request: (role) => ({ kind: 'set', path: `unRegisterParent/inv-b-${role}`, data: parentInvite(`b-${role}`, 'admin-b@example.com') }),
+    allowed: ['otherAdmin'],
+  },
+  {
+    group: 'unRegisterParent',
+    what: 'reads an invitation that is not there yet',
+    request: () => ({ kind: 'get', path: 'unRegisterParent/inv-none' }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'unRegisterParent',
+    what: 'rewrites an invitation',
+    request: () => ({ kind: 'set', path: 'unRegisterParent/inv-a', data: parentInvite('a', 'admin-a@example.com') }),
+    allowed: [],
+  },
 
   // shared with the parent, teacher and driver apps
   {
@@ -1040,6 +1143,22 @@ export const accessCases: AccessCase[] = [
     what: 'adds a new child',
     request: (role) => ({ kind: 'set', path: `student/new-${role}`, data: { id: `new-${role}`, firstName: 'Bo', sharedEmailIds: [] } }),
     allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: "rewrites a child's document",
+    request: () => ({
+      kind: 'set',
+      path: 'student/stu-a',
+      data: { id: 'stu-a', firstName: 'Eve', sharedEmailIds: ['parent@example.com'] },
+    }),
+    allowed: [],
+  },
+  {
+    group: 'shared',
+    what: "writes the student's copy of a new link",
+    request: (role) => ({ kind: 'set', path: `student/new-${role}/orgs/org-a`, data: { studentId: `new-${role}`, orgId: 'org-a' } }),
+    allowed: members,
   },
   {
     group: 'shared',
@@ -1083,6 +1202,18 @@ export const accessCases: AccessCase[] = [
     what: "removes a child from a parent's kids",
     request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: {}, arrayRemove: { kidIds: ['nobody'] } }),
     allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: 'creates a parent account',
+    request: (role) => ({ kind: 'set', path: `parent/new-${role}@example.com`, data: parentAccount(`new-${role}@example.com`) }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'shared',
+    what: 'rewrites a parent account',
+    request: () => ({ kind: 'set', path: 'parent/parent@example.com', data: parentAccount('parent@example.com') }),
+    allowed: [],
   },
   {
     group: 'shared',

@@ -20,7 +20,8 @@ export type MessageHandlerInputs = {
   SyncStudent: {
     id: string;
     name: string;
-    imageUrl: string;
+    /** None for a child the organization adds: its form takes no picture. */
+    imageUrl?: string;
     dob: unknown;
     school: string;
     parentEmailId: string;

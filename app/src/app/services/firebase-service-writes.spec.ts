@@ -33,6 +33,18 @@ describe('FirebaseService writes on the local cloud', () => {
       expect(await service.getDocument(col, 'gone')).toBe(false);
     });
 
+    it('batches: a create of a document that exists fails the whole batch and leaves the document as it was', async () => {
+      await service.set(col, { name: 'Ada', kids: ['k1'] }, 'taken');
+      const refused = service.batch().set(col, 'c', { n: 1 }).create(col, 'taken', { name: 'Other' });
+      await expect(refused.commit()).rejects.toMatchObject({ code: 'already-exists' });
+      expect([await service.getDocument(col, 'taken'), await service.getDocument(col, 'c')]).toEqual([
+        { name: 'Ada', kids: ['k1'] },
+        false,
+      ]);
+      await service.batch().create(col, 'fresh', { name: 'Bo' }).commit();
+      expect(await service.getDocument(col, 'fresh')).toEqual({ name: 'Bo' });
+    });
+
     it('writes records as plain maps, leaving out unset fields', async () => {
       class Rec {
         name = 'Ada';

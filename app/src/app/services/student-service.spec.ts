@@ -85,6 +85,94 @@ describe('StudentService on the local cloud', () => {
     expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual({ status: 2, requestStatus: 1 });
   });
 
+  describe('adding a child in one batch', () => {
+    const job = <T extends 'SyncStudent' | 'ParentInvite'>(messageType: T, input: Record<string, unknown>) => ({
+      messageType,
+      input: input as never,
+      jobStatus: 'Created' as const,
+      id: newId(),
+      createdDate: 1,
+    });
+    const invite = (email: string, invitedBy: string) => ({ id: newId(), emailid: email, fromOrgEmail: '', invitedBy, status: false });
+
+    async function newChild(email: string, withNewParent: boolean) {
+      const fromOrgEmail = (await env.read(`organization/${orgId}`))!['emailLowerCase'] as string;
+      const records = {
+        orgId,
+        student: { id: studentId, firstName: 'Bo', sharedEmailIds: [email] },
+        link: { studentId, orgId, isAddedByOrg: true },
+        kidInvite: { ...invite(email, 'org-kid'), fromOrgEmail },
+        job: job('SyncStudent', { id: studentId, orgId }),
+        newParent: withNewParent
+          ? {
+              account: { email, firstName: 'Kim', kidIds: [] },
+              invite: { ...invite(email, 'org'), fromOrgEmail },
+              job: job('ParentInvite', {}),
+            }
+          : undefined,
+      };
+      return records;
+    }
+
+    it('stores the student, both links, the invitations, the account and the jobs in one commit', async () => {
+      const email = `kim.${newId().toLowerCase()}@example.com`;
+      const records = await newChild(email, true);
+      // Invitations and jobs are never read back: what the commit carried is checked.
+      const commit = vi.spyOn(env.backend.documents, 'commit');
+      commit.mockClear();
+      await students.addNewStudent(records);
+      expect(commit).toHaveBeenCalledTimes(1);
+      const writes = Object.fromEntries(commit.mock.calls[0]![0].map((write) => [write.path, 'data' in write ? write.data : undefined]));
+      const { kidInvite, job: sync, newParent } = records;
+      expect(writes).toEqual({
+        [`messageHandler/${newParent!.job.id}`]: newParent!.job,
+        [`parent/${email}`]: newParent!.account,
+        [`unRegisterParent/${newParent!.invite.id}`]: newParent!.invite,
+        [`unRegisterParent/${kidInvite.id}`]: kidInvite,
+        [`student/${studentId}`]: records.student,
+        [`organization/${orgId}/students/${studentId}`]: records.link,
+        [`student/${studentId}/orgs/${orgId}`]: records.link,
+        [`messageHandler/${sync.id}`]: sync,
+      });
+      expect(await env.read(`student/${studentId}`)).toEqual(records.student);
+      expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual(records.link);
+      expect(await env.read(`parent/${email}`)).toEqual(newParent!.account);
+    });
+
+    it('stores nothing when the parent account exists by then, and leaves the account as it was', async () => {
+      const email = `kim.${newId().toLowerCase()}@example.com`;
+      await students.addParent({ email, firstName: 'Kim', kidIds: ['k1'], token: 'device' });
+      const records = await newChild(email, true);
+      await expect(students.addNewStudent(records)).rejects.toMatchObject({ code: 'already-exists' });
+      expect(await env.read(`parent/${email}`)).toEqual({ email, firstName: 'Kim', kidIds: ['k1'], token: 'device' });
+      for (const path of [`student/${studentId}`, `organization/${orgId}/students/${studentId}`, `messageHandler/${records.job.id}`]) {
+        expect(await env.read(path)).toBeUndefined();
+      }
+    });
+
+    it("sends a request: both copies replace a stored copy's maps whole, with the job", async () => {
+      await env.write(`student/${studentId}/orgs/${orgId}`, {
+        status: 2,
+        activeSchedules: { Monday: true },
+        organization: { days: ['Monday'], id: orgId },
+      });
+      const request = {
+        id: '',
+        studentId,
+        status: 1,
+        activeSchedules: { Monday: false, Sunday: false },
+        organization: { id: orgId, days: [] },
+      };
+      const sync = job('SyncStudent', { id: studentId, orgId });
+      const commit = vi.spyOn(env.backend.documents, 'commit');
+      commit.mockClear();
+      await students.sendStudentRequest(orgId, studentId, request, sync);
+      expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual(request);
+      expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual(request);
+      expect(commit.mock.calls[0]![0].map((write) => write.path)).toContain(`messageHandler/${sync.id}`);
+    });
+  });
+
   it('reads a link the organization never made as an empty record', async () => {
     await expect(students.getStudentDocument(orgId, newId())).resolves.toEqual({});
   });

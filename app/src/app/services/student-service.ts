@@ -4,10 +4,27 @@ import { CollectionNames } from '../models/collection-names';
 import { MessageHandlerJob } from '../models/message-handler-job';
 import { StudentStatus } from '../models/enumerations';
 import { QueryFilter } from '../models/query-filter';
+import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
 
+/** What adding a new child writes; `newParent` when no parent account has its e-mail. */
+export interface NewStudentRecords {
+  orgId: string;
+  student: { id: string; [field: string]: any };
+  link: Record<string, any>;
+  kidInvite: { id: string; [field: string]: any };
+  job: MessageHandlerJob<'SyncStudent'>;
+  newParent?: {
+    account: { email: string; [field: string]: any };
+    invite: { id: string; [field: string]: any };
+    job: MessageHandlerJob<'ParentInvite'>;
+  };
+}
+
 const ORG = CollectionNames.ORGANIZATION;
+const MESSAGE_HANDLER = CollectionNames.MESSAGE_HANDLER;
+const INVITES = CollectionNames.UNREGISTERPARENT;
 const STUDENT = CollectionNames.STUDENT;
 const STUDENTS = CollectionNames.STUDENTS;
 
@@ -78,6 +95,29 @@ export class StudentService {
     await orgSide;
   }
 
+  /**
+   * A child the organization adds, in one batch: the student, both copies of its link, the parent's
+   * invitation to the child and the "SyncStudent" job; for a parent without an account also the
+   * account (created, never written over an existing one), its invitation and the "ParentInvite" job.
+   */
+  addNewStudent(records: NewStudentRecords) {
+    const { orgId, student, link, kidInvite, job, newParent } = records;
+    const batch = this.firebaseService.batch();
+    if (newParent) {
+      batch
+        .set(MESSAGE_HANDLER, newParent.job.id, newParent.job)
+        .create(CollectionNames.PARENT, newParent.account.email, newParent.account)
+        .set(INVITES, newParent.invite.id, newParent.invite);
+    }
+    batch.set(INVITES, kidInvite.id, kidInvite).create(STUDENT, student.id, student);
+    return this.withBothLinks(batch, orgId, student.id, link).set(MESSAGE_HANDLER, job.id, job).commit();
+  }
+
+  /** The organization's request for a child the database holds: both copies and the "SyncStudent" job, together. */
+  sendStudentRequest(orgId: string, studentId: string, request: Record<string, any>, job: MessageHandlerJob<'SyncStudent'>) {
+    return this.withBothLinks(this.firebaseService.batch(), orgId, studentId, request).set(MESSAGE_HANDLER, job.id, job).commit();
+  }
+
   /** Upserts `parent/{email}`, keyed by the e-mail exactly as the record holds it. */
   addParent(parent: { email: string; [field: string]: any }) {
     return this.firebaseService.set(CollectionNames.PARENT, parent, parent.email);
@@ -121,6 +161,12 @@ export class StudentService {
     return this.bothLinks(orgId, studentId, { status: StudentStatus.InActive })
       .delete(subCollectionPath(ORG, orgId, STUDENTS), studentId)
       .commit();
+  }
+
+  private withBothLinks(batch: DocumentBatch, orgId: string, studentId: string, link: Record<string, any>) {
+    return batch
+      .set(subCollectionPath(ORG, orgId, STUDENTS), studentId, link)
+      .set(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, link);
   }
 
   private bothLinks(orgId: string, studentId: string, data: Record<string, any>) {

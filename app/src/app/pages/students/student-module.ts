@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
+import { AddNewStudentComponent } from './add-new-student';
 import { AgePipe } from './age-pipe';
 import { StudentDetailComponent } from './student-detail';
 import { StudentListComponent } from './student-list';
@@ -15,12 +17,12 @@ import { StudentTabHeaderComponent } from './student-tab-header';
 // The detail's child paths only complete its address: the tab comes from `selectedTab`.
 const tabPaths = ['profile-component', 'classes-component', 'announcements-component', 'calender-component', 'payment-component'];
 
-// The add-student, enrolment and break screens stand in until they are built; the paths are final.
+// The enrolment and break screens stand in until they are built; the paths are final.
 const routes: Routes = [
   { path: '', component: StudentListComponent, title: 'Students' },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
   { path: 'student-detail', component: StudentDetailComponent, children: tabPaths.map((path) => ({ path, children: [] })) },
-  { path: 'add-new-student', component: PlaceholderPage, data: { title: 'Add new student' } },
+  { path: 'add-new-student', component: AddNewStudentComponent, title: 'Add Student' },
   { path: 'add-class', component: PlaceholderPage, data: { title: 'Add class' } },
   { path: 'add-schedule', component: PlaceholderPage, data: { title: 'Add schedule' } },
   { path: 'new-discussion', component: PlaceholderPage, data: { title: 'New discussion' } },
@@ -36,7 +38,8 @@ const routes: Routes = [
     StudentPendingTabComponent,
     StudentTabHeaderComponent,
     AgePipe,
+    AddNewStudentComponent,
   ],
-  imports: [SharedModule, LongPressDirective, RouterModule.forChild(routes)],
+  imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class StudentModule {}

@@ -1,4 +1,4 @@
-import { arrayRemove, arrayUnion, type BatchWrite, type CloudDocuments, type DocumentData } from './cloud-port';
+import { arrayRemove, arrayUnion, CloudError, type BatchWrite, type CloudDocuments, type DocumentData } from './cloud-port';
 import { docPath } from './document-paths';
 import { toStored, toStoredValue } from './stored-records';
 
@@ -22,6 +22,20 @@ export class DocumentBatch {
     this.steps.push(async (documents) =>
       (await documents.get(path)).exists ? { op: 'update', path, data: stored } : { op: 'set', path, data: stored },
     );
+    return this;
+  }
+
+  /**
+   * Creates `col/{id}`: the commit fails with `already-exists`, writing nothing, when it is there at
+   * commit time (the access rules refuse an overwrite that slips in after that read).
+   */
+  create(col: string, id: string, data: DocumentData): this {
+    const path = docPath(col, id);
+    const stored = toStored(data);
+    this.steps.push(async (documents) => {
+      if ((await documents.get(path)).exists) throw new CloudError('already-exists', `${path} exists already`);
+      return { op: 'set', path, data: stored };
+    });
     return this;
   }
 

@@ -29,6 +29,8 @@ const studentCount = 50;
 const activeClassCount = 30;
 /** Today's pickup runs of the demo organization, paged by name. */
 const todaysRunCount = 20;
+/** Today's class occurrences of the demo organization, for the calendar. */
+const todaysClassCount = 10;
 const listPage = 7;
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
@@ -73,6 +75,8 @@ interface Run {
   pickupsNextPage: number;
   announcementsFirstPage: number;
   announcementsNextPage: number;
+  calendarOpen: number;
+  calendarChip: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -233,6 +237,27 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.announcement-card',
     );
 
+    // The calendar opens on today's classes, both lists read; a chip tap reads both again.
+    await interact(page, 'menu for the calendar', 'menu', visible.locator('.menu-button'));
+    const calendarOpen = await interact(
+      page,
+      'calendar',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Calender View' }).first(),
+      listPage,
+      '.class-card',
+    );
+    await page.locator('calendarview:not(.ion-page-hidden) .chip').nth(2).click();
+    await page.locator('calendarview:not(.ion-page-hidden) .no-data').waitFor();
+    const calendarChip = await interact(
+      page,
+      'calendar chip',
+      'cards',
+      page.locator('calendarview:not(.ion-page-hidden) .chip').nth(3),
+      listPage,
+      '.class-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -250,6 +275,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       pickupsNextPage: pickupsNext.shownAt! - pickupsNext.inputAt,
       announcementsFirstPage: announcements.shownAt! - announcements.inputAt,
       announcementsNextPage: announcementsNext.shownAt! - announcementsNext.inputAt,
+      calendarOpen: calendarOpen.shownAt! - calendarOpen.inputAt,
+      calendarChip: calendarChip.shownAt! - calendarChip.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -342,8 +369,28 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ];
     }),
   );
+  const occurrenceDocs = Object.fromEntries(
+    Array.from({ length: todaysClassCount }, (_, i) => {
+      const id = `bench-occurrence-${(i * 3) % todaysClassCount}`;
+      const occurrence = {
+        classHistoryId: id,
+        dateFormat: today,
+        organization: { id: organizationId, name: organization.name },
+        isDayOff: false,
+        name: `Class ${pad(i + 1)}`,
+        startTime: `${8 + i}:0`,
+        strength: 12,
+        teacher: { id: 'bench-teacher', name: 'Bench Teacher' },
+        students: {},
+      };
+      return [`classHistory/${id}`, occurrence];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs, ...announcements }));
+  writeFileSync(
+    file,
+    JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs, ...announcements, ...occurrenceDocs }),
+  );
   cloud.cli('import', file);
 }
 
@@ -414,6 +461,14 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${announcementCount} announcements, paged ${listPage} at a time, newest first)`);
+    line(
+      `"Calender View": until today's first ${listPage} classes (both lists read)`,
+      all('calendarOpen'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(`a day chip: until that day's first ${listPage} classes`, all('calendarChip'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the demo organization has ${todaysClassCount} class occurrences and ${todaysRunCount} pickup runs today)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

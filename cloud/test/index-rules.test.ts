@@ -97,6 +97,21 @@ describe('which queries need a composite index, as the cloud database decides', 
       { collection: 'announcements', where: [eq('orgId')], orderBy: [{ field: 'createdDate', direction: 'desc' }], limit: 7, startAfter },
       [asc('orgId'), desc('createdDate')],
     ]),
+    // The calendar reads a whole day of runs and of class occurrences, each in time order.
+    ...(
+      [
+        ['pickupSchedules', 'time'],
+        ['classHistory', 'startTime'],
+      ] as const
+    ).map(([collection, time]): [string, Record<string, unknown>, object[]] => [
+      `the calendar's day of ${collection}`,
+      {
+        collection,
+        where: [eq('dateFormat', '01-12-2026'), eq('organization.id'), eq('isDayOff', false)],
+        orderBy: [{ field: time, direction: 'asc' }],
+      },
+      [asc('dateFormat'), asc('organization.id'), asc('isDayOff'), asc(time)],
+    ]),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

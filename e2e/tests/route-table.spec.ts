@@ -41,7 +41,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     },
   },
   { first: 'Today Pick-Up Schedules', roots: ['todays-schedule', 'schedule-info'], nested: { 'schedule-info': 'Schedule Details' } },
-  { first: 'Calendar view', roots: ['calendar-view'] },
+  { first: 'Calendar View', roots: ['calendar-view'] },
   {
     first: 'Drivers',
     roots: [

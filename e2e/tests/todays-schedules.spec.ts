@@ -239,7 +239,9 @@ test.describe('one pickup run', () => {
     await expect(band.locator('.school')).toHaveText(['North School', 'South School']);
     await expect(band.locator('.count-circle')).toHaveText('7');
     await expect(runScreen(page).locator('.student-name')).toHaveText(['amy', 'BOB', 'CAT', 'DAN', 'KIM', 'LOU', 'ZED']);
-    await expect(studentCard(page, 'amy').locator('.grade')).toHaveText('Grade  4');
+    // The texts' double blanks as they stand (a web-first text check would fold them).
+    await expect(studentCard(page, 'amy').locator('.grade')).toHaveJSProperty('textContent', 'Grade  4');
+    await expect(band.locator('.count-label')).toHaveJSProperty('textContent', 'Number of students  ');
     await expect(studentCard(page, 'amy').getByRole('button', { name: 'Make Absent' })).toBeVisible();
     await expect(studentCard(page, 'BOB').getByRole('img', { name: 'Present' })).toBeVisible();
     await expect(studentCard(page, 'DAN').getByRole('img', { name: 'Present' })).toBeVisible();

@@ -971,6 +971,25 @@ export const accessCases: AccessCase[] = [
     allowed,
   })),
 
+  // the calendar: a day of runs and of class occurrences, of the own organization only
+  ...(['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
+    (['org-a', 'org-b'] as const).map((org): AccessCase => ({
+      group: 'calendar',
+      what: `reads a day of ${collection} of ${org}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: 'dateFormat', op: '==', value: '26-12-2026' },
+          { field: 'organization.id', op: '==', value: org },
+          { field: 'isDayOff', op: '==', value: false },
+        ],
+        orderBy: [{ field: collection === 'classHistory' ? 'startTime' : 'time', direction: 'asc' }],
+      }),
+      allowed: org === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
+
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
   {
     group: 'discussions and breaks',

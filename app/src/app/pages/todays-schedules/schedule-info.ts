@@ -16,6 +16,9 @@ export const ScheduleInfoTexts = {
   done: 'Student status updated',
   notPushed: 'Student status updated. Driver could not be notified.',
   failed: 'Something went wrong',
+  // Bound, not written in the template, which would fold their double blanks.
+  studentsLabel: 'Number of students  ',
+  gradeLabel: 'Grade  ',
 } as const;
 
 /**
@@ -41,6 +44,7 @@ export class ScheduleInfoComponent {
   numberOfStudents = 0;
   driver: PickupDriver = {};
   backRoute = '';
+  protected readonly texts = ScheduleInfoTexts;
 
   ionViewWillEnter(): void {
     // The router's state: a screen the stack keeps may be shown again with another run.

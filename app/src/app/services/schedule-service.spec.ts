@@ -91,6 +91,26 @@ describe('ScheduleService on the local cloud', () => {
     it('updates nothing for an empty bulk change', async () => {
       await expect(schedules.updateSchedules(orgId, [])).resolves.toBeUndefined();
     });
+
+    it('changes the status of several schedules together, keeping their other fields, or of none when one is refused (a missing one)', async () => {
+      const [a, b] = [newId(), newId()];
+      for (const id of [a, b]) await env.write(`schedules/${id}`, { id, organization: { id: orgId }, status: 1, studentIds: ['s1'] });
+      const change = { status: 2, schoolsString: 'North,South' };
+      await expect(
+        schedules.updateSchedules(orgId, [
+          { schedule: change, scheduleId: a },
+          { schedule: change, scheduleId: newId() },
+        ]),
+      ).rejects.toHaveProperty('code');
+      expect((await env.read(`schedules/${a}`))?.['status']).toBe(1);
+      await schedules.updateSchedules(
+        orgId,
+        [a, b].map((scheduleId) => ({ schedule: change, scheduleId })),
+      );
+      for (const id of [a, b]) {
+        expect(await env.read(`schedules/${id}`)).toEqual({ id, organization: { id: orgId }, studentIds: ['s1'], ...change });
+      }
+    });
   });
 
   describe("absent mark of a day's pickup", () => {

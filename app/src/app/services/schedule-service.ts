@@ -55,8 +55,11 @@ export class ScheduleService {
     return this.firebaseService.update(CLASSES, { teacher }, classId);
   }
 
+  /** Writes the given fields of several schedules as one batch: all of them are stored, or none. */
   async updateSchedules(_orgId: string, items: { schedule: Fields; scheduleId: string }[]) {
-    await Promise.all(items.map((item) => this.firebaseService.update(SCHEDULES, item.schedule, item.scheduleId)));
+    const batch = this.firebaseService.batch();
+    for (const item of items) batch.update(SCHEDULES, item.scheduleId, item.schedule);
+    await batch.commit();
   }
 
   /** Writes the given fields of several classes as one batch: all of them are stored, or none. */

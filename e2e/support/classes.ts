@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { press, scrollToEnd } from './lists.ts';
 import type { Documents } from './seed.ts';
 
 // An organization's class records as the class form leaves them, and what the class screens
@@ -100,24 +101,6 @@ export const card = (page: Page, name: string): Locator =>
     .filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** Scrolls the list to its end, where it asks for the next page. */
-export async function reachClassListEnd(page: Page): Promise<void> {
-  await classesList(page)
-    .locator('ion-content.classes-list')
-    .evaluate(async (el) => {
-      const content = el as unknown as {
-        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollToPoint(0, 0, 0);
-      await content.scrollToBottom(0);
-    });
-}
+export const reachClassListEnd = (page: Page) => scrollToEnd(classesList(page).locator('ion-content.classes-list'));
 
-/** Holds a card down for `ms` milliseconds with the mouse. */
-export async function press(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
+export { press };

@@ -106,12 +106,12 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(onLocal).toEqual(onEmulator);
   });
 
-  // The classes list reads one tab's classes 7 at a time, newest first, each page after the last class read.
-  it('the classes list and its next page', async () => {
+  // The classes and schedules lists read one tab's records 7 at a time, newest first, each page after the last one read.
+  it.each(['classes', 'schedules'])('the %s list and its next page', async (col) => {
     const db = env.unauthenticatedContext().firestore();
-    const orgId = 'org-classes-list';
-    // Ids not in date order; other statuses and another organization's classes interleaved.
-    const classes = Array.from({ length: 12 }, (_, i) => ({
+    const orgId = `org-${col}-list`;
+    // Ids not in date order; other statuses and another organization's records interleaved.
+    const records = Array.from({ length: 12 }, (_, i) => ({
       id: `list-${(i * 5) % 12}`,
       data: {
         organization: { id: i === 3 ? 'org-other' : orgId },
@@ -119,12 +119,12 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
         createdDate: 1_760_000_000_000 - i * 86_400_000,
       },
     }));
-    for (const { id, data } of classes) {
-      await setDoc(doc(db, 'classes', id), data);
-      await store.set(`classes/${id}`, data as never);
+    for (const { id, data } of records) {
+      await setDoc(doc(db, col, id), data);
+      await store.set(`${col}/${id}`, data as never);
     }
     const listQuery = {
-      collection: 'classes',
+      collection: col,
       where: [
         { field: 'organization.id', op: '==' as const, value: orgId },
         { field: 'status', op: '==' as const, value: 2 },
@@ -133,18 +133,18 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
       limit: 7,
     };
     const constraints = [where('organization.id', '==', orgId), where('status', '==', 2), orderBy('createdDate', 'desc'), limit(7)];
-    const expected = classes.filter((c) => c.data.organization.id === orgId && c.data.status === 2).map((c) => c.id);
+    const expected = records.filter((c) => c.data.organization.id === orgId && c.data.status === 2).map((c) => c.id);
 
     const first = parseQuery(listQuery);
     expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(['organization.id', 'status', 'createdDate']);
-    const firstOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints))).docs.map((d) => d.id);
+    const firstOnEmulator = (await getDocs(query(collection(db, col), ...constraints))).docs.map((d) => d.id);
     expect(firstOnEmulator).toEqual(expected.slice(0, 7));
     expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
 
     const next = parseQuery({ ...listQuery, startAfter: firstOnEmulator.at(-1)! });
     expect(store.indexes.indexFor(next)).toBe(store.indexes.indexFor(first));
-    const cursor = await getDoc(doc(db, 'classes', firstOnEmulator.at(-1)!));
-    const nextOnEmulator = (await getDocs(query(collection(db, 'classes'), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    const cursor = await getDoc(doc(db, col, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, col), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });

@@ -119,6 +119,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'registeredUsers/parent@example.com': { id: 'parent@example.com', apps: [2] },
   'schedules/sch-a': { id: 'sch-a', organization: { id: 'org-a' }, status: 1, createdDate: 1, studentIds: ['stu-a'] },
   'schedules/sch-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a' },
+  'schedules/sch-a2': { id: 'sch-a2', organization: { id: 'org-a' }, status: 1, createdDate: 2, studentIds: [] },
+  'schedules/sch-b': { id: 'sch-b', organization: { id: 'org-b' }, status: 1, createdDate: 1, studentIds: [] },
   'classes/cls-a': { id: 'cls-a', organization: { id: 'org-a' }, status: 2, createdDate: 1 },
   'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
   'classes/cls-a2': { id: 'cls-a2', organization: { id: 'org-a' }, status: 1, createdDate: 1 },
@@ -391,6 +393,30 @@ export const accessCases: AccessCase[] = [
       data: { id: `new-${role}`, organization: { id: 'org-a' }, status: 1, createdDate: 2 },
     }),
     allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "activates two of organization A's schedules in one batch, with their schools' text",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a', fields: { status: 2, schoolsString: 'North,South' } },
+        { kind: 'update', path: 'schedules/sch-a2', fields: { status: 2, schoolsString: 'North' } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: 'deletes a schedule of organization A and one of B in one batch',
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a2', fields: { status: 4, schoolsString: 'North' } },
+        { kind: 'update', path: 'schedules/sch-b', fields: { status: 4, schoolsString: '' } },
+      ],
+    }),
+    allowed: [],
   },
   {
     group: 'organization data',

@@ -8,6 +8,7 @@ import { LocalCloud } from 'cloud/testing';
 
 import { findChromium } from '../../e2e/chromium.mjs';
 import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
+import { scheduleDocuments, type SeededSchedule } from '../../e2e/support/schedules.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -27,6 +28,8 @@ const inpGood = 200;
 const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
+/** Active schedules of the demo organization, the schedules list's default tab, paged newest first. */
+const activeScheduleCount = 30;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -65,6 +68,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  schedulesFirstPage: number;
+  schedulesNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +193,25 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // The schedules list opens on its Active tab too.
+    await interact(page, 'menu for schedules', 'menu', visible.locator('.menu-button'));
+    const schedules = await interact(
+      page,
+      'schedules',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Schedules$/ }).first(),
+      listPage,
+      '.schedule-card',
+    );
+    const schedulesNext = await interact(
+      page,
+      'schedules next page',
+      'cards',
+      reachEnd('schedules:not(.ion-page-hidden) ion-content.schedules-list'),
+      2 * listPage,
+      '.schedule-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +225,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      schedulesFirstPage: schedules.shownAt! - schedules.inputAt,
+      schedulesNextPage: schedulesNext.shownAt! - schedulesNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -213,7 +239,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 
 /**
  * Gives the demo organization its students, as the parent app and the organization write them, and
- * its active classes, as the class form stores them: a first start makes the organization, then they
+ * its active classes and schedules, as their forms store them: a first start makes the organization, then they
  * go in through the import, with the server stopped.
  */
 async function seedStudentsAndClasses(dataDir: string): Promise<void> {
@@ -244,8 +270,19 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
     ]),
   );
+  const schedules: SeededSchedule[] = Array.from({ length: activeScheduleCount }, (_, i) => ({
+    id: `bench-schedule-${(i * 7) % activeScheduleCount}`,
+    name: `Schedule ${String(i + 1).padStart(2, '0')}`,
+    status: 2,
+    createdDate: 1_760_000_000_000 - i * 86_400_000,
+    driverId: i % 3 ? 'drv-dee' : undefined,
+    schoolsString: 'North School',
+  }));
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  writeFileSync(
+    file,
+    JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...scheduleDocuments(organizationId, schedules) }),
+  );
   cloud.cli('import', file);
 }
 
@@ -300,6 +337,14 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(`"Schedules", Active tab: until the first ${listPage} cards`, all('schedulesFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the Active schedules' end reached: until card ${2 * listPage} is shown`,
+      all('schedulesNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${activeScheduleCount} active schedules, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -197,6 +197,21 @@ test.describe('the schedules list', () => {
     }
   });
 
+  test('a failed read of the cursor document loads nothing, and the next scroll asks again', async ({ page }) => {
+    await openList(page, admin);
+    await expect(scheduleCards(page)).toHaveText(names(active.slice(0, 7)));
+    let failed = 0;
+    await page.route(`**/v1/docs/schedules/${active[6]!.id}`, async (route) => {
+      if (failed++ === 0) await route.abort();
+      else await route.continue();
+    });
+    await reachScheduleListEnd(page);
+    await expect.poll(() => failed).toBe(1);
+    await expect(scheduleCards(page)).toHaveCount(7);
+    await reachScheduleListEnd(page);
+    await expect(scheduleCards(page)).toHaveText(names(active));
+  });
+
   test('shows the cards: the driver or "Dummy Driver", the reject colour, pictures, schools, days and seats', async ({ page }) => {
     await openList(page, admin, '/schedules?route=1');
     const blank = 'images/blank-image.svg';

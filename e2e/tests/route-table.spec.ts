@@ -35,7 +35,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],
     nested: {
       scheduleDetails: 'Schedule details',
-      newSchedule: 'New schedule',
+      newSchedule: 'Add Schedule',
       addStudent: 'Add students to schedule',
       addSubstitution: 'Add substitution',
     },

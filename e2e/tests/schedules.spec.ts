@@ -439,7 +439,7 @@ test.describe('the screens the list opens', () => {
 
     await scheduleCard(page, active[0]!.name).locator('.edit').click();
     await expect(page).toHaveURL(/\/newSchedule\/newSchedule\?schedule=[^&]+&tabSelectedIndex=0&isEdit=true$/);
-    await expect(screenName(page)).toHaveText('New schedule');
+    await expect(screenName(page)).toHaveText('Update Schedule');
     expect(handed(page.url())).toEqual({ ...stored, schoolsString: 'East School' });
     expect(await navigate(page, '/schedules?route=2')).toBe(true);
     await expect.poll(firstPages).toBe(6);

@@ -1,25 +1,29 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { NewScheduleComponent } from './new-schedule';
 import { ScheduleStatusPipe } from './schedule-status-pipe';
 import { SchedulesComponent } from './schedules';
 
-// The form, the details, the enrolment and the substitute form stand in until they are built; the paths are final.
+/** The form names itself after what it does. */
+const formTitle = (route: ActivatedRouteSnapshot) => (route.queryParamMap.get('isEdit') ? 'Update Schedule' : 'Add Schedule');
+
+// The details, the enrolment and the substitute form stand in until they are built; the paths are final.
 const routes: Routes = [
   { path: '', component: SchedulesComponent, title: 'Schedules' },
   { path: 'scheduleDetails', component: PlaceholderPage, data: { title: 'Schedule details' } },
-  { path: 'newSchedule', component: PlaceholderPage, data: { title: 'New schedule' } },
+  { path: 'newSchedule', component: NewScheduleComponent, title: formTitle },
   { path: 'addStudent', component: PlaceholderPage, data: { title: 'Add students to schedule' } },
   { path: 'addSubstitution', component: PlaceholderPage, data: { title: 'Add substitution' } },
 ];
 
 /** The schedule screens: the list, the form, the details, the enrolment and the substitute driver form. */
 @NgModule({
-  declarations: [SchedulesComponent, ScheduleStatusPipe],
+  declarations: [SchedulesComponent, NewScheduleComponent, ScheduleStatusPipe],
   imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class SchedulesModule {}

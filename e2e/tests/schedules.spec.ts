@@ -446,7 +446,7 @@ test.describe('the screens the list opens', () => {
 
     await scheduleCard(page, active[1]!.name).locator('.figures').click();
     await expect(page).toHaveURL(/\/scheduleDetails\/scheduleDetails\?schedule=[^&]+&tabSelectedIndex=0$/);
-    await expect(screenName(page)).toHaveText('Schedule details');
+    await expect(screenName(page)).toHaveText(active[1]!.name);
     expect(handed(page.url())).toMatchObject({ id: id(active[1]!), name: active[1]!.name, driver: {} });
     // The details' back: every tab read again, on the Active tab.
     expect(await navigate(page, '/schedules')).toBe(true);

@@ -86,6 +86,15 @@ const leavingStudents = Object.fromEntries(
   }),
 );
 
+/** A student enrolled in schedule A that the removal case takes out, one per role. */
+const leavingRider = (role: Role) => `rider-leaving-${role}`;
+const leavingRiders = Object.fromEntries(
+  roles.map((role) => [
+    `schedules/sch-a/students/${leavingRider(role)}`,
+    { id: leavingRider(role), studentId: leavingRider(role), days: ['Monday'] },
+  ]),
+);
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -143,6 +152,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
   ...leavingStudents,
+  ...leavingRiders,
 };
 
 export const accessCases: AccessCase[] = [
@@ -417,6 +427,33 @@ export const accessCases: AccessCase[] = [
       ],
     }),
     allowed: [],
+  },
+  {
+    group: 'organization data',
+    what: 'removes a student from schedule A in one batch, freeing its days on both link copies',
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'delete', path: `schedules/sch-a/students/${leavingRider(role)}` },
+        { kind: 'update', path: 'schedules/sch-a', fields: {}, arrayRemove: { studentIds: [leavingRider(role)] } },
+        { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'activeSchedules.Monday': false } },
+        { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { 'activeSchedules.Monday': false } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "closes schedule A, freeing its student's days on both link copies, in one batch",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a', fields: { status: 3 } },
+        { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'activeSchedules.Monday': false } },
+        { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { 'activeSchedules.Monday': false } },
+      ],
+    }),
+    allowed: members,
   },
   {
     group: 'organization data',

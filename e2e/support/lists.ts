@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Gestures on the list screens: reaching the end of a list, and holding a card down.
 
@@ -21,4 +21,15 @@ export async function press(page: Page, target: Locator, ms: number): Promise<vo
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
+}
+
+/**
+ * Long-presses `target` until `shown` appears (a selection mode's marks): a press that the page's
+ * entering transition moved away from the pointer is cancelled, so it is pressed again.
+ */
+export async function longPressUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.count())) await press(page, target, 1000);
+    await expect(shown.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }

@@ -6,7 +6,7 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { navigate } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
-import { press, scrollToEnd } from '../support/lists.ts';
+import { longPressUntil, scrollToEnd } from '../support/lists.ts';
 import { scheduleCard, scheduleDocuments, schedulesList } from '../support/schedules.ts';
 import { importDocuments, type Documents } from '../support/seed.ts';
 import { readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
@@ -94,14 +94,9 @@ async function openDetails(opener: Opener, id: string, showStudents?: string): P
   await showDetails(opener, id, showStudents);
 }
 
-/** Switches the students' selection mode on with a long press, pressing again while a moving page cancelled it. */
-async function selectionMode(page: Page): Promise<void> {
-  const removes = details(page).locator('.remove');
-  await expect(async () => {
-    if (!(await removes.count())) await press(page, details(page).locator('.student-card').first(), 1000);
-    await expect(removes.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
+/** Switches the students' selection mode on with a long press. */
+const selectionMode = (page: Page) =>
+  longPressUntil(page, details(page).locator('.student-card').first(), details(page).locator('.remove'));
 
 /** The page queries of a schedule's students, with the id each starts after. */
 function watchStudentPages(page: Page, scheduleId: string): (string | undefined)[] {

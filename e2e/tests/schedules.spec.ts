@@ -7,7 +7,7 @@ import { navigate, screenName } from '../support/app-harness.ts';
 import { cancel, row, rows, save } from '../support/data-fill.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
-import { press } from '../support/lists.ts';
+import { longPressUntil } from '../support/lists.ts';
 import {
   reachScheduleListEnd,
   scheduleCard,
@@ -382,7 +382,7 @@ test.describe('selection and the bulk status change', () => {
     );
 
     await tab(page, 'Closed').click();
-    await press(page, scheduleCard(page, closed[1]!.name).locator('.card-body'), 1000);
+    await longPressUntil(page, scheduleCard(page, closed[1]!.name).locator('.card-body'), list.locator('.mark'));
     await expect(list.locator('.mark')).toHaveCount(7);
     await expect(list.getByRole('button', { name: 'Activate Schedule' })).toHaveCount(0);
     for (const s of [closed[0]!, closed[1]!]) await scheduleCard(page, s.name).locator('.mark').click();
@@ -399,7 +399,7 @@ test.describe('selection and the bulk status change', () => {
     await openList(page, bulkAdmin, '/schedules?route=1');
     const list = schedulesList(page);
     const victim = created[0]!;
-    await press(page, scheduleCard(page, victim.name).locator('.card-body'), 1000);
+    await longPressUntil(page, scheduleCard(page, victim.name).locator('.card-body'), list.locator('.mark'));
     await scheduleCard(page, victim.name).locator('.mark').click();
     let refuse!: () => void;
     const refused = new Promise<void>((resolve) => (refuse = resolve));

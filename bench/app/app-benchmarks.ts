@@ -30,6 +30,8 @@ const studentCount = 50;
 const activeClassCount = 30;
 /** Active schedules of the demo organization, the schedules list's default tab, paged newest first. */
 const activeScheduleCount = 30;
+/** Students enrolled in the newest active schedule, its details' Students tab, paged by first name. */
+const riderCount = 30;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -70,6 +72,8 @@ interface Run {
   classesNextPage: number;
   schedulesFirstPage: number;
   schedulesNextPage: number;
+  ridersFirstPage: number;
+  ridersNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -212,6 +216,19 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.schedule-card',
     );
 
+    // The newest schedule's details, then its Students tab, read 7 at a time by first name.
+    const newest = visible.locator('.schedule-card').first();
+    await interact(page, 'schedule details', 'screen', newest.locator('button.driver'), 'Schedule 01');
+    const riders = await interact(page, 'riders', 'cards', visible.getByRole('tab', { name: 'Students' }), listPage, '.student-card');
+    const ridersNext = await interact(
+      page,
+      'riders next page',
+      'cards',
+      reachEnd('scheduledetails:not(.ion-page-hidden) ion-content.schedule-details'),
+      2 * listPage,
+      '.student-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -227,6 +244,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
       schedulesFirstPage: schedules.shownAt! - schedules.inputAt,
       schedulesNextPage: schedulesNext.shownAt! - schedulesNext.inputAt,
+      ridersFirstPage: riders.shownAt! - riders.inputAt,
+      ridersNextPage: ridersNext.shownAt! - ridersNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -278,10 +297,29 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     driverId: i % 3 ? 'drv-dee' : undefined,
     schoolsString: 'North School',
   }));
+  const riders = Object.fromEntries(
+    Array.from({ length: riderCount }, (_, i) => {
+      // Ids not in the order of the names, which the tab sorts by.
+      const id = `bench-rider-${(i * 7) % riderCount}`;
+      const student = {
+        firstName: `Rider ${String(i + 1).padStart(2, '0')}`,
+        lastName: 'Kid',
+        imageUrl: '',
+        parentName: 'Parent',
+        school: 'North',
+      };
+      return [`schedules/bench-schedule-0/students/${id}`, { id, studentId: id, days: ['Monday'], student }];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
-    JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...scheduleDocuments(organizationId, schedules) }),
+    JSON.stringify({
+      ...studentDocuments(organization, students),
+      ...classDocs,
+      ...scheduleDocuments(organizationId, schedules),
+      ...riders,
+    }),
   );
   cloud.cli('import', file);
 }
@@ -345,6 +383,9 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeScheduleCount} active schedules, paged ${listPage} at a time, newest first)`);
+    line(`its details' Students tab: until the first ${listPage} cards`, all('ridersFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(`the Students tab's end reached: until card ${2 * listPage} is shown`, all('ridersNextPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the newest schedule has ${riderCount} students, paged ${listPage} at a time by first name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

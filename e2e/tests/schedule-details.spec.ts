@@ -169,11 +169,17 @@ test.describe('the schedule details', () => {
     await expect(details(page).locator('.no-data p')).toHaveText('No Students.');
   });
 
-  test('an unknown status shows no status name', async ({ page }) => {
+  test('showStudents "3" opens the substitutions; an unknown status shows no status name, no driver the blank picture', async ({
+    page,
+  }) => {
     await signIn(page, admin);
     await expect(page).toHaveURL(/\/todays-classes$/);
     const record = { id: 'full-run', name: 'Odd Run', status: 5, days: [], schools: [], schoolNames: [], studentIds: [], driver: {} };
-    expect(await navigate(page, `/scheduleDetails/scheduleDetails?schedule=${encodeURIComponent(JSON.stringify(record))}`)).toBe(true);
+    const address = `/scheduleDetails/scheduleDetails?schedule=${encodeURIComponent(JSON.stringify(record))}`;
+    expect(await navigate(page, `${address}&showStudents=3`)).toBe(true);
+    await expect(tab(page, 'Substituions')).toHaveAttribute('aria-selected', 'true');
+    await expect(details(page).getByRole('button', { name: 'Add student' })).toHaveCount(0);
+    await tab(page, 'Details').click();
     await expect(details(page).locator('.details-card .name')).toHaveText('Odd Run');
     await expect(details(page).locator('.details-card .status')).toHaveText('');
     await expect(details(page).locator('.driver-picture')).toHaveAttribute('src', 'images/blank-image.svg');

@@ -8,6 +8,7 @@ import { LocalCloud } from 'cloud/testing';
 
 import { findChromium } from '../../e2e/chromium.mjs';
 import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
+import { scheduleDocuments, type SeededSchedule } from '../../e2e/support/schedules.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -31,6 +32,10 @@ const activeClassCount = 30;
 const todaysRunCount = 20;
 /** Today's class occurrences of the demo organization, for the calendar. */
 const todaysClassCount = 10;
+/** Active schedules of the demo organization, the schedules list's default tab, paged newest first. */
+const activeScheduleCount = 30;
+/** Students enrolled in the newest active schedule, its details' Students tab, paged by first name. */
+const riderCount = 30;
 const listPage = 7;
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
@@ -77,6 +82,10 @@ interface Run {
   announcementsNextPage: number;
   calendarOpen: number;
   calendarChip: number;
+  schedulesFirstPage: number;
+  schedulesNextPage: number;
+  ridersFirstPage: number;
+  ridersNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -258,6 +267,38 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // The schedules list opens on its Active tab too.
+    await interact(page, 'menu for schedules', 'menu', visible.locator('.menu-button'));
+    const schedules = await interact(
+      page,
+      'schedules',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Schedules$/ }).first(),
+      listPage,
+      '.schedule-card',
+    );
+    const schedulesNext = await interact(
+      page,
+      'schedules next page',
+      'cards',
+      reachEnd('schedules:not(.ion-page-hidden) ion-content.schedules-list'),
+      2 * listPage,
+      '.schedule-card',
+    );
+
+    // The newest schedule's details, then its Students tab, read 7 at a time by first name.
+    const newest = visible.locator('.schedule-card').first();
+    await interact(page, 'schedule details', 'screen', newest.locator('button.driver'), 'Schedule 01');
+    const riders = await interact(page, 'riders', 'cards', visible.getByRole('tab', { name: 'Students' }), listPage, '.student-card');
+    const ridersNext = await interact(
+      page,
+      'riders next page',
+      'cards',
+      reachEnd('scheduledetails:not(.ion-page-hidden) ion-content.schedule-details'),
+      2 * listPage,
+      '.student-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -277,6 +318,10 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       announcementsNextPage: announcementsNext.shownAt! - announcementsNext.inputAt,
       calendarOpen: calendarOpen.shownAt! - calendarOpen.inputAt,
       calendarChip: calendarChip.shownAt! - calendarChip.inputAt,
+      schedulesFirstPage: schedules.shownAt! - schedules.inputAt,
+      schedulesNextPage: schedulesNext.shownAt! - schedulesNext.inputAt,
+      ridersFirstPage: riders.shownAt! - riders.inputAt,
+      ridersNextPage: ridersNext.shownAt! - ridersNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -289,7 +334,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 
 /**
  * Gives the demo organization its students, as the parent app and the organization write them, and
- * its active classes, as the class form stores them: a first start makes the organization, then they
+ * its active classes and schedules, as their forms store them: a first start makes the organization, then they
  * go in through the import, with the server stopped.
  */
 async function seedStudentsAndClasses(dataDir: string): Promise<void> {
@@ -386,10 +431,40 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`classHistory/${id}`, occurrence];
     }),
   );
+  const schedules: SeededSchedule[] = Array.from({ length: activeScheduleCount }, (_, i) => ({
+    id: `bench-schedule-${(i * 7) % activeScheduleCount}`,
+    name: `Schedule ${String(i + 1).padStart(2, '0')}`,
+    status: 2,
+    createdDate: 1_760_000_000_000 - i * 86_400_000,
+    driverId: i % 3 ? 'drv-dee' : undefined,
+    schoolsString: 'North School',
+  }));
+  const riders = Object.fromEntries(
+    Array.from({ length: riderCount }, (_, i) => {
+      // Ids not in the order of the names, which the tab sorts by.
+      const id = `bench-rider-${(i * 7) % riderCount}`;
+      const student = {
+        firstName: `Rider ${String(i + 1).padStart(2, '0')}`,
+        lastName: 'Kid',
+        imageUrl: '',
+        parentName: 'Parent',
+        school: 'North',
+      };
+      return [`schedules/bench-schedule-0/students/${id}`, { id, studentId: id, days: ['Monday'], student }];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
-    JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs, ...announcements, ...occurrenceDocs }),
+    JSON.stringify({
+      ...studentDocuments(organization, students),
+      ...classDocs,
+      ...runDocs,
+      ...announcements,
+      ...occurrenceDocs,
+      ...scheduleDocuments(organizationId, schedules),
+      ...riders,
+    }),
   );
   cloud.cli('import', file);
 }
@@ -469,6 +544,17 @@ export async function runAppBenchmarks(): Promise<void> {
     );
     line(`a day chip: until that day's first ${listPage} classes`, all('calendarChip'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the demo organization has ${todaysClassCount} class occurrences and ${todaysRunCount} pickup runs today)`);
+    line(`"Schedules", Active tab: until the first ${listPage} cards`, all('schedulesFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the Active schedules' end reached: until card ${2 * listPage} is shown`,
+      all('schedulesNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${activeScheduleCount} active schedules, paged ${listPage} at a time, newest first)`);
+    line(`its details' Students tab: until the first ${listPage} cards`, all('ridersFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(`the Students tab's end reached: until card ${2 * listPage} is shown`, all('ridersNextPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the newest schedule has ${riderCount} students, paged ${listPage} at a time by first name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -149,11 +149,19 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
   });
 
   // The lists that page 7 at a time, newest first, each page after the last document read: the
-  // classes list's tab (the organization's classes of one status) and the home announcement list.
+  // classes and schedules lists' tabs (the organization's records of one status) and the home
+  // announcement list.
   const pagedLists = [
     {
       name: 'the classes list',
       collection: 'classes',
+      orgField: 'organization.id',
+      extra: { field: 'status', value: 2 },
+      index: ['organization.id', 'status', 'createdDate'],
+    },
+    {
+      name: 'the schedules list',
+      collection: 'schedules',
       orgField: 'organization.id',
       extra: { field: 'status', value: 2 },
       index: ['organization.id', 'status', 'createdDate'],

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { scrollToEnd } from './lists.ts';
+import { press, scrollToEnd } from './lists.ts';
 import type { Documents } from './seed.ts';
 
 // An organization's class records as the class form leaves them, and what the class screens
@@ -101,15 +101,6 @@ export const card = (page: Page, name: string): Locator =>
     .filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** Scrolls the list to its end, where it asks for the next page. */
-export async function reachClassListEnd(page: Page): Promise<void> {
-  await scrollToEnd(classesList(page).locator('ion-content.classes-list'));
-}
+export const reachClassListEnd = (page: Page) => scrollToEnd(classesList(page).locator('ion-content.classes-list'));
 
-/** Holds a card down for `ms` milliseconds with the mouse. */
-export async function press(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
+export { press };

@@ -87,9 +87,7 @@ export const studentList = (page: Page) => page.locator('app-student-list:not(.i
 export const cardNames = (page: Page) => studentList(page).locator('.student-card .name');
 
 /** Scrolls the list to its end, where it asks for the next page. */
-export async function reachListEnd(page: Page): Promise<void> {
-  await scrollToEnd(studentList(page).locator('ion-content.student-list'));
-}
+export const reachListEnd = (page: Page) => scrollToEnd(studentList(page).locator('ion-content.student-list'));
 
 /** Waits for the names shown, in order. */
 export async function expectCards(page: Page, names: string[]): Promise<void> {

@@ -34,8 +34,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     first: 'Schedules',
     roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],
     nested: {
-      scheduleDetails: 'Schedule details',
-      newSchedule: 'New schedule',
+      newSchedule: 'Add Schedule',
       addStudent: 'Add students to schedule',
       addSubstitution: 'Add substitution',
     },
@@ -127,6 +126,13 @@ test.describe('the root route table', () => {
     await expect(page).toHaveURL(/\/student-list$/);
     await expect(screenName(page)).toHaveText('Students');
     // The detail with a selection, and its reload, are the student list's tests (students.spec.ts).
+  });
+
+  test('the schedule details without a schedule open the schedules list', async ({ page }) => {
+    await openSignedIn(page);
+    await navigate(page, 'scheduleDetails/scheduleDetails');
+    await expect(page).toHaveURL(/\/schedules$/);
+    await expect(screenName(page)).toHaveText('Schedules');
   });
 
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {

@@ -195,6 +195,15 @@ const massAnnouncement = (role: Role, jobOrg: string): Request => ({
   ],
 });
 
+/** A student enrolled in schedule A that the removal case takes out, one per role. */
+const leavingRider = (role: Role) => `rider-leaving-${role}`;
+const leavingRiders = Object.fromEntries(
+  roles.map((role) => [
+    `schedules/sch-a/students/${leavingRider(role)}`,
+    { id: leavingRider(role), studentId: leavingRider(role), days: ['Monday'] },
+  ]),
+);
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -228,6 +237,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'registeredUsers/parent@example.com': { id: 'parent@example.com', apps: [2] },
   'schedules/sch-a': { id: 'sch-a', organization: { id: 'org-a' }, status: 1, createdDate: 1, studentIds: ['stu-a'] },
   'schedules/sch-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a' },
+  'schedules/sch-a2': { id: 'sch-a2', organization: { id: 'org-a' }, status: 1, createdDate: 2, studentIds: [] },
+  'schedules/sch-b': { id: 'sch-b', organization: { id: 'org-b' }, status: 1, createdDate: 1, studentIds: [] },
   'classes/cls-a': { id: 'cls-a', organization: { id: 'org-a' }, status: 2, createdDate: 1 },
   'classes/cls-b': { id: 'cls-b', organization: { id: 'org-b' }, status: 2, createdDate: 1 },
   'classes/cls-a2': { id: 'cls-a2', organization: { id: 'org-a' }, status: 1, createdDate: 1 },
@@ -266,6 +277,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a/feeds/post-a': feedPost('post-a'),
   ...leavingAnnouncements,
   'announcements/ann-b-kept': { id: 'ann-b-kept', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
+  ...leavingRiders,
 };
 
 export const accessCases: AccessCase[] = [
@@ -658,6 +670,57 @@ export const accessCases: AccessCase[] = [
       kind: 'set',
       path: `schedules/new-${role}`,
       data: { id: `new-${role}`, organization: { id: 'org-a' }, status: 1, createdDate: 2 },
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "activates two of organization A's schedules in one batch, with their schools' text",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a', fields: { status: 2, schoolsString: 'North,South' } },
+        { kind: 'update', path: 'schedules/sch-a2', fields: { status: 2, schoolsString: 'North' } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: 'deletes a schedule of organization A and one of B in one batch',
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a2', fields: { status: 4, schoolsString: 'North' } },
+        { kind: 'update', path: 'schedules/sch-b', fields: { status: 4, schoolsString: '' } },
+      ],
+    }),
+    allowed: [],
+  },
+  {
+    group: 'organization data',
+    what: 'removes a student from schedule A in one batch, freeing its days on both link copies',
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'delete', path: `schedules/sch-a/students/${leavingRider(role)}` },
+        { kind: 'update', path: 'schedules/sch-a', fields: {}, arrayRemove: { studentIds: [leavingRider(role)] } },
+        { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'activeSchedules.Monday': false } },
+        { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { 'activeSchedules.Monday': false } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: "closes schedule A, freeing its student's days on both link copies, in one batch",
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'schedules/sch-a', fields: { status: 3 } },
+        { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'activeSchedules.Monday': false } },
+        { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { 'activeSchedules.Monday': false } },
+      ],
     }),
     allowed: members,
   },

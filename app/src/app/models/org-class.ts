@@ -1,4 +1,5 @@
 import { ClassStatus } from './enumerations';
+import type { Organization } from './organization';
 
 /** A teacher as a class or a teacher request carries it. */
 export interface PersonSummary {
@@ -28,6 +29,19 @@ export interface ClassOrganization {
   number?: string;
   address?: unknown;
   timeZone?: string;
+}
+
+/** The organization as a new class or schedule carries it: its phone as `number`, never its device token. */
+export function organizationSummary(org: Organization | undefined, id: string): ClassOrganization {
+  return {
+    id: org?.id ?? id,
+    name: org?.name,
+    email: org?.email,
+    imageUrl: org?.imageUrl,
+    number: org?.phoneNumber,
+    address: org?.address,
+    timeZone: org?.timeZone,
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { RawPushDevice, rawPushDevice, serviceCloud } from '../../testing/service-testing';
 import { AppState } from './app-state';
-import { ScheduleService } from './schedule-service';
+import { ScheduleService, freedDays } from './schedule-service';
 
 describe('ScheduleService on the local cloud', () => {
   const env = serviceCloud();
@@ -50,16 +50,56 @@ describe('ScheduleService on the local cloud', () => {
       }
     });
 
-    it('removes a student from a schedule and frees the days of the student-side link', async () => {
+    it('removes a student from a schedule in one batch, freeing its days on both links, or on the one left', async () => {
       const scheduleId = newId();
       await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId, 'other'] });
       await schedules.addStudentSchedule(studentId, scheduleId, { id: studentId }, 'studentIds', studentId, orgId, ['Monday']);
-      await schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, 'parent-1', orgId, {
-        'activeSchedules.Monday': false,
-      });
+      await schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, 'parent-1', orgId, freedDays(['Monday']));
       expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toBeUndefined();
       expect((await env.read(`schedules/${scheduleId}`))?.['studentIds']).toEqual(['other']);
-      expect((await env.read(`student/${studentId}/orgs/${orgId}`))?.['activeSchedules']).toEqual({ Monday: false, Tuesday: false });
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect((await env.read(path))?.['activeSchedules']).toEqual({ Monday: false, Tuesday: false });
+      }
+
+      // The organization's copy gone: the removal still goes through, and makes no copy.
+      await schedules.addStudentSchedule(studentId, scheduleId, { id: studentId }, 'studentIds', studentId, orgId, ['Monday']);
+      await env.backend.documents.delete(`organization/${orgId}/students/${studentId}`);
+      await schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, '', orgId, freedDays(['Tuesday']));
+      expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toBeUndefined();
+      expect(await env.read(`organization/${orgId}/students/${studentId}`)).toBeUndefined();
+    });
+
+    it('removes nothing when one write is refused', async () => {
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId] });
+      await env.write(`schedules/${scheduleId}/students/${studentId}`, { id: studentId, days: ['Monday'] });
+      await expect(
+        schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, '', orgId, {
+          'activeSchedules.Monday': false,
+          '': 1,
+        }),
+      ).rejects.toBeDefined();
+      expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toEqual({ id: studentId, days: ['Monday'] });
+      expect((await env.read(`schedules/${scheduleId}`))?.['studentIds']).toEqual([studentId]);
+    });
+
+    it("closes a schedule, freeing each enrolled student's days on both links; enrolments and ids stay", async () => {
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, status: 2, studentIds: [studentId, 'gone'] });
+      await env.write(`schedules/${scheduleId}/students/${studentId}`, { id: studentId, studentId, days: ['Monday', 'Tuesday'] });
+      // An enrolled student whose links were deleted meanwhile.
+      await env.write(`schedules/${scheduleId}/students/gone`, { id: 'gone', studentId: 'gone', days: ['Monday'] });
+      await schedules.closeSchedule(scheduleId, orgId);
+      expect(await env.read(`schedules/${scheduleId}`)).toEqual({
+        organization: { id: orgId },
+        status: 3,
+        studentIds: [studentId, 'gone'],
+      });
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect((await env.read(path))?.['activeSchedules']).toEqual({ Monday: false, Tuesday: false });
+      }
+      expect(await env.read(`schedules/${scheduleId}/students/gone`)).toBeDefined();
+      expect(await env.read(`student/gone/orgs/${orgId}`)).toBeUndefined();
     });
 
     it('removes a student from a class', async () => {
@@ -90,6 +130,26 @@ describe('ScheduleService on the local cloud', () => {
 
     it('updates nothing for an empty bulk change', async () => {
       await expect(schedules.updateSchedules(orgId, [])).resolves.toBeUndefined();
+    });
+
+    it('changes the status of several schedules together, keeping their other fields, or of none when one is refused (a missing one)', async () => {
+      const [a, b] = [newId(), newId()];
+      for (const id of [a, b]) await env.write(`schedules/${id}`, { id, organization: { id: orgId }, status: 1, studentIds: ['s1'] });
+      const change = { status: 2, schoolsString: 'North,South' };
+      await expect(
+        schedules.updateSchedules(orgId, [
+          { schedule: change, scheduleId: a },
+          { schedule: change, scheduleId: newId() },
+        ]),
+      ).rejects.toHaveProperty('code');
+      expect((await env.read(`schedules/${a}`))?.['status']).toBe(1);
+      await schedules.updateSchedules(
+        orgId,
+        [a, b].map((scheduleId) => ({ schedule: change, scheduleId })),
+      );
+      for (const id of [a, b]) {
+        expect(await env.read(`schedules/${id}`)).toEqual({ id, organization: { id: orgId }, studentIds: ['s1'], ...change });
+      }
     });
   });
 

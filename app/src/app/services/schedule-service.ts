@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
-import { NotificationType, StudentPickupStatus } from '../models/enumerations';
+import { NotificationType, ScheduleStatus, StudentPickupStatus } from '../models/enumerations';
 import { newId } from '../models/new-id';
 import { StatusMarkResult } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
+import type { DocumentBatch } from './cloud/document-batch';
+import { subCollectionPath } from './cloud/document-paths';
 import { CommonService } from './common-service';
 import { FirebaseService } from './firebase-service';
 import { OrgService } from './org-service';
@@ -15,6 +17,11 @@ const SCHEDULES = CollectionNames.SCHEDULE;
 const CLASSES = CollectionNames.CLASS;
 
 type Fields = Record<string, any>;
+
+/** The field updates that free a student's weekdays: `activeSchedules.<day>` false for each. */
+export function freedDays(days: readonly string[]): Fields {
+  return Object.fromEntries(days.map((day) => [`activeSchedules.${day}`, false]));
+}
 
 /**
  * Pickup schedules and classes: their documents, the enrolment of students, and the daily
@@ -43,8 +50,10 @@ export class ScheduleService {
     return this.firebaseService.update(CLASSES, fields, id);
   }
 
+  /** Writes the given fields of an existing schedule alone, so that fields changed elsewhere keep their stored values. */
   updateScheduleDetails(schedule: { id: string; [field: string]: any }) {
-    return this.firebaseService.update(SCHEDULES, schedule, schedule.id);
+    const { id, ...fields } = schedule;
+    return this.firebaseService.update(SCHEDULES, fields, id);
   }
 
   updateSchedule(driver: Fields, scheduleId: string) {
@@ -55,8 +64,11 @@ export class ScheduleService {
     return this.firebaseService.update(CLASSES, { teacher }, classId);
   }
 
+  /** Writes the given fields of several schedules as one batch: all of them are stored, or none. */
   async updateSchedules(_orgId: string, items: { schedule: Fields; scheduleId: string }[]) {
-    await Promise.all(items.map((item) => this.firebaseService.update(SCHEDULES, item.schedule, item.scheduleId)));
+    const batch = this.firebaseService.batch();
+    for (const item of items) batch.update(SCHEDULES, item.scheduleId, item.schedule);
+    await batch.commit();
   }
 
   /** Writes the given fields of several classes as one batch: all of them are stored, or none. */
@@ -109,7 +121,11 @@ export class ScheduleService {
     return this.enrol(CLASSES, studentId, classId, entry, arrayField, arrayValue, orgId, days);
   }
 
-  /** Removes a student from a schedule and frees its days on the student-side link, together. */
+  /**
+   * Removes a student from a schedule in one batch: the enrolment, its id in `studentIds`, and the
+   * field updates (the freed days) on both copies of the student's link, the student's and the
+   * organization's, where they exist.
+   */
   async deleteStudentSchedule(
     studentId: string,
     scheduleId: string,
@@ -119,11 +135,27 @@ export class ScheduleService {
     orgId: string,
     linkData: Fields,
   ) {
-    await Promise.all([
-      this.firebaseService.deleteSubDocument(SCHEDULES, scheduleId, 'students', studentId),
-      this.firebaseService.removeElementArray(SCHEDULES, scheduleId, arrayField, arrayValue),
-      this.firebaseService.updateSubCollectionQuery(STUDENT, linkData, studentId, 'orgs', orgId),
-    ]);
+    const batch = this.firebaseService.batch();
+    batch.delete(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId);
+    batch.removeElementArray(SCHEDULES, scheduleId, arrayField, arrayValue);
+    this.updateLinks(batch, studentId, orgId, linkData);
+    await batch.commit();
+  }
+
+  /**
+   * Closes a schedule: its status, and in the same batch the weekdays of every enrolment freed on
+   * both copies of that student's link, so another schedule may take the students on those days.
+   * The enrolments and `studentIds` stay.
+   */
+  async closeSchedule(scheduleId: string, orgId: string) {
+    const enrolments = ((await this.getScheduleStudents(scheduleId)) ?? []) as { id?: string; studentId?: string; days?: string[] }[];
+    const batch = this.firebaseService.batch();
+    batch.update(SCHEDULES, scheduleId, { status: ScheduleStatus.Closed });
+    for (const enrolment of enrolments) {
+      const studentId = enrolment.id || enrolment.studentId;
+      if (studentId && enrolment.days?.length) this.updateLinks(batch, studentId, orgId, freedDays(enrolment.days));
+    }
+    await batch.commit();
   }
 
   async deleteStudentClass(studentId: string, classId: string, arrayField: string, arrayValue: unknown) {
@@ -218,6 +250,11 @@ export class ScheduleService {
 
   updateClassPickupStatusStudent(classHistoryId: string, data: Fields) {
     return this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId);
+  }
+
+  private updateLinks(batch: DocumentBatch, studentId: string, orgId: string, data: Fields) {
+    batch.updateExisting(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, data);
+    batch.updateExisting(subCollectionPath(ORG, orgId, CollectionNames.STUDENTS), studentId, data);
   }
 
   private async saveWithId(col: string, record: { id?: string; [field: string]: any }) {

@@ -1,7 +1,5 @@
 import { minutesOfDay, type OrgClass } from '../../models';
 
-const MONDAY_FIRST = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
 export const ClassFormTexts = {
   fillAll: 'Fill all the details.',
   badTimes: 'Provide valid start & end time.',
@@ -29,12 +27,4 @@ export function validateClass(orgClass: OrgClass): string | undefined {
   return undefined;
 }
 
-/** Chosen day names in Monday-first order, and the other days. */
-export function weekdayOrder(days: string[]): { selected: string[]; unselected: string[] } {
-  return { selected: MONDAY_FIRST.filter((day) => days.includes(day)), unselected: MONDAY_FIRST.filter((day) => !days.includes(day)) };
-}
-
-/** Whether an enrolled student attends one of the days taken off the class. */
-export function unselectedDayInUse(unselectedDays: string[], enrolments: { days?: string[] }[]): boolean {
-  return unselectedDays.length > 0 && enrolments.some((enrolment) => (enrolment.days ?? []).some((day) => unselectedDays.includes(day)));
-}
+export { unselectedDayInUse, weekdayOrder } from '../../models';

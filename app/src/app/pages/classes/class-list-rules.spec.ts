@@ -1,5 +1,5 @@
 import { ClassStatus } from '../../models';
-import { ClassFilter, appendPage, dayCount, filterInForce, matchesFilter, withActivated, type ListedClass } from './class-list-rules';
+import { ClassFilter, dayCount, filterInForce, matchesFilter, type ListedClass } from './class-list-rules';
 
 function listed(id: string, changes: Partial<ListedClass> = {}): ListedClass {
   return {
@@ -50,18 +50,7 @@ describe('class filters', () => {
   });
 });
 
-describe('class pages', () => {
-  it('adds a page after the loaded records, leaving out classes already listed', () => {
-    const loaded = [listed('a'), listed('b')];
-    expect(appendPage(loaded, [listed('b'), listed('c')]).map((record) => record.id)).toEqual(['a', 'b', 'c']);
-  });
-
-  it('places activated classes among the active ones, newest first', () => {
-    const active = [listed('a', { createdDate: 30 }), listed('b', { createdDate: 10 })];
-    const activated = [listed('x', { createdDate: 20 }), listed('y', { createdDate: 40 })];
-    expect(withActivated(active, activated).map((record) => record.id)).toEqual(['y', 'a', 'x', 'b']);
-  });
-
+describe('class cards', () => {
   it.each([
     [['Monday'], '1 day'],
     [['Monday', 'Tuesday', 'Friday'], '3 days'],

@@ -65,21 +65,6 @@ export function decorate(record: ListedClass): ListedClass {
   return record;
 }
 
-/**
- * Appends a page to a loaded list, leaving out classes already there (an activated class that a
- * later page of the Active list reads again).
- */
-export function appendPage(loaded: ListedClass[], page: ListedClass[]): ListedClass[] {
-  const known = new Set(loaded.map((record) => record.id));
-  return [...loaded, ...page.filter((record) => !known.has(record.id))];
-}
-
-/** The loaded Active list after an activation: the activated classes among the others, newest first. */
-export function withActivated(active: ListedClass[], activated: ListedClass[]): ListedClass[] {
-  const ids = new Set(activated.map((record) => record.id));
-  return [...activated, ...active.filter((record) => !ids.has(record.id))].sort((a, b) => (b.createdDate ?? 0) - (a.createdDate ?? 0));
-}
-
 /** The first marked entry of a picker's list, or of a list holding only the chosen entries. */
 export function firstChosen<T extends { isSelected?: boolean }>(list: T[]): T | undefined {
   return list.find((entry) => entry.isSelected);

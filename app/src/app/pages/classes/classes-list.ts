@@ -13,15 +13,14 @@ import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { recordParam } from '../../shared/routing/record-param';
+import { StatusTab, withActivated } from '../../shared/status-lists/status-tab';
 import {
   ClassFilter,
-  appendPage,
   dayCount,
   decorate,
   filterInForce,
   firstChosen,
   matchesFilter,
-  withActivated,
   type FilterChoices,
   type ListedClass,
 } from './class-list-rules';
@@ -36,17 +35,7 @@ export const ClassesListTexts = {
 
 const PAGE_SIZE = 7;
 
-/** One tab's list: what is loaded, what the filter shows, and its paging. */
-class ClassTab {
-  all: ListedClass[] = [];
-  shown: ListedClass[] = [];
-  allowMore = false;
-  loadingMore = false;
-  /** The last class read from this list's pages: the next page starts after it, whatever was added since. */
-  cursor?: string;
-
-  constructor(readonly status: ClassStatus) {}
-}
+type ClassTab = StatusTab<ListedClass, ClassStatus>;
 
 type Marked = { isSelected?: boolean };
 
@@ -73,9 +62,9 @@ export class ClassesListComponent extends DrawerPageBase {
 
   protected readonly dayCount = dayCount;
   orgId = '';
-  created = new ClassTab(ClassStatus.Created);
-  active = new ClassTab(ClassStatus.Active);
-  closed = new ClassTab(ClassStatus.Closed);
+  created = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Created);
+  active = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Active);
+  closed = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Closed);
   currentFilter = ClassFilter.None;
   choices: FilterChoices = {};
   teachers: (PersonSummary & Marked)[] = [];
@@ -255,9 +244,9 @@ export class ClassesListComponent extends DrawerPageBase {
     this.orgId = this.appState.userId ?? '';
     // Parameters given in code arrive as they were given (a number), from an address as text.
     this.showTab(String(this.router.routerState.snapshot.root.queryParamMap.get('route')) === '1' ? 1 : 2);
-    this.created = new ClassTab(ClassStatus.Created);
-    this.active = new ClassTab(ClassStatus.Active);
-    this.closed = new ClassTab(ClassStatus.Closed);
+    this.created = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Created);
+    this.active = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Active);
+    this.closed = new StatusTab<ListedClass, ClassStatus>(ClassStatus.Closed);
     this.currentFilter = ClassFilter.None;
     this.choices = {};
     this.teachers = [];
@@ -304,19 +293,17 @@ export class ClassesListComponent extends DrawerPageBase {
       ];
       page = ((await this.scheduleService.getOrgClasses(filters, undefined, tab.cursor)) ?? []) as ListedClass[];
       if (opening !== this.opening) return;
-      tab.allowMore = page.length === PAGE_SIZE;
     } catch (err) {
       console.error(`classes: a page of status ${tab.status} was not read: `, err);
       if (opening !== this.opening) return;
-      tab.allowMore = false;
     } finally {
       if (opening === this.opening) {
         tab.loadingMore = false;
         if (tab === this.active) this.isDataLoaded = true;
       }
     }
-    if (page.length) tab.cursor = page[page.length - 1]!.id;
-    tab.all = appendPage(tab.all, page.map(decorate));
+    // A failed read counts as an empty page, which ends the tab's paging.
+    tab.addPage(page.map(decorate), PAGE_SIZE);
     this.currentFilter = filterInForce(this.currentFilter, this.choices);
     if (this.currentFilter === ClassFilter.None) tab.shown = [...tab.all];
     else for (const each of this.tabs) this.applyFilter(each);

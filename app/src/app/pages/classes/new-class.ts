@@ -11,6 +11,7 @@ import {
   RequestStatus,
   RouteNames,
   dismissKeyboard,
+  organizationSummary,
   to12HourText,
   to24HourText,
   type ClassOrganization,
@@ -233,16 +234,7 @@ export class NewClassComponent {
   }
 
   getScheduleOrganization(): ClassOrganization {
-    const org = this.appState.org;
-    return {
-      id: org?.id ?? this.appState.userId ?? '',
-      name: org?.name,
-      email: org?.email,
-      imageUrl: org?.imageUrl,
-      number: org?.phoneNumber,
-      address: org?.address,
-      timeZone: org?.timeZone,
-    };
+    return organizationSummary(this.appState.org, this.appState.userId ?? '');
   }
 
   // Private helpers

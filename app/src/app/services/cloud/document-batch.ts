@@ -2,8 +2,8 @@ import { arrayRemove, arrayUnion, CloudError, type BatchWrite, type CloudDocumen
 import { docPath } from './document-paths';
 import { toStored, toStoredValue } from './stored-records';
 
-/** A write of the batch, turned into the port's write when the batch commits. */
-type Step = (documents: CloudDocuments) => Promise<BatchWrite> | BatchWrite;
+/** A write of the batch, turned into the port's write when the batch commits (none: left out). */
+type Step = (documents: CloudDocuments) => Promise<BatchWrite | null> | BatchWrite;
 
 /**
  * Writes gathered to be applied all or none (`FirebaseService.batch`). Records are stored as
@@ -46,6 +46,14 @@ export class DocumentBatch {
     return this;
   }
 
+  /** `update` of `col/{id}` when it exists (read at commit time); a missing document is left out, not a failure. */
+  updateExisting(col: string, id: string, data: DocumentData): this {
+    const path = docPath(col, id);
+    const stored = toStored(data);
+    this.steps.push(async (documents) => ((await documents.get(path)).exists ? { op: 'update', path, data: stored } : null));
+    return this;
+  }
+
   /** Adds `value` to the array `field` unless an equal element is there already. */
   addElementArray(col: string, id: string, field: string, value: unknown): this {
     const write: BatchWrite = { op: 'update', path: docPath(col, id), data: { [field]: arrayUnion(toStoredValue(value)) } };
@@ -70,7 +78,7 @@ export class DocumentBatch {
   async commit(): Promise<void> {
     if (!this.steps.length) return;
     const documents = await this.documents();
-    const writes = await Promise.all(this.steps.map((step) => step(documents)));
-    await documents.commit(writes);
+    const writes = (await Promise.all(this.steps.map((step) => step(documents)))).filter((write) => write !== null);
+    if (writes.length) await documents.commit(writes);
   }
 }

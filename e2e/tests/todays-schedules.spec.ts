@@ -150,9 +150,10 @@ function watchPages(page: Page): (string | undefined)[] {
   return seen;
 }
 
-/** The back arrow of the run screen on show, once the screen before it has left. */
+/** The back arrow of the run screen on show, once it shows its run and the screen before it has left. */
 async function goBack(page: Page): Promise<void> {
   await expect(runScreen(page)).toHaveCount(1);
+  await expect(runScreen(page).locator('.band .name')).not.toBeEmpty();
   await runScreen(page).getByRole('button', { name: 'Back' }).click();
 }
 

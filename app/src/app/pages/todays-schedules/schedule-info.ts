@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { RouteNames, StudentPickupStatus, nestedRoute, type PickupDriver, type PickupSchedule, type PickupStudent } from '../../models';
@@ -32,7 +33,6 @@ export const ScheduleInfoTexts = {
   standalone: false,
 })
 export class ScheduleInfoComponent {
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly scheduleService = inject(ScheduleService);
   private readonly questions = inject(YesNoQuestion);
@@ -46,9 +46,14 @@ export class ScheduleInfoComponent {
   backRoute = '';
   protected readonly texts = ScheduleInfoTexts;
 
-  ionViewWillEnter(): void {
-    // The router's state: a screen the stack keeps may be shown again with another run.
-    const params = this.router.routerState.snapshot.root.queryParamMap;
+  constructor() {
+    // Every address this screen is shown at, also when the stack shows it again with another run.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.open(params));
+  }
+
+  private open(params: ParamMap): void {
     this.backRoute = params.get('route') ?? '';
     this.schedule = readRecordParam<PickupSchedule>(params, 'schedule', () => ({}));
     this.students = sortedStudents(this.schedule);

@@ -13,8 +13,8 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     roots: ['student-list', 'student-detail', 'add-new-student', 'add-class', 'add-schedule', 'new-discussion'],
     nested: {
       'add-new-student': 'Add new student',
-      'add-class': 'Add class',
-      'add-schedule': 'Add schedule',
+      'add-class': 'Add Class',
+      'add-schedule': 'Add Schedule',
       'new-discussion': 'New discussion',
     },
   },

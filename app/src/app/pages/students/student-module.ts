@@ -4,7 +4,10 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
+import { AddClassComponent } from './add-class';
+import { AddScheduleComponent } from './add-schedule';
 import { AgePipe } from './age-pipe';
+import { StudentClassesComponent } from './student-classes';
 import { StudentDetailComponent } from './student-detail';
 import { StudentListComponent } from './student-list';
 import { StudentPaymentComponent } from './student-payment';
@@ -15,14 +18,14 @@ import { StudentTabHeaderComponent } from './student-tab-header';
 // The detail's child paths only complete its address: the tab comes from `selectedTab`.
 const tabPaths = ['profile-component', 'classes-component', 'announcements-component', 'calender-component', 'payment-component'];
 
-// The add-student, enrolment and break screens stand in until they are built; the paths are final.
+// The add-student and discussion screens stand in until they are built; the paths are final.
 const routes: Routes = [
   { path: '', component: StudentListComponent, title: 'Students' },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
   { path: 'student-detail', component: StudentDetailComponent, children: tabPaths.map((path) => ({ path, children: [] })) },
   { path: 'add-new-student', component: PlaceholderPage, data: { title: 'Add new student' } },
-  { path: 'add-class', component: PlaceholderPage, data: { title: 'Add class' } },
-  { path: 'add-schedule', component: PlaceholderPage, data: { title: 'Add schedule' } },
+  { path: 'add-class', component: AddClassComponent, title: 'Add Class' },
+  { path: 'add-schedule', component: AddScheduleComponent, title: 'Add Schedule' },
   { path: 'new-discussion', component: PlaceholderPage, data: { title: 'New discussion' } },
 ];
 
@@ -32,6 +35,9 @@ const routes: Routes = [
     StudentListComponent,
     StudentDetailComponent,
     StudentProfileComponent,
+    StudentClassesComponent,
+    AddClassComponent,
+    AddScheduleComponent,
     StudentPaymentComponent,
     StudentPendingTabComponent,
     StudentTabHeaderComponent,

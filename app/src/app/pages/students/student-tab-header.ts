@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { RouteNames } from '../../models';
 
-/** The header of each tab of the student detail: the back arrow to the list (from its first page) and the title. */
+/** The header of each tab of the student detail: the back arrow to the list (from its first page), the title and the tab's own buttons. */
 @Component({
   selector: 'app-student-tab-header',
   template: `
@@ -15,6 +15,7 @@ import { RouteNames } from '../../models';
           </ion-button>
         </ion-buttons>
         <ion-title class="screen-name">{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

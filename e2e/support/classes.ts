@@ -100,17 +100,20 @@ export const card = (page: Page, name: string): Locator =>
     .filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** Scrolls the list to its end, where it asks for the next page. */
-export async function reachClassListEnd(page: Page): Promise<void> {
-  await classesList(page)
-    .locator('ion-content.classes-list')
-    .evaluate(async (el) => {
-      const content = el as unknown as {
-        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollToPoint(0, 0, 0);
-      await content.scrollToBottom(0);
-    });
+export function reachClassListEnd(page: Page): Promise<void> {
+  return reachEnd(classesList(page).locator('ion-content.classes-list'));
+}
+
+/** Scrolls an `ion-content` to its end (from the top, so that a list already there still sees a scroll). */
+export async function reachEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el) => {
+    const content = el as unknown as {
+      scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    await content.scrollToPoint(0, 0, 0);
+    await content.scrollToBottom(0);
+  });
 }
 
 /** Holds a card down for `ms` milliseconds with the mouse. */

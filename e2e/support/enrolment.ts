@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import type { LocalCloud } from 'cloud/testing';
 
 import { visiblePage } from './app-harness.ts';
+import { reachEnd } from './classes.ts';
 import type { Documents } from './seed.ts';
 import type { Account } from './sub-users.ts';
 
@@ -67,18 +68,7 @@ export const addCard = (page: Page, name: string): Locator =>
   addCards(page).filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** Scrolls the adding screen to its end, where it asks for the next page. */
-export async function reachAddListEnd(page: Page): Promise<void> {
-  await addScreen(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as unknown as {
-        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollToPoint(0, 0, 0);
-      await content.scrollToBottom(0);
-    });
-}
+export const reachAddListEnd = (page: Page) => reachEnd(addScreen(page).locator('ion-content'));
 
 /** The day choice on show. */
 export const dayModal = (page: Page) => page.locator('ion-modal.data-fill-modal app-data-fill-modal');

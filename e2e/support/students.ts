@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { reachEnd } from './classes.ts';
 import type { Documents } from './seed.ts';
 
 // The student records as the add-student screen and the parent app leave them: the student document,
@@ -86,18 +87,7 @@ export const studentList = (page: Page) => page.locator('app-student-list:not(.i
 export const cardNames = (page: Page) => studentList(page).locator('.student-card .name');
 
 /** Scrolls the list to its end, where it asks for the next page. */
-export async function reachListEnd(page: Page): Promise<void> {
-  const content = studentList(page).locator('ion-content.student-list');
-  // Up first: at the end already, the list would see no scroll.
-  await content.evaluate(async (el) => {
-    const ionContent = el as unknown as {
-      scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    await ionContent.scrollToPoint(0, 0, 0);
-    await ionContent.scrollToBottom(0);
-  });
-}
+export const reachListEnd = (page: Page) => reachEnd(studentList(page).locator('ion-content.student-list'));
 
 /** Waits for the names shown, in order. */
 export async function expectCards(page: Page, names: string[]): Promise<void> {

@@ -2,17 +2,9 @@ import { Component, inject } from '@angular/core';
 
 import { ClassStatus, QueryFilter } from '../../models';
 import { ScheduleService } from '../../services/schedule-service';
+import type { EnrolmentTarget } from '../../shared/enrolment/enrolment-flow';
 import { AddClassTexts } from '../../shared/enrolment/enrolment-texts';
-import { EnrolmentListPage, PAGE_SIZE, type Enrollable } from './enrolment-list-page';
-
-type ListedClass = Enrollable & {
-  name?: string;
-  type?: string;
-  maxStrength?: string;
-  teacher?: { name?: string; imageUrl?: string };
-  activityType?: { programNames?: string[] };
-  programText?: string;
-};
+import { EnrolmentListPage, PAGE_SIZE, type EnrolmentEntry } from './enrolment-list-page';
 
 /** The student's program types: `types`, then each of `changeTypes` not already there. */
 export function programTypes(student: { types?: unknown; changeTypes?: unknown }): string[] {
@@ -23,14 +15,15 @@ export function programTypes(student: { types?: unknown; changeTypes?: unknown }
 /** Enrols the student shown in the detail in one of the organization's active classes of its program types. */
 @Component({
   selector: 'AddClass',
-  templateUrl: './add-class.html',
+  templateUrl: './enrolment-list.html',
   styleUrl: './enrolment-list.scss',
   standalone: false,
 })
-export class AddClassComponent extends EnrolmentListPage<ListedClass> {
+export class AddClassComponent extends EnrolmentListPage {
   private readonly scheduleService = inject(ScheduleService);
-  protected readonly kind = 'class';
+  protected readonly kind: EnrolmentTarget['kind'] = 'class';
   protected readonly texts = AddClassTexts;
+  protected readonly title = 'Add Class';
 
   protected filters(): QueryFilter[] | undefined {
     const types = programTypes(this.student);
@@ -48,11 +41,11 @@ export class AddClassComponent extends EnrolmentListPage<ListedClass> {
     return this.scheduleService.getOrgClasses(filters, undefined, lastId);
   }
 
-  protected capacityOf(item: ListedClass): string | undefined {
+  protected capacityOf(item: EnrolmentEntry): string | undefined {
     return item.maxStrength;
   }
 
-  protected override decorate(item: ListedClass): ListedClass {
+  protected override decorate(item: EnrolmentEntry): EnrolmentEntry {
     item.teacher ??= {};
     item.programText = (item.activityType?.programNames ?? []).join(',');
     return item;

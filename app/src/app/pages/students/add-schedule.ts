@@ -2,27 +2,22 @@ import { Component, inject } from '@angular/core';
 
 import { QueryFilter, ScheduleStatus } from '../../models';
 import { ScheduleService } from '../../services/schedule-service';
+import type { EnrolmentTarget } from '../../shared/enrolment/enrolment-flow';
 import { AddScheduleTexts } from '../../shared/enrolment/enrolment-texts';
-import { EnrolmentListPage, PAGE_SIZE, type Enrollable } from './enrolment-list-page';
-
-type ListedSchedule = Enrollable & {
-  name?: string;
-  maxSeating?: string;
-  schoolsString?: string;
-  driver?: { name?: string };
-};
+import { EnrolmentListPage, PAGE_SIZE, type EnrolmentEntry } from './enrolment-list-page';
 
 /** Enrols the student shown in the detail in one of the organization's active pickup schedules. */
 @Component({
   selector: 'AddClass',
-  templateUrl: './add-schedule.html',
+  templateUrl: './enrolment-list.html',
   styleUrl: './enrolment-list.scss',
   standalone: false,
 })
-export class AddScheduleComponent extends EnrolmentListPage<ListedSchedule> {
+export class AddScheduleComponent extends EnrolmentListPage {
   private readonly scheduleService = inject(ScheduleService);
-  protected readonly kind = 'schedule';
+  protected readonly kind: EnrolmentTarget['kind'] = 'schedule';
   protected readonly texts = AddScheduleTexts;
+  protected readonly title = 'Add Schedule';
 
   protected filters(): QueryFilter[] {
     return [
@@ -36,11 +31,11 @@ export class AddScheduleComponent extends EnrolmentListPage<ListedSchedule> {
     return this.scheduleService.getOrgSchedules(filters, lastId);
   }
 
-  protected capacityOf(item: ListedSchedule): string | undefined {
+  protected capacityOf(item: EnrolmentEntry): string | undefined {
     return item.maxSeating;
   }
 
-  protected override decorate(item: ListedSchedule): ListedSchedule {
+  protected override decorate(item: EnrolmentEntry): EnrolmentEntry {
     item.driver ??= {};
     return item;
   }

@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { QueryFilter, RouteNames, nestedRoute } from '../../models';
 import { AppState } from '../../services/app-state';
@@ -13,11 +13,21 @@ import { readRecordParam } from '../../shared/routing/record-param';
 export const PAGE_SIZE = 7;
 
 /** A class or schedule as an enrolling screen lists it. */
-export interface Enrollable {
+export interface EnrolmentEntry {
   id: string;
+  name?: string;
   days?: string[];
   studentIds?: string[];
-  [field: string]: unknown;
+  // A class
+  type?: string;
+  maxStrength?: string;
+  teacher?: { name?: string; imageUrl?: string };
+  activityType?: { programNames?: string[] };
+  programText?: string;
+  // A schedule
+  maxSeating?: string;
+  schoolsString?: string;
+  driver?: { name?: string };
 }
 
 /** "Days" of a card: the count, then " day" or " days"; the bare count for none. */
@@ -32,21 +42,22 @@ export function daysCaption(days: readonly string[] | undefined): string {
  * the enrolment of the student in one of them.
  */
 @Directive()
-export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit {
+export abstract class EnrolmentListPage implements OnInit {
   protected readonly appState = inject(AppState);
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
   private readonly flow = inject(EnrolmentFlow);
   private readonly messages = inject(MessageService);
 
   protected readonly daysCaption = daysCaption;
   protected abstract readonly kind: EnrolmentTarget['kind'];
   protected abstract readonly texts: EnrolmentTexts;
+  protected abstract readonly title: string;
+  protected readonly detail = { path: `/${nestedRoute(RouteNames.STUDENT_DETAIL)}`, queryParams: { selectedTab: 1 } };
 
   studentId = '';
   student: LinkRecord = {};
   orgId = '';
-  items: T[] = [];
+  items: EnrolmentEntry[] = [];
   isDataLoaded = false;
   allowMore = false;
   private loading = false;
@@ -62,9 +73,9 @@ export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit 
   /** The filters of a page, or none when the screen has nothing to ask for. */
   protected abstract filters(): QueryFilter[] | undefined;
   protected abstract query(filters: QueryFilter[], lastId?: string): Promise<object[] | undefined>;
-  protected abstract capacityOf(item: T): string | undefined;
+  protected abstract capacityOf(item: EnrolmentEntry): string | undefined;
 
-  isEnrolled(item: T): boolean {
+  isEnrolled(item: EnrolmentEntry): boolean {
     return (item.studentIds ?? []).includes(this.studentId);
   }
 
@@ -73,7 +84,7 @@ export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit 
     if (this.allowMore && !this.loading) await this.readPage();
   }
 
-  async enrol(item: T): Promise<void> {
+  async enrol(item: EnrolmentEntry): Promise<void> {
     const enrolled = await this.flow.enrol({
       target: { kind: this.kind, id: item.id, days: item.days, capacity: this.capacityOf(item) },
       enrolledCount: item.studentIds?.length ?? 0,
@@ -90,10 +101,6 @@ export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit 
     void this.messages.showMessage(this.texts.alreadyEnrolled);
   }
 
-  onNavBtnTap(): void {
-    void this.nav.navigateBack(`/${nestedRoute(RouteNames.STUDENT_DETAIL)}`, { queryParams: { selectedTab: 1 } });
-  }
-
   /** Reads the page after the last listed item; a failed read counts as an empty page. */
   private async readPage(): Promise<void> {
     const filters = this.filters();
@@ -102,9 +109,9 @@ export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit 
       return;
     }
     this.loading = true;
-    let page: T[] = [];
+    let page: EnrolmentEntry[] = [];
     try {
-      page = ((await this.query(filters, this.items.at(-1)?.id)) ?? []) as T[];
+      page = ((await this.query(filters, this.items.at(-1)?.id)) ?? []) as EnrolmentEntry[];
     } catch (err) {
       console.error(`add ${this.kind}: a page was not read: `, err);
     } finally {
@@ -114,7 +121,7 @@ export abstract class EnrolmentListPage<T extends Enrollable> implements OnInit 
     this.items = [...this.items, ...page.map((item) => this.decorate(item))];
   }
 
-  protected decorate(item: T): T {
+  protected decorate(item: EnrolmentEntry): EnrolmentEntry {
     return item;
   }
 }

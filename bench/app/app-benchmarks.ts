@@ -65,6 +65,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  addClassFirstPage: number;
+  addClassNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +190,22 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // A student's Classes tab, and its "+" to the classes the student may join.
+    await interact(page, 'menu for students', 'menu', visible.locator('.menu-button'));
+    await interact(page, 'students again', 'cards', visible.locator('ion-menu .drawer-entry', { hasText: /^Students$/ }).first(), listPage);
+    await visible.locator('.student-card').first().click();
+    await visible.locator('.tab-bar .tab', { hasText: 'Classes' }).click();
+    await visible.locator('classes-component .no-data').waitFor();
+    const addClass = await interact(page, 'add class', 'cards', visible.locator('classes-component .add-button'), listPage, '.enrol-card');
+    const addClassNext = await interact(
+      page,
+      'add class next page',
+      'cards',
+      reachEnd('addclass:not(.ion-page-hidden) ion-content'),
+      2 * listPage,
+      '.enrol-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +219,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      addClassFirstPage: addClass.shownAt! - addClass.inputAt,
+      addClassNextPage: addClassNext.shownAt! - addClassNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -229,6 +249,8 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     requestStatus: [2, 1, 3][i % 3]!,
     addedByOrg: i % 2 === 0,
     emails: [`parent${i + 1}@example.com`],
+    // The classes' program type, so that each student may join them.
+    types: ['Activity'],
   }));
   const organization = { id: organizationId, name: 'Larkvale Demo Organization', email };
   const classes: SeededClass[] = Array.from({ length: activeClassCount }, (_, i) => ({
@@ -300,6 +322,19 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(
+      `a student's "+" to add a class: until the first ${listPage} cards`,
+      all('addClassFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the classes to add reached at their end: until card ${2 * listPage}`,
+      all('addClassNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the same ${activeClassCount} classes of the student's program type, ${listPage} at a time in the database's order)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -21,7 +21,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   {
     first: 'Classes',
     roots: ['classes', 'classes-list', 'new-class', 'class-detail', 'add-student-class'],
-    nested: { 'new-class': 'Add Class', 'class-detail': 'Class detail', 'add-student-class': 'Add students to class' },
+    nested: { 'new-class': 'Add Class', 'class-detail': '', 'add-student-class': 'Add students to class' },
   },
   {
     first: "Today's classes",

@@ -8,7 +8,16 @@ export interface LinkRecord {
   changeTypes?: string[];
   activeSchedules?: Record<string, boolean>;
   organization?: { id?: string; days?: string[]; [field: string]: unknown };
-  student?: { firstName?: string; lastName?: string; [field: string]: unknown };
+  student?: {
+    id?: string;
+    firstName?: string;
+    lastName?: string;
+    imageUrl?: string;
+    grade?: string;
+    parentName?: string;
+    school?: string;
+    [field: string]: unknown;
+  };
   [field: string]: unknown;
 }
 

@@ -21,7 +21,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   {
     first: 'Classes',
     roots: ['classes', 'classes-list', 'new-class', 'class-detail', 'add-student-class'],
-    nested: { 'new-class': 'Add Class', 'class-detail': '', 'add-student-class': 'Add students to class' },
+    nested: { 'new-class': 'Add Class', 'class-detail': '', 'add-student-class': 'Add Student' },
   },
   {
     first: "Today's classes",
@@ -29,7 +29,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     nested: { 'todays-class-details': "Today's class details" },
   },
   { first: 'Class updates', roots: ['class-update-info'] },
-  { first: 'Search students to add', roots: ['search-add-student'] },
+  { first: 'Search', roots: ['search-add-student'] },
   {
     first: 'Schedules',
     roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],

@@ -797,4 +797,16 @@ export const accessCases: AccessCase[] = [
     request: (role) => removal('schedules/sch-a', role, { 'activeSchedules.Monday': false }),
     allowed: members,
   },
+  {
+    group: 'enrolment',
+    what: "closes organization A's class",
+    request: () => ({ kind: 'update', path: 'classes/cls-a', fields: { status: 4 } }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "closes organization B's class",
+    request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { status: 4 } }),
+    allowed: ['otherAdmin'],
+  },
 ];

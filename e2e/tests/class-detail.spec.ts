@@ -1,14 +1,14 @@
 import type { Page, Request as NetworkRequest } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
-import { navigate } from '../support/app-harness.ts';
+import { navigate, pressBack } from '../support/app-harness.ts';
 import { card, classDocuments, classesList, reachEnd, type SeededClass } from '../support/classes.ts';
 import { dayModal, enrolment, scheduleDocuments, type SeededSchedule } from '../support/enrolment.ts';
 import { row, save } from '../support/data-fill.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { importDocuments, type Documents } from '../support/seed.ts';
-import { studentDocuments, type SeededStudent } from '../support/students.ts';
+import { expectCards, reachListEnd, studentDocuments, type SeededStudent } from '../support/students.ts';
 import { readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
 const admin: Account = { email: 'roster.admin@example.com', password: 'roster-Pass-28' };
@@ -367,6 +367,28 @@ test.describe('adding students to a class', () => {
     await expect(rowNames(page)).toHaveText(fullNames([...enrolledNames, 'Mia'].sort().slice(0, 7)));
     await detail(page).locator('.details-tab').click();
     await expect(detail(page).locator('.current-strength')).toHaveText('13');
+  });
+});
+
+test.describe('the cursors of the student lists', () => {
+  test("paging the students to add to a class leaves the student list's next page where it was", async ({ page }) => {
+    await signIn(page, admin);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    expect(await navigate(page, '/student-list')).toBe(true);
+    // Every student of the organization, by first name as the database orders text.
+    const all = pupils.map((p) => p.firstName).sort();
+    await expectCards(page, fullNames(all.slice(0, 7)));
+    const given = encodeURIComponent(JSON.stringify(classRecord('cls-twelve')));
+    expect(await navigate(page, `/add-student-class/add-student-class?class=${given}`)).toBe(true);
+    const names = adding(page).locator('app-student-enrol-card .name');
+    await expect(names).toHaveCount(7);
+    await reachAddListEnd(page);
+    await expect(names).toHaveCount(14);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/student-list$/);
+    await expectCards(page, fullNames(all.slice(0, 7)));
+    await reachListEnd(page);
+    await expectCards(page, fullNames(all.slice(0, 14)));
   });
 });
 

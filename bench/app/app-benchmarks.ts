@@ -39,6 +39,8 @@ const riderCount = 30;
 const listPage = 7;
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
+/** Students enrolled in the newest active class. */
+const enrolledCount = 14;
 
 function newest(dir: string): number {
   return Math.max(
@@ -86,6 +88,11 @@ interface Run {
   schedulesNextPage: number;
   ridersFirstPage: number;
   ridersNextPage: number;
+  addClassFirstPage: number;
+  addClassNextPage: number;
+  classStudentsPage: number;
+  addStudentsFirstPage: number;
+  addStudentsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -299,6 +306,48 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.student-card',
     );
 
+    // A student's Classes tab, and its "+" to the classes the student may join.
+    await interact(page, 'menu for students', 'menu', visible.locator('.menu-button'));
+    await interact(page, 'students again', 'cards', visible.locator('ion-menu .drawer-entry', { hasText: /^Students$/ }).first(), listPage);
+    await visible.locator('.student-card').first().click();
+    await visible.locator('.tab-bar .tab', { hasText: 'Classes' }).click();
+    await visible.locator('classes-component').locator('.no-data, .enrol-card').first().waitFor();
+    const addClass = await interact(page, 'add class', 'cards', visible.locator('classes-component .add-button'), listPage, '.enrol-card');
+    const addClassNext = await interact(
+      page,
+      'add class next page',
+      'cards',
+      reachEnd('addclass:not(.ion-page-hidden) ion-content'),
+      2 * listPage,
+      '.enrol-card',
+    );
+
+    // The newest active class: its Students tab, and its "+" to the students the class may take.
+    await visible.locator('.back-button').click();
+    await visible.locator('classes-component .back-button').click();
+    await visible.locator('.student-card').first().waitFor();
+    await interact(page, 'menu for the class', 'menu', visible.locator('.menu-button'));
+    await interact(
+      page,
+      'classes again',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(),
+      listPage,
+      '.class-card',
+    );
+    await visible.locator('.class-card .card-body').first().click();
+    await visible.locator('.details-card').waitFor();
+    const classStudents = await interact(page, 'class students', 'cards', visible.locator('.students-tab'), listPage, '.student-row');
+    const addStudents = await interact(page, 'add students', 'cards', visible.locator('.add-button'), listPage, 'app-student-enrol-card');
+    const addStudentsNext = await interact(
+      page,
+      'add students next page',
+      'cards',
+      reachEnd('addstudentclass:not(.ion-page-hidden) ion-content'),
+      2 * listPage,
+      'app-student-enrol-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -322,6 +371,11 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       schedulesNextPage: schedulesNext.shownAt! - schedulesNext.inputAt,
       ridersFirstPage: riders.shownAt! - riders.inputAt,
       ridersNextPage: ridersNext.shownAt! - ridersNext.inputAt,
+      addClassFirstPage: addClass.shownAt! - addClass.inputAt,
+      addClassNextPage: addClassNext.shownAt! - addClassNext.inputAt,
+      classStudentsPage: classStudents.shownAt! - classStudents.inputAt,
+      addStudentsFirstPage: addStudents.shownAt! - addStudents.inputAt,
+      addStudentsNextPage: addStudentsNext.shownAt! - addStudentsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -350,6 +404,8 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     requestStatus: [2, 1, 3][i % 3]!,
     addedByOrg: i % 2 === 0,
     emails: [`parent${i + 1}@example.com`],
+    // The classes' program type, so that each student may join them.
+    types: ['Activity'],
   }));
   const organization = { id: organizationId, name: 'Larkvale Demo Organization', email };
   const classes: SeededClass[] = Array.from({ length: activeClassCount }, (_, i) => ({
@@ -453,11 +509,18 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`schedules/bench-schedule-0/students/${id}`, { id, studentId: id, days: ['Monday'], student }];
     }),
   );
+  const studentDocs = studentDocuments(organization, students);
+  // The newest class holds some of the students, as the enrolling screens store them.
+  const newest = `classes/${classes[0]!.id}`;
+  for (const { id } of students.slice(0, enrolledCount)) {
+    classDocs[`${newest}/students/${id}`] = { ...studentDocs[`organization/${organizationId}/students/${id}`], id, days: ['Monday'] };
+  }
+  classDocs[newest]!['studentIds'] = students.slice(0, enrolledCount).map((s) => s.id);
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
     JSON.stringify({
-      ...studentDocuments(organization, students),
+      ...studentDocs,
       ...classDocs,
       ...runDocs,
       ...announcements,
@@ -555,6 +618,28 @@ export async function runAppBenchmarks(): Promise<void> {
     line(`its details' Students tab: until the first ${listPage} cards`, all('ridersFirstPage'), inpGood, 'the INP threshold 200 ms');
     line(`the Students tab's end reached: until card ${2 * listPage} is shown`, all('ridersNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the newest schedule has ${riderCount} students, paged ${listPage} at a time by first name)`);
+    line(
+      `a student's "+" to add a class: until the first ${listPage} cards`,
+      all('addClassFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the classes to add reached at their end: until card ${2 * listPage}`,
+      all('addClassNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the same ${activeClassCount} classes of the student's program type, ${listPage} at a time in the database's order)`);
+    line(`a class's Students tab: until its first ${listPage} students`, all('classStudentsPage'), inpGood, 'the INP threshold 200 ms');
+    line(`its "+" to add students: until the first ${listPage} cards`, all('addStudentsFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the students to add reached at their end: until card ${2 * listPage}`,
+      all('addStudentsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the newest class has ${enrolledCount} of the ${studentCount} students, all of its type; both lists by first name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -112,6 +112,42 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [asc('dateFormat'), asc('organization.id'), asc('isDayOff'), asc(time)],
     ]),
+    // The class detail's students, 7 at a time by first name, and the next page: one ordering alone.
+    [
+      "a class's students",
+      { collection: 'classes/c1/students', orderBy: [{ field: 'student.firstName' }], limit: 7, startAfter: 's-7' },
+      null,
+    ],
+    // The search's look-up of one hit among the organization's students: equality alone.
+    [
+      "the search's look-up",
+      {
+        where: [{ field: 'types', op: 'array-contains', value: 'Activity' }, eq('status'), eq('studentId', 's-1')],
+      },
+      null,
+    ],
+    // The class-side adding screen: active students of the class's type by first name, and its next page.
+    [
+      'the students to add to a class',
+      {
+        collection: 'organization/o1/students',
+        where: [{ field: 'types', op: 'array-contains', value: 'Activity' }, eq('status')],
+        orderBy: [{ field: 'student.firstName' }],
+        limit: 7,
+      },
+      [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
+    ],
+    [
+      'the students to add to a class, their next page',
+      {
+        collection: 'organization/o1/students',
+        where: [{ field: 'types', op: 'array-contains', value: 'Activity' }, eq('status')],
+        orderBy: [{ field: 'student.firstName' }],
+        limit: 7,
+        startAfter: 's-7',
+      },
+      [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
+    ],
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },
@@ -121,7 +157,7 @@ describe('which queries need a composite index, as the cloud database decides', 
 
   it.each(cases)('%s', (_name, query, fields) => {
     const parsed = parseQuery({ collection: 'org/o1/things', ...query });
-    const collectionGroup = (query['collection'] as string | undefined) ?? 'things';
+    const collectionGroup = ((query['collection'] as string | undefined) ?? 'things').split('/').at(-1);
     expect(neededIndex(parsed)?.declaration ?? null).toEqual(fields && { collectionGroup, queryScope: 'COLLECTION', fields });
   });
 

@@ -306,4 +306,52 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // The class-side adding screen reads the active students of the class's type 7 at a time by first
+  // name, each page after the last student read.
+  it('the students to add to a class and their next page', async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const path = 'organization/org-add/students';
+    // Ids not in name order; other types and statuses interleaved.
+    const students = Array.from({ length: 12 }, (_, i) => ({
+      id: `add-${(i * 5) % 12}`,
+      data: {
+        types: i % 5 === 2 ? ['Soccer'] : ['Activity', 'Art'],
+        status: i % 4 === 3 ? 2 : 1,
+        student: { firstName: `Kid ${String.fromCharCode(65 + i)}` },
+      },
+    }));
+    for (const { id, data } of students) {
+      await setDoc(doc(db, path, id), data);
+      await store.set(`${path}/${id}`, data as never);
+    }
+    const pageQuery = {
+      collection: path,
+      where: [
+        { field: 'types', op: 'array-contains' as const, value: 'Activity' },
+        { field: 'status', op: '==' as const, value: 1 },
+      ],
+      orderBy: [{ field: 'student.firstName', direction: 'asc' as const }],
+      limit: 7,
+    };
+    const constraints = [
+      where('types', 'array-contains', 'Activity'),
+      where('status', '==', 1),
+      orderBy('student.firstName', 'asc'),
+      limit(7),
+    ];
+    const expected = students.filter((s) => s.data.types.includes('Activity') && s.data.status === 1).map((s) => s.id);
+
+    const first = parseQuery(pageQuery);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(['types', 'status', 'student.firstName']);
+    const firstOnEmulator = (await getDocs(query(collection(db, path), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 7));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...pageQuery, startAfter: firstOnEmulator.at(-1)! });
+    const cursor = await getDoc(doc(db, path, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, path), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    expect(nextOnEmulator).toEqual(expected.slice(7));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
+  });
 });

@@ -13,15 +13,15 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     roots: ['student-list', 'student-detail', 'add-new-student', 'add-class', 'add-schedule', 'new-discussion'],
     nested: {
       'add-new-student': 'Add Student',
-      'add-class': 'Add class',
-      'add-schedule': 'Add schedule',
+      'add-class': 'Add Class',
+      'add-schedule': 'Add Schedule',
       'new-discussion': 'New discussion',
     },
   },
   {
     first: 'Classes',
     roots: ['classes', 'classes-list', 'new-class', 'class-detail', 'add-student-class'],
-    nested: { 'new-class': 'Add Class', 'class-detail': 'Class detail', 'add-student-class': 'Add students to class' },
+    nested: { 'new-class': 'Add Class', 'class-detail': '', 'add-student-class': 'Add Student' },
   },
   {
     first: "Today's classes",
@@ -29,7 +29,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     nested: { 'todays-class-details': "Today's class details" },
   },
   { first: 'Class updates', roots: ['class-update-info'] },
-  { first: 'Search students to add', roots: ['search-add-student'] },
+  { first: 'Search', roots: ['search-add-student'] },
   {
     first: 'Schedules',
     roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],

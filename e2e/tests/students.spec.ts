@@ -322,7 +322,7 @@ test.describe('the student detail', () => {
     await expectAccessible(page, 'student profile');
     const url = page.url();
     for (const [label, title] of [
-      ['Classes', 'Classes'],
+      ['Classes', 'Ava Lee'],
       ['Announcements', 'Announcements'],
       ['calender', 'Calendar'],
       ['Payment', 'Payments'],

@@ -204,6 +204,54 @@ const leavingRiders = Object.fromEntries(
   ]),
 );
 
+/** A student of organization A that the enrolment cases enrol and remove, one per role. */
+const enrolledStudent = (role: Role) => `stu-enrol-${role}`;
+const enrolledStudents = Object.fromEntries(
+  roles.flatMap((role) => {
+    const link = {
+      id: enrolledStudent(role),
+      studentId: enrolledStudent(role),
+      orgId: 'org-a',
+      status: 1,
+      organization: { id: 'org-a', days: ['Friday'] },
+      activeSchedules: { Monday: false, Friday: true },
+    };
+    return [
+      [`organization/org-a/students/${enrolledStudent(role)}`, link],
+      [`student/${enrolledStudent(role)}/orgs/org-a`, link],
+    ];
+  }),
+);
+const enrolledLinks = (role: Role) => [
+  `student/${enrolledStudent(role)}/orgs/org-a`,
+  `organization/org-a/students/${enrolledStudent(role)}`,
+];
+
+/** One enrolment's writes: the record, the id in the class's or schedule's list, the days on both links. */
+const enrolment = (target: string, role: Role, links: Record<string, unknown> = {}): Request => ({
+  kind: 'commit',
+  writes: [
+    { kind: 'set', path: `${target}/students/${enrolledStudent(role)}`, data: { id: enrolledStudent(role), days: ['Monday'] } },
+    { kind: 'update', path: target, fields: {}, arrayUnion: { studentIds: [enrolledStudent(role)] } },
+    ...enrolledLinks(role).map((path) => ({
+      kind: 'update' as const,
+      path,
+      fields: links,
+      arrayUnion: { 'organization.days': ['Monday'] },
+    })),
+  ],
+});
+
+/** One removal's writes: the record and the id; for a schedule, the freed days on both links. */
+const removal = (target: string, role: Role, links?: Record<string, unknown>): Request => ({
+  kind: 'commit',
+  writes: [
+    { kind: 'delete', path: `${target}/students/${enrolledStudent(role)}` },
+    { kind: 'update', path: target, fields: {}, arrayRemove: { studentIds: [enrolledStudent(role)] } },
+    ...(links ? enrolledLinks(role).map((path) => ({ kind: 'update' as const, path, fields: links })) : []),
+  ],
+});
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -278,6 +326,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   ...leavingAnnouncements,
   'announcements/ann-b-kept': { id: 'ann-b-kept', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
   ...leavingRiders,
+  ...enrolledStudents,
 };
 
 export const accessCases: AccessCase[] = [
@@ -1302,5 +1351,81 @@ export const accessCases: AccessCase[] = [
     what: "changes a parent's details",
     request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: { token: 'mine' } }),
     allowed: [],
+  },
+
+  // enrolment of a student in a class or a schedule, and its removal
+  {
+    group: 'enrolment',
+    what: 'lists the classes of organization A that hold a student',
+    request: () => ({
+      kind: 'query',
+      collection: 'classes',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'studentIds', op: 'array-contains', value: 'stu-a' },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: 'lists the schedules of organization A that hold a student',
+    request: () => ({
+      kind: 'query',
+      collection: 'schedules',
+      where: [
+        { field: 'organization.id', op: '==', value: 'org-a' },
+        { field: 'studentIds', op: 'array-contains', value: 'stu-a' },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: 'lists the schedules of every organization that hold a student',
+    request: () => ({ kind: 'query', collection: 'schedules', where: [{ field: 'studentIds', op: 'array-contains', value: 'stu-a' }] }),
+    allowed: [],
+  },
+  {
+    group: 'enrolment',
+    what: "enrols a student in organization A's class in one batch",
+    request: (role) => enrolment('classes/cls-a', role),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "enrols a student in organization B's class",
+    request: (role) => enrolment('classes/cls-b', role),
+    allowed: [],
+  },
+  {
+    group: 'enrolment',
+    what: "enrols a student in organization A's schedule with the taken weekdays, in one batch",
+    request: (role) => enrolment('schedules/sch-a', role, { activeSchedules: { Monday: true, Friday: true } }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "removes a student from organization A's class in one batch",
+    request: (role) => removal('classes/cls-a', role),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "removes a student from organization A's schedule and frees the days, in one batch",
+    request: (role) => removal('schedules/sch-a', role, { 'activeSchedules.Monday': false }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "closes organization A's class",
+    request: () => ({ kind: 'update', path: 'classes/cls-a', fields: { status: 4 } }),
+    allowed: members,
+  },
+  {
+    group: 'enrolment',
+    what: "closes organization B's class",
+    request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { status: 4 } }),
+    allowed: ['otherAdmin'],
   },
 ];

@@ -50,6 +50,51 @@ describe('ScheduleService on the local cloud', () => {
       }
     });
 
+    it('adds the chosen days to the stored ones and, for a schedule, writes the weekday map on both links', async () => {
+      // The held record may be old: the days another screen stored meanwhile stay.
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        await env.write(path, { ...link(), organization: { id: orgId, days: ['Friday', 'Monday'] } });
+      }
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [] });
+      const taken = { Monday: true, Tuesday: false, Wednesday: true };
+      await schedules.addStudentSchedule(studentId, scheduleId, { id: studentId }, 'studentIds', studentId, orgId, ['Wednesday'], taken);
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect(await env.read(path)).toMatchObject({ organization: { days: ['Friday', 'Monday', 'Wednesday'] }, activeSchedules: taken });
+      }
+    });
+
+    it('writes nothing of an enrolment when one of its documents is missing', async () => {
+      const classId = newId();
+      await env.write(`classes/${classId}`, { organization: { id: orgId }, studentIds: [] });
+      const stranger = newId();
+      await expect(
+        schedules.addStudentClass(stranger, classId, { id: stranger }, 'studentIds', stranger, orgId, ['Monday']),
+      ).rejects.toBeTruthy();
+      expect(await env.read(`classes/${classId}/students/${stranger}`)).toBeUndefined();
+      expect((await env.read(`classes/${classId}`))?.['studentIds']).toEqual([]);
+    });
+
+    it('saves a days edit of a schedule: the note alone on the enrolment, the changed weekdays on both links', async () => {
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId] });
+      await env.write(`schedules/${scheduleId}/students/${studentId}`, { id: studentId, days: ['Monday'], student: { firstName: 'Ada' } });
+      const notes = { scheduleId, daysEdit: [{ day: 'Monday', fromDate: 'd', makeActive: false }] };
+      await schedules.saveScheduleDaysNote(scheduleId, studentId, orgId, notes, {
+        'activeSchedules.Monday': false,
+        'activeSchedules.Friday': true,
+      });
+      expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toEqual({
+        id: studentId,
+        days: ['Monday'],
+        student: { firstName: 'Ada' },
+        notes,
+      });
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect((await env.read(path))?.['activeSchedules']).toEqual({ Monday: false, Tuesday: false, Friday: true });
+      }
+    });
+
     it('removes a student from a schedule in one batch, freeing its days on both links, or on the one left', async () => {
       const scheduleId = newId();
       await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId, 'other'] });

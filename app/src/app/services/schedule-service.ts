@@ -96,7 +96,11 @@ export class ScheduleService {
 
   // Enrolment of students
 
-  /** Enrols a student in a schedule: the enrolment, the schedule's array and both links' days, together. */
+  /**
+   * Enrols a student in a schedule, as one batch: the enrolment (upserted), the schedule's array, the
+   * days added to `organization.days` of both links (an array union, so no stored day is lost) and,
+   * when given, the weekday map `activeSchedules` on both links.
+   */
   addStudentSchedule(
     studentId: string,
     scheduleId: string,
@@ -105,10 +109,14 @@ export class ScheduleService {
     arrayValue: unknown,
     orgId: string,
     days: string[],
+    activeSchedules?: Record<string, boolean>,
   ) {
-    return this.enrol(SCHEDULES, studentId, scheduleId, entry, arrayField, arrayValue, orgId, days);
+    const batch = this.enrolment(SCHEDULES, studentId, scheduleId, entry, arrayField, arrayValue, orgId, days);
+    if (activeSchedules) this.onBothLinks(batch, studentId, orgId, { activeSchedules });
+    return batch.commit();
   }
 
+  /** Enrols a student in a class, as one batch: the enrolment, the class's array and the days of both links. */
   addStudentClass(
     studentId: string,
     classId: string,
@@ -118,7 +126,7 @@ export class ScheduleService {
     orgId: string,
     days: string[],
   ) {
-    return this.enrol(CLASSES, studentId, classId, entry, arrayField, arrayValue, orgId, days);
+    return this.enrolment(CLASSES, studentId, classId, entry, arrayField, arrayValue, orgId, days).commit();
   }
 
   /**
@@ -158,11 +166,22 @@ export class ScheduleService {
     await batch.commit();
   }
 
-  async deleteStudentClass(studentId: string, classId: string, arrayField: string, arrayValue: unknown) {
-    await Promise.all([
-      this.firebaseService.deleteSubDocument(CLASSES, classId, 'students', studentId),
-      this.firebaseService.removeElementArray(CLASSES, classId, arrayField, arrayValue),
-    ]);
+  /** Removes a student from a class: the enrolment and the id in the class's array, as one batch. */
+  deleteStudentClass(studentId: string, classId: string, arrayField: string, arrayValue: unknown) {
+    return this.firebaseService
+      .batch()
+      .delete(subCollectionPath(CLASSES, classId, 'students'), studentId)
+      .removeElementArray(CLASSES, classId, arrayField, arrayValue)
+      .commit();
+  }
+
+  /**
+   * A change of a student's days in a schedule, as one batch: the note on the enrolment (its only
+   * field written) and the changed weekdays (`activeSchedules.<Day>` paths) on both links.
+   */
+  saveScheduleDaysNote(scheduleId: string, studentId: string, orgId: string, notes: Fields, dayChanges: Record<string, boolean>) {
+    const batch = this.firebaseService.batch().update(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId, { notes });
+    return this.onBothLinks(batch, studentId, orgId, dayChanges).commit();
   }
 
   updateStuentInSchedule(scheduleId: string, studentId: string, data: Fields) {
@@ -262,7 +281,7 @@ export class ScheduleService {
     await this.firebaseService.set(col, record, record.id);
   }
 
-  private async enrol(
+  private enrolment(
     col: string,
     studentId: string,
     targetId: string,
@@ -271,12 +290,25 @@ export class ScheduleService {
     arrayValue: unknown,
     orgId: string,
     days: string[],
-  ) {
-    await Promise.all([
-      this.firebaseService.addSubCollection(col, targetId, 'students', studentId, entry),
-      this.firebaseService.addElementArray(col, targetId, arrayField, arrayValue),
-      this.firebaseService.updateSubCollection(STUDENT, studentId, 'orgs', orgId, 'organization.days', days),
-      this.firebaseService.updateSubCollection(ORG, orgId, CollectionNames.STUDENTS, studentId, 'organization.days', days),
-    ]);
+  ): DocumentBatch {
+    const batch = this.firebaseService
+      .batch()
+      .set(subCollectionPath(col, targetId, 'students'), studentId, entry)
+      .addElementArray(col, targetId, arrayField, arrayValue);
+    for (const [linkCol, linkId] of this.links(studentId, orgId)) batch.addElementArray(linkCol, linkId, 'organization.days', ...days);
+    return batch;
+  }
+
+  private onBothLinks(batch: DocumentBatch, studentId: string, orgId: string, data: Fields): DocumentBatch {
+    for (const [linkCol, linkId] of this.links(studentId, orgId)) batch.update(linkCol, linkId, data);
+    return batch;
+  }
+
+  /** The two copies of a student's link record, as collection path and id. */
+  private links(studentId: string, orgId: string): [string, string][] {
+    return [
+      [subCollectionPath(STUDENT, studentId, 'orgs'), orgId],
+      [subCollectionPath(ORG, orgId, CollectionNames.STUDENTS), studentId],
+    ];
   }
 }

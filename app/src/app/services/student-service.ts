@@ -48,9 +48,12 @@ export class StudentService {
     return this.firebaseService.getSubCollectionQuery(ORG, orgId, STUDENTS, filters);
   }
 
-  /** The next page of the organization's students; the cursor is kept under "students". */
-  getStudentsPaging(orgId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, STUDENTS);
+  /**
+   * The next page of the organization's students after the cursor kept under `cursorKey`: each list
+   * of students keeps a cursor of its own, so that one list's pages never move another's.
+   */
+  getStudentsPaging(orgId: string, filters: QueryFilter[], cursorKey: string = STUDENTS) {
+    return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, cursorKey);
   }
 
   getParentByEmail(email: string, col: string) {

@@ -1,16 +1,16 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
+import { StudentEnrolCardComponent } from '../../shared/enrolment/student-enrol-card';
 import { SharedModule } from '../../shared/shared-module';
+import { SearchAddStudentComponent } from './search-add-student';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Search students to add' } }];
+const routes: Routes = [{ path: '', component: SearchAddStudentComponent, title: 'Search' }];
 
+/** Finding students by name to enrol them in a class or a pickup schedule. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [SearchAddStudentComponent],
+  imports: [SharedModule, BottomBarModule, StudentEnrolCardComponent, RouterModule.forChild(routes)],
 })
 export class SearchAddStudentModule {}

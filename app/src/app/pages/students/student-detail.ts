@@ -33,6 +33,9 @@ export class StudentDetailComponent implements OnInit {
 
   protected readonly tabs = STUDENT_TABS;
   tabIndex = 0;
+  /** Bumped when the kept screen is shown again (back from a screen a tab opened): the tab is made afresh. */
+  opening = 0;
+  private entered = false;
 
   ngOnInit(): void {
     // The tabs show the selected student; without one (a new browser session) there is none to show.
@@ -43,6 +46,11 @@ export class StudentDetailComponent implements OnInit {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.tabIndex = tabIndexOf(params.get('selectedTab'));
     });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) this.opening++;
+    this.entered = true;
   }
 
   selectTab(index: number): void {

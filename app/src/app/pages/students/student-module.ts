@@ -5,8 +5,11 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
+import { AddClassComponent } from './add-class';
 import { AddNewStudentComponent } from './add-new-student';
+import { AddScheduleComponent } from './add-schedule';
 import { AgePipe } from './age-pipe';
+import { StudentClassesComponent } from './student-classes';
 import { StudentDetailComponent } from './student-detail';
 import { StudentListComponent } from './student-list';
 import { StudentPaymentComponent } from './student-payment';
@@ -17,14 +20,14 @@ import { StudentTabHeaderComponent } from './student-tab-header';
 // The detail's child paths only complete its address: the tab comes from `selectedTab`.
 const tabPaths = ['profile-component', 'classes-component', 'announcements-component', 'calender-component', 'payment-component'];
 
-// The enrolment and break screens stand in until they are built; the paths are final.
+// The break screen stands in until it is built; the path is final.
 const routes: Routes = [
   { path: '', component: StudentListComponent, title: 'Students' },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
   { path: 'student-detail', component: StudentDetailComponent, children: tabPaths.map((path) => ({ path, children: [] })) },
   { path: 'add-new-student', component: AddNewStudentComponent, title: 'Add Student' },
-  { path: 'add-class', component: PlaceholderPage, data: { title: 'Add class' } },
-  { path: 'add-schedule', component: PlaceholderPage, data: { title: 'Add schedule' } },
+  { path: 'add-class', component: AddClassComponent, title: 'Add Class' },
+  { path: 'add-schedule', component: AddScheduleComponent, title: 'Add Schedule' },
   { path: 'new-discussion', component: PlaceholderPage, data: { title: 'New discussion' } },
 ];
 
@@ -34,6 +37,9 @@ const routes: Routes = [
     StudentListComponent,
     StudentDetailComponent,
     StudentProfileComponent,
+    StudentClassesComponent,
+    AddClassComponent,
+    AddScheduleComponent,
     StudentPaymentComponent,
     StudentPendingTabComponent,
     StudentTabHeaderComponent,

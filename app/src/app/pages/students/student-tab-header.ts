@@ -3,7 +3,17 @@ import { NavController } from '@ionic/angular';
 
 import { RouteNames } from '../../models';
 
-/** The header of each tab of the student detail: the back arrow to the list (from its first page) and the title. */
+/** Where a header's back arrow leads, when not to the student list. */
+export interface BackTarget {
+  path: string;
+  queryParams?: Record<string, unknown>;
+}
+
+/**
+ * The header of each tab of the student detail and of the screens its tabs open: the back arrow (to
+ * the list from its first page, unless `backTo` names the way back), the title and the screen's own
+ * buttons.
+ */
 @Component({
   selector: 'app-student-tab-header',
   template: `
@@ -15,6 +25,7 @@ import { RouteNames } from '../../models';
           </ion-button>
         </ion-buttons>
         <ion-title class="screen-name">{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
@@ -22,9 +33,12 @@ import { RouteNames } from '../../models';
 })
 export class StudentTabHeaderComponent {
   readonly title = input.required<string>();
+  readonly backTo = input<BackTarget>();
   private readonly nav = inject(NavController);
 
   onNavBtnTap(): void {
-    void this.nav.navigateRoot(`/${RouteNames.STUDENT_LIST}`);
+    const back = this.backTo();
+    if (back) void this.nav.navigateBack(back.path, { queryParams: back.queryParams });
+    else void this.nav.navigateRoot(`/${RouteNames.STUDENT_LIST}`);
   }
 }

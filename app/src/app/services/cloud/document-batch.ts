@@ -54,9 +54,9 @@ export class DocumentBatch {
     return this;
   }
 
-  /** Adds `value` to the array `field` unless an equal element is there already. */
-  addElementArray(col: string, id: string, field: string, value: unknown): this {
-    const write: BatchWrite = { op: 'update', path: docPath(col, id), data: { [field]: arrayUnion(toStoredValue(value)) } };
+  /** Adds each value to the array `field` (a dotted name reaches into maps) unless an equal element is there already. */
+  addElementArray(col: string, id: string, field: string, ...values: unknown[]): this {
+    const write: BatchWrite = { op: 'update', path: docPath(col, id), data: { [field]: arrayUnion(...values.map(toStoredValue)) } };
     this.steps.push(() => write);
     return this;
   }

@@ -29,6 +29,9 @@ const studentCount = 50;
 const activeClassCount = 30;
 /** Today's pickup runs of the demo organization, paged by name. */
 const todaysRunCount = 20;
+/** Today's class occurrences of the demo organization, shown by start time, and one class's updates for one student. */
+const todaysClassCount = 20;
+const classUpdateCount = 14;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -69,6 +72,9 @@ interface Run {
   classesNextPage: number;
   pickupsFirstPage: number;
   pickupsNextPage: number;
+  todaysClassesFirstPage: number;
+  todaysClassesNextPage: number;
+  classUpdatesPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -144,7 +150,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 
     await page.locator('.login-pane input[placeholder="Email"]').fill(account.email);
     await page.locator('.login-pane input[placeholder="Password"]').fill(account.password);
-    const signIn = await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), "Today's classes");
+    const signIn = await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), 'Today Classes');
     const visible = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
     const menu = await interact(page, 'menu', 'menu', visible.locator('.menu-button'));
     const tap = await interact(page, 'tap', 'screen', visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(), 'Classes');
@@ -210,6 +216,40 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.run-card',
     );
 
+    await interact(page, 'menu for classes of the day', 'menu', visible.locator('.menu-button'));
+    const todaysClasses = await interact(
+      page,
+      "today's classes",
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Class Schedules' }).first(),
+      listPage,
+      '.class-card',
+    );
+    const todaysClassesNext = await interact(
+      page,
+      "today's classes next page",
+      'cards',
+      reachEnd('todaysclasslist:not(.ion-page-hidden) ion-content.todays-classes'),
+      2 * listPage,
+      '.class-card',
+    );
+    // The first occurrence holds the student whose class updates are seeded.
+    await interact(
+      page,
+      'one occurrence',
+      'screen',
+      page.locator('todaysclasslist:not(.ion-page-hidden) .class-card').first(),
+      'Class Details',
+    );
+    const classUpdates = await interact(
+      page,
+      'class updates',
+      'cards',
+      page.locator('todaysclassdetails:not(.ion-page-hidden) .class-updates').first(),
+      listPage,
+      '.item-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -225,6 +265,9 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
       pickupsFirstPage: pickups.shownAt! - pickups.inputAt,
       pickupsNextPage: pickupsNext.shownAt! - pickupsNext.inputAt,
+      todaysClassesFirstPage: todaysClasses.shownAt! - todaysClasses.inputAt,
+      todaysClassesNextPage: todaysClassesNext.shownAt! - todaysClassesNext.inputAt,
+      classUpdatesPage: classUpdates.shownAt! - classUpdates.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -295,8 +338,46 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`pickupSchedules/${id}`, run];
     }),
   );
+  // Today's occurrences with start times whose text order is not the clock's; ids in neither order.
+  const occurrenceDocs = Object.fromEntries(
+    Array.from({ length: todaysClassCount }, (_, i) => {
+      const id = `bench-ch-${(i * 7) % todaysClassCount}`;
+      const kid = { id: 'kid-0-0', name: 'Kid 0', grade: '3', school: 'North', imageUrl: '', parentId: 'bench-parent', studentStatus: 99 };
+      const occurrence = {
+        classHistoryId: id,
+        classId: 'bench-class-0',
+        dateFormat: today,
+        organization: { id: organizationId, name: organization.name },
+        isDayOff: false,
+        name: `Class at ${7 + (i % 12)}:${pad((i * 5) % 60)}`,
+        startTime: `${7 + (i % 12)}:${pad((i * 5) % 60)}`,
+        endTime: '19:00',
+        classStatus: 99,
+        teacher: { id: 'bench-teacher', name: 'Bench Teacher', imageUrl: '' },
+        students: { [kid.id]: kid },
+      };
+      return [`classHistory/${id}`, occurrence];
+    }),
+  );
+  const updateDocs = Object.fromEntries(
+    Array.from({ length: classUpdateCount }, (_, i) => [
+      `classUpdate/bench-cu-${(i * 5) % classUpdateCount}`,
+      {
+        orgClass: { classId: 'bench-class-0', organization: { id: organizationId } },
+        targetStudentIds: ['kid-0-0'],
+        createdDate: 1_760_000_000_000 - i * 60_000,
+        subject: `Update ${i + 1}`,
+        message: 'The class went on a walk to the park and painted the trees.',
+        hasClassUpdateForm: i % 2 === 0,
+        orgSeenStudentIds: [],
+      },
+    ]),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs }));
+  writeFileSync(
+    file,
+    JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...runDocs, ...occurrenceDocs, ...updateDocs }),
+  );
   cloud.cli('import', file);
 }
 
@@ -354,6 +435,18 @@ export async function runAppBenchmarks(): Promise<void> {
     line(`"Pickup Schedules": until today's first ${listPage} runs`, all('pickupsFirstPage'), inpGood, 'the INP threshold 200 ms');
     line(`today's pickups' end reached: until run ${2 * listPage} is shown`, all('pickupsNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the demo organization has ${todaysRunCount} pickup runs today, paged ${listPage} at a time by name)`);
+    line(`"Class Schedules": until today's first ${listPage} classes`, all('todaysClassesFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `today's classes' end reached: until class ${2 * listPage} is shown`,
+      all('todaysClassesNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(
+      `  (the demo organization has ${todaysClassCount} classes today, read at once, shown ${listPage} more at a time by start time)`,
+    );
+    line(`"Class Updates" of a student: until the first ${listPage} updates`, all('classUpdatesPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the class has ${classUpdateCount} updates for the student, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -30,8 +30,9 @@ const studentCount = 50;
 const activeClassCount = 30;
 /** Today's pickup runs of the demo organization, paged by name. */
 const todaysRunCount = 20;
-/** Today's class occurrences of the demo organization, for the calendar. */
-const todaysClassCount = 10;
+/** Today's class occurrences of the demo organization, shown by start time, and one class's updates for one student. */
+const todaysClassCount = 20;
+const classUpdateCount = 14;
 /** Active schedules of the demo organization, the schedules list's default tab, paged newest first. */
 const activeScheduleCount = 30;
 /** Students enrolled in the newest active schedule, its details' Students tab, paged by first name. */
@@ -93,6 +94,9 @@ interface Run {
   classStudentsPage: number;
   addStudentsFirstPage: number;
   addStudentsNextPage: number;
+  todaysClassesFirstPage: number;
+  todaysClassesNextPage: number;
+  classUpdatesPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -168,7 +172,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 
     await page.locator('.login-pane input[placeholder="Email"]').fill(account.email);
     await page.locator('.login-pane input[placeholder="Password"]').fill(account.password);
-    const signIn = await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), "Today's classes");
+    const signIn = await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), 'Today Classes');
     const visible = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
     const menu = await interact(page, 'menu', 'menu', visible.locator('.menu-button'));
     const tap = await interact(page, 'tap', 'screen', visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(), 'Classes');
@@ -348,6 +352,40 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       'app-student-enrol-card',
     );
 
+    await interact(page, 'menu for classes of the day', 'menu', visible.locator('.menu-button'));
+    const todaysClasses = await interact(
+      page,
+      "today's classes",
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Class Schedules' }).first(),
+      listPage,
+      '.class-card',
+    );
+    const todaysClassesNext = await interact(
+      page,
+      "today's classes next page",
+      'cards',
+      reachEnd('todaysclasslist:not(.ion-page-hidden) ion-content.todays-classes'),
+      2 * listPage,
+      '.class-card',
+    );
+    // The first occurrence holds the student whose class updates are seeded.
+    await interact(
+      page,
+      'one occurrence',
+      'screen',
+      page.locator('todaysclasslist:not(.ion-page-hidden) .class-card').first(),
+      'Class Details',
+    );
+    const classUpdates = await interact(
+      page,
+      'class updates',
+      'cards',
+      page.locator('todaysclassdetails:not(.ion-page-hidden) .class-updates').first(),
+      listPage,
+      '.item-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -376,6 +414,9 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       classStudentsPage: classStudents.shownAt! - classStudents.inputAt,
       addStudentsFirstPage: addStudents.shownAt! - addStudents.inputAt,
       addStudentsNextPage: addStudentsNext.shownAt! - addStudentsNext.inputAt,
+      todaysClassesFirstPage: todaysClasses.shownAt! - todaysClasses.inputAt,
+      todaysClassesNextPage: todaysClassesNext.shownAt! - todaysClassesNext.inputAt,
+      classUpdatesPage: classUpdates.shownAt! - classUpdates.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -470,19 +511,23 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ];
     }),
   );
+  // Today's occurrences with start times whose text order is not the clock's; ids in neither order.
   const occurrenceDocs = Object.fromEntries(
     Array.from({ length: todaysClassCount }, (_, i) => {
-      const id = `bench-occurrence-${(i * 3) % todaysClassCount}`;
+      const id = `bench-ch-${(i * 7) % todaysClassCount}`;
+      const kid = { id: 'kid-0-0', name: 'Kid 0', grade: '3', school: 'North', imageUrl: '', parentId: 'bench-parent', studentStatus: 99 };
       const occurrence = {
         classHistoryId: id,
+        classId: 'bench-class-0',
         dateFormat: today,
         organization: { id: organizationId, name: organization.name },
         isDayOff: false,
-        name: `Class ${pad(i + 1)}`,
-        startTime: `${8 + i}:0`,
-        strength: 12,
-        teacher: { id: 'bench-teacher', name: 'Bench Teacher' },
-        students: {},
+        name: `Class at ${7 + (i % 12)}:${pad((i * 5) % 60)}`,
+        startTime: `${7 + (i % 12)}:${pad((i * 5) % 60)}`,
+        endTime: '19:00',
+        classStatus: 99,
+        teacher: { id: 'bench-teacher', name: 'Bench Teacher', imageUrl: '' },
+        students: { [kid.id]: kid },
       };
       return [`classHistory/${id}`, occurrence];
     }),
@@ -516,6 +561,20 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     classDocs[`${newest}/students/${id}`] = { ...studentDocs[`organization/${organizationId}/students/${id}`], id, days: ['Monday'] };
   }
   classDocs[newest]!['studentIds'] = students.slice(0, enrolledCount).map((s) => s.id);
+  const updateDocs = Object.fromEntries(
+    Array.from({ length: classUpdateCount }, (_, i) => [
+      `classUpdate/bench-cu-${(i * 5) % classUpdateCount}`,
+      {
+        orgClass: { classId: 'bench-class-0', organization: { id: organizationId } },
+        targetStudentIds: ['kid-0-0'],
+        createdDate: 1_760_000_000_000 - i * 60_000,
+        subject: `Update ${i + 1}`,
+        message: 'The class went on a walk to the park and painted the trees.',
+        hasClassUpdateForm: i % 2 === 0,
+        orgSeenStudentIds: [],
+      },
+    ]),
+  );
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
@@ -527,6 +586,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...occurrenceDocs,
       ...scheduleDocuments(organizationId, schedules),
       ...riders,
+      ...updateDocs,
     }),
   );
   cloud.cli('import', file);
@@ -640,6 +700,18 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the newest class has ${enrolledCount} of the ${studentCount} students, all of its type; both lists by first name)`);
+    line(`"Class Schedules": until today's first ${listPage} classes`, all('todaysClassesFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `today's classes' end reached: until class ${2 * listPage} is shown`,
+      all('todaysClassesNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(
+      `  (the demo organization has ${todaysClassCount} classes today, read at once, shown ${listPage} more at a time by start time)`,
+    );
+    line(`"Class Updates" of a student: until the first ${listPage} updates`, all('classUpdatesPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the class has ${classUpdateCount} updates for the student, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -1,3 +1,5 @@
+import { classUpdatePagePath } from './class-update-page.ts';
+
 /**
  * The deployment settings handed to the app served by this cloud (`/config.json`), read by anyone
  * signed out: addresses pointing back at this server and no key. The app sends its pushes and
@@ -17,6 +19,7 @@ export function clientSettings(origin: string): Record<string, unknown> {
     firebaseNotificationUrl: `${origin}/fcm/send`,
     otpUrl: '',
     zeroBounceUrl: `${origin}/v1/validate?email=`,
-    classUpdateUrl: `${origin}/#/class-update-view?id=`,
+    // The stand-in class update page of this cloud, framed by the app's web view.
+    classUpdateUrl: `${origin}${classUpdatePagePath}#/class-update-view?id=`,
   };
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
  * The policy the app runs under on this cloud: its own scripts plus the WebAssembly of the SQLite
  * cache, inline styles (Ionic's components and Angular's set them at run time), pictures and media
  * of its own origin and from data: and blob: addresses (the camera and file pickers), and calls to
- * this cloud over HTTP and WebSocket. The Firebase back end is never loaded from here: a Firebase
+ * this cloud over HTTP and WebSocket, and frames of this cloud (the class update page). The Firebase back end is never loaded from here: a Firebase
  * deployment serves the app with a policy of its own (see the README).
  */
 export function appPolicy(publicUrl: string): string {
@@ -18,6 +18,8 @@ export function appPolicy(publicUrl: string): string {
     "font-src 'self' data:",
     `connect-src 'self' ${socketOrigin}`,
     "worker-src 'self' blob:",
+    // The class update page of this cloud, in the web view of the class updates screen.
+    "frame-src 'self'",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",

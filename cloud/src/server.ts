@@ -6,6 +6,7 @@ import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
 import { useSecurityHeaders } from './security-headers.ts';
 import { clientSettings } from './client-settings.ts';
+import { registerClassUpdatePage } from './class-update-page.ts';
 import { registerServices, type CloudServices } from './services.ts';
 import { logSerializers } from './log-redaction.ts';
 import { frameworkErrors } from './http-error.ts';
@@ -52,6 +53,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
   app.get('/config.json', async () => clientSettings(publicUrl));
+  registerClassUpdatePage(app);
 
   try {
     await registerStaticApp(app, settings.appDir);

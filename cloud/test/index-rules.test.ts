@@ -148,6 +148,32 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
     ],
+    // Today's classes: the day's occurrences in one read, ordered by the app; one occurrence by its id.
+    [
+      "today's classes",
+      { collection: 'classHistory', where: [eq('dateFormat', '26-12-2026'), eq('organization.id'), eq('isDayOff', false)] },
+      null,
+    ],
+    ['one class occurrence', { collection: 'classHistory', where: [eq('classHistoryId', 'ch-1'), eq('organization.id')] }, null],
+    // A class's updates and important information for one student, newest first, and their next pages.
+    ...(['classUpdate', 'classImpInfo'] as const).flatMap((collection) =>
+      ([undefined, 'item-7'] as const).map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `${collection}${startAfter ? ', its next page' : ''}`,
+        {
+          collection,
+          where: [eq('orgClass.classId'), eq('orgClass.organization.id'), { field: 'targetStudentIds', op: 'array-contains', value: 's' }],
+          orderBy: [{ field: 'createdDate', direction: 'desc' }],
+          limit: 7,
+          ...(startAfter ? { startAfter } : {}),
+        },
+        [
+          asc('orgClass.classId'),
+          asc('orgClass.organization.id'),
+          { fieldPath: 'targetStudentIds', arrayConfig: 'CONTAINS' },
+          desc('createdDate'),
+        ],
+      ]),
+    ),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

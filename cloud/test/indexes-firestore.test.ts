@@ -354,4 +354,104 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // Today's classes read the day's occurrences of the organization at once (equality alone, no
+  // declared index); a day off, another day's and another organization's are left out.
+  it("today's classes", async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-todays-classes';
+    const day = '26-12-2026';
+    const base = { dateFormat: day, organization: { id: orgId }, isDayOff: false };
+    const occurrences: Record<string, Record<string, unknown>> = {
+      'ch-1': { ...base, startTime: '14:00' },
+      'ch-2': { ...base, startTime: '9:30' },
+      'ch-off': { ...base, isDayOff: true },
+      'ch-old': { ...base, dateFormat: '25-12-2026' },
+      'ch-other': { ...base, organization: { id: 'org-other' } },
+    };
+    for (const [id, data] of Object.entries(occurrences)) {
+      await setDoc(doc(db, 'classHistory', id), data);
+      await store.set(`classHistory/${id}`, data as never);
+    }
+    const dayQuery = parseQuery({
+      collection: 'classHistory',
+      where: [
+        { field: 'dateFormat', op: '==', value: day },
+        { field: 'organization.id', op: '==', value: orgId },
+        { field: 'isDayOff', op: '==', value: false },
+      ],
+    });
+    expect(neededIndex(dayQuery)).toBeNull();
+    const onEmulator = (
+      await getDocs(
+        query(
+          collection(db, 'classHistory'),
+          where('dateFormat', '==', day),
+          where('organization.id', '==', orgId),
+          where('isDayOff', '==', false),
+        ),
+      )
+    ).docs.map((d) => d.id);
+    expect(onEmulator.sort()).toEqual(['ch-1', 'ch-2']);
+    expect(
+      store
+        .query(dayQuery)
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual(onEmulator);
+  });
+
+  // A class's updates (and its important information) for one student, 7 at a time newest first,
+  // each page after the last item read; another class's, organization's or student's are left out.
+  it.each(['classUpdate', 'classImpInfo'])('%s pages for one student', async (name) => {
+    const db = env.unauthenticatedContext().firestore();
+    const item = (createdDate: number, fields: Record<string, unknown> = {}) => ({
+      orgClass: { classId: 'cls-u', organization: { id: 'org-u' } },
+      targetStudentIds: ['st-u', 'st-x'],
+      createdDate,
+      subject: 'S',
+      ...fields,
+    });
+    const items: Record<string, Record<string, unknown>> = {
+      ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u-${(i * 3) % 10}`, item(1000 + i)])),
+      'u-class': item(5000, { orgClass: { classId: 'cls-other', organization: { id: 'org-u' } } }),
+      'u-org': item(5001, { orgClass: { classId: 'cls-u', organization: { id: 'org-other' } } }),
+      'u-student': item(5002, { targetStudentIds: ['st-x'] }),
+    };
+    for (const [id, data] of Object.entries(items)) {
+      await setDoc(doc(db, name, id), data);
+      await store.set(`${name}/${id}`, data as never);
+    }
+    const pageQuery = {
+      collection: name,
+      where: [
+        { field: 'orgClass.classId', op: '==' as const, value: 'cls-u' },
+        { field: 'orgClass.organization.id', op: '==' as const, value: 'org-u' },
+        { field: 'targetStudentIds', op: 'array-contains' as const, value: 'st-u' },
+      ],
+      orderBy: [{ field: 'createdDate', direction: 'desc' as const }],
+      limit: 7,
+    };
+    const constraints = [
+      where('orgClass.classId', '==', 'cls-u'),
+      where('orgClass.organization.id', '==', 'org-u'),
+      where('targetStudentIds', 'array-contains', 'st-u'),
+      orderBy('createdDate', 'desc'),
+      limit(7),
+    ];
+    const expected = Array.from({ length: 10 }, (_, i) => `u-${(i * 3) % 10}`).reverse();
+
+    const first = parseQuery(pageQuery);
+    expect(store.indexes.indexFor(first)?.collectionGroup).toBe(name);
+    const firstOnEmulator = (await getDocs(query(collection(db, name), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 7));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...pageQuery, startAfter: firstOnEmulator.at(-1)! });
+    expect(store.indexes.indexFor(next)?.collectionGroup).toBe(name);
+    const cursor = await getDoc(doc(db, name, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, name), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    expect(nextOnEmulator).toEqual(expected.slice(7));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
+  });
 });

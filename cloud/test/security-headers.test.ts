@@ -46,6 +46,7 @@ describe('security headers', () => {
       'script-src': "'self' 'wasm-unsafe-eval'",
       'connect-src': `'self' ${ws}`,
       'frame-ancestors': "'none'",
+      'frame-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
     });
@@ -68,5 +69,21 @@ describe('security headers', () => {
     expect(reset.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
     expect(reset.headers.get('referrer-policy')).toBe('no-referrer');
     expect(reset.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('let the app frame only the class update page, which names the update of its fragment and runs its one script', async () => {
+    const settings = (await (await fetch(`${cloud.url}/config.json`)).json()) as { classUpdateUrl: string };
+    expect(settings.classUpdateUrl).toBe(`${cloud.url}/class-update/#/class-update-view?id=`);
+    const res = await fetch(settings.classUpdateUrl.split('#')[0]!);
+    expect(res.status).toBe(200);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy).toMatchObject({ 'default-src': "'none'", 'frame-ancestors': "'self'" });
+    const html = await res.text();
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)![1]!;
+    const hash = (await import('node:crypto')).createHash('sha256').update(script).digest('base64');
+    expect(policy['script-src']).toBe(`'sha256-${hash}'`);
+    // The id goes in as text only.
+    expect(script).toContain('textContent');
+    expect(script).not.toContain('innerHTML');
   });
 });

@@ -64,7 +64,7 @@ test.describe('the Android back button', () => {
     await expect(screenName(page)).toHaveText('Classes');
     await pressBack(page);
     await expect(page).toHaveURL(/\/todays-classes$/);
-    await expect(screenName(page)).toHaveText("Today's classes");
+    await expect(screenName(page)).toHaveText('Today Classes');
     await expect.poll(() => currentRoute(page)).toBe('/todays-classes');
     expect(await appEvents(page)).toEqual([]);
   });

@@ -69,7 +69,7 @@ const loginForm = (page: Page) => page.locator('Login .login-pane');
 
 test.describe('a reload', () => {
   const screens: [address: string, screen: string][] = [
-    ['/todays-classes', "Today's classes"],
+    ['/todays-classes', 'Today Classes'],
     ['/sub-list', 'SubOrdinates'],
     ['/new-sub/new-sub', 'New Invite'],
   ];
@@ -107,7 +107,7 @@ test.describe('a reload', () => {
     // Opened directly there is no screen to stay on: the staff sub-user lands on today's classes.
     await page.goto('/sub-list');
     await expect(page).toHaveURL(/\/todays-classes$/);
-    await expect(title(page)).toHaveText("Today's classes");
+    await expect(title(page)).toHaveText('Today Classes');
     await expect(page.locator('app-sub-list')).toHaveCount(0);
   });
 
@@ -150,7 +150,7 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(loginForm(page)).toBeVisible();
 
-    // Back through "Today's classes" and the first login, to the start of the history.
+    // Back through 'Today Classes' and the first login, to the start of the history.
     for (let i = 0; i < 2; i++) {
       await page.goBack();
       await expect(page).toHaveURL(/\/login$/);

@@ -24,11 +24,11 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     nested: { 'new-class': 'Add Class', 'class-detail': '', 'add-student-class': 'Add Student' },
   },
   {
-    first: "Today's classes",
+    first: 'Today Classes',
     roots: ['todays-classes', 'todays-class-details', 'todays-class-list'],
-    nested: { 'todays-class-details': "Today's class details" },
+    nested: { 'todays-class-details': 'Class Details' },
   },
-  { first: 'Class updates', roots: ['class-update-info'] },
+  { first: 'Class Updates', roots: ['class-update-info'] },
   { first: 'Search', roots: ['search-add-student'] },
   {
     first: 'Schedules',
@@ -138,8 +138,8 @@ test.describe('the root route table', () => {
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {
     await openSignedIn(page);
     await navigate(page, 'todays-classes');
-    await expect(screenName(page)).toHaveText("Today's classes");
-    await expectAccessible(page, 'placeholder-todays-classes');
+    await expect(screenName(page)).toHaveText('Today Classes');
+    await expectAccessible(page, "today's classes");
     for (const address of [
       'bootom-bar',
       'bootom-bar/bootom-bar',
@@ -151,7 +151,7 @@ test.describe('the root route table', () => {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(false);
         await expect(page).toHaveURL(/\/todays-classes$/);
-        await expect(screenName(page)).toHaveText("Today's classes");
+        await expect(screenName(page)).toHaveText('Today Classes');
       });
     }
   });

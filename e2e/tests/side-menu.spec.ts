@@ -116,7 +116,7 @@ test.describe('the sub-user screens', () => {
     for (const address of addresses) {
       expect(await navigate(page, address), address).toBe(false);
       await expect(page).toHaveURL(/\/todays-classes$/);
-      await expect(screenName(page)).toHaveText("Today's classes");
+      await expect(screenName(page)).toHaveText('Today Classes');
     }
   });
 

@@ -293,6 +293,13 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
   'announcements/ann-b': { id: 'ann-b', orgId: 'org-b', organization: { id: 'org-b' }, subject: 'Rain', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
+  'classImpInfo/ci-a': {
+    orgClass: { classId: 'cls-a', organization: { id: 'org-a' } },
+    targetStudentIds: ['stu-a'],
+    subject: 'Bring a hat',
+    message: '',
+    createdDate: 1,
+  },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
   'classHistory/ch-a': {
@@ -1181,6 +1188,77 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'update', path: 'classUpdate/cu-a', fields: { subject: 'x' } }),
     allowed: [],
   },
+
+  // today's classes: the back end makes the occurrences; the app takes attendance and tells the parent
+  ...(
+    [
+      ["reads today's occurrences pinned to the organization", [{ field: 'organization.id', op: '==', value: 'org-a' }], members],
+      ["reads today's occurrences not pinned to an organization", [], []],
+    ] as const
+  ).map(([what, where, allowed]): AccessCase => ({
+    group: "today's classes",
+    what,
+    request: () => ({
+      kind: 'query',
+      collection: 'classHistory',
+      where: [{ field: 'dateFormat', op: '==', value: '26-12-2026' }, ...where, { field: 'isDayOff', op: '==', value: false }],
+    }),
+    allowed,
+  })),
+  ...(
+    [
+      ['reads one occurrence pinned to the organization', [{ field: 'organization.id', op: '==', value: 'org-a' }], members],
+      ['reads one occurrence not pinned to an organization', [], []],
+    ] as const
+  ).map(([what, where, allowed]): AccessCase => ({
+    group: "today's classes",
+    what,
+    request: () => ({ kind: 'query', collection: 'classHistory', where: [{ field: 'classHistoryId', op: '==', value: 'ch-a' }, ...where] }),
+    allowed,
+  })),
+  ...([1, 2] as const).map((mark): AccessCase => ({
+    group: "today's classes",
+    what: `marks a student ${mark === 1 ? 'absent' : 'present'}`,
+    request: () => ({
+      kind: 'update',
+      path: 'classHistory/ch-a',
+      fields: { 'students.stu-a.studentStatus': mark, 'students.stu-a.isInformedToOrg': true },
+    }),
+    allowed: members,
+  })),
+  {
+    group: "today's classes",
+    what: "stores the parent's absent notification",
+    request: (role) => ({
+      kind: 'set',
+      path: `notifications/n-class-absent-${role}`,
+      data: {
+        title: 'New Update',
+        message: 'Your Kid Ada is absent for Todays Schedule.',
+        type: 7,
+        from: { id: 'org-a', name: 'Camp', imageUrl: '' },
+        to: { entityId: 'parent-1', childId: 'stu-a', userType: 0, hasDrivers: false, hasParents: false, hasTeachers: false },
+        createdDate: 1,
+      },
+    }),
+    allowed: members,
+  },
+  ...(['classUpdate', 'classImpInfo'] as const).map((collection): AccessCase => ({
+    group: "today's classes",
+    what: `reads a page of ${collection} for one student of a class`,
+    request: () => ({
+      kind: 'query',
+      collection,
+      where: [
+        { field: 'orgClass.classId', op: '==', value: 'cls-a' },
+        { field: 'orgClass.organization.id', op: '==', value: 'org-a' },
+        { field: 'targetStudentIds', op: 'array-contains', value: 'stu-a' },
+      ],
+      orderBy: [{ field: 'createdDate', direction: 'desc' }],
+      limit: 7,
+    }),
+    allowed: members,
+  })),
 
   // messageHandler: jobs written once, never read back
   {

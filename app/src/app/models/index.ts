@@ -24,6 +24,8 @@ export * from './feed';
 export * from './student';
 export * from './schedule';
 export * from './pickup-schedule';
+export * from './class-history';
+export * from './class-update';
 export * from './teacher';
 export * from './driver';
 export * from './internal-user';

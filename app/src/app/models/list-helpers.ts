@@ -63,3 +63,9 @@ export function installListHelpers(): void {
     Object.defineProperty(Array.prototype, name, { value, writable: true, configurable: true, enumerable: false });
   }
 }
+
+/** Sorts records in place by `name` without regard to case (a missing name sorts as ""), and returns them. */
+export function sortByNameIgnoringCase<T extends { name?: string }>(list: T[]): T[] {
+  const key = (item: T) => (item.name ?? '').toUpperCase();
+  return list.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}

@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { PressableDirective } from './a11y/pressable';
+import { ClassStatusPipe } from './class-status/class-status-pipe';
 import { DataLoadingComponent } from './data-loading/data-loading';
 import { DrawerContentComponent } from './drawer/drawer-content';
 import { NoStudentsCardView } from './no-students/no-students-card';
@@ -12,11 +13,19 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
 
 /**
  * What the screens of a feature module share: the side menu (`drawer-content`, hosted in Ionic's
- * menu), the loading skeleton, the no-students card and the relative-time pipe. Every lazily loaded feature module but
+ * menu), the loading skeleton, the no-students card, the relative-time pipe and the class occurrence state. Every lazily loaded feature module but
  * login, sign-up and the bottom bar imports it.
  */
 @NgModule({
-  declarations: [DrawerContentComponent, DataLoadingComponent, NoStudentsCardView, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
+  declarations: [
+    DrawerContentComponent,
+    DataLoadingComponent,
+    NoStudentsCardView,
+    TimeAgoPipe,
+    ClassStatusPipe,
+    PlaceholderPage,
+    PlaceholderTab,
+  ],
   imports: [CommonModule, IonicModule, RouterModule, PressableDirective],
   exports: [
     CommonModule,
@@ -25,6 +34,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
     DataLoadingComponent,
     NoStudentsCardView,
     TimeAgoPipe,
+    ClassStatusPipe,
     PlaceholderPage,
     PlaceholderTab,
   ],

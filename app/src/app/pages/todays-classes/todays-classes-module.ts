@@ -1,17 +1,17 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
-import { SharedModule } from '../../shared/shared-module';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+import { SharedModule } from '../../shared/shared-module';
+import { TodaysClassDetailsComponent } from './todays-class-details';
+import { TodaysClassListComponent } from './todays-class-list';
+
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: "Today's classes", drawer: true, activatedUrl: '/todays-classes' } },
-  { path: 'todays-class-details', component: PlaceholderPage, data: { title: "Today's class details" } },
+  { path: '', component: TodaysClassListComponent, data: { title: 'Today Classes', drawer: true, activatedUrl: '/todays-classes' } },
+  { path: 'todays-class-details', component: TodaysClassDetailsComponent, data: { title: 'Class Details' } },
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [TodaysClassListComponent, TodaysClassDetailsComponent],
+  imports: [SharedModule, RouterModule.forChild(routes)],
 })
 export class TodaysClassesModule {}

@@ -1,4 +1,4 @@
-import { StudentPickupStatus, toDateKey, type PickupSchedule, type PickupStudent } from '../../models';
+import { StudentPickupStatus, sortByNameIgnoringCase, toDateKey, type PickupSchedule, type PickupStudent } from '../../models';
 
 export const PickupStatusTexts = {
   droppedOff: 'DROPPED OFF',
@@ -28,8 +28,7 @@ export function withDisplayFields(run: PickupSchedule): PickupSchedule {
 
 /** The run's students (the entries themselves, so a mark shows at once), by name regardless of case. */
 export function sortedStudents(run: PickupSchedule): PickupStudent[] {
-  const key = (student: PickupStudent) => (student.name ?? '').toUpperCase();
-  return entries(run).sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  return sortByNameIgnoringCase(entries(run));
 }
 
 export type PickupMark = 'make-absent' | 'accepted' | 'denied' | 'none';

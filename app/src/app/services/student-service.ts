@@ -31,9 +31,12 @@ export class StudentService {
     return this.firebaseService.getSubCollectionQuery(ORG, orgId, STUDENTS, filters);
   }
 
-  /** The next page of the organization's students; the cursor is kept under "students". */
-  getStudentsPaging(orgId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, STUDENTS);
+  /**
+   * The next page of the organization's students after the cursor kept under `cacheKey`; each list
+   * keeps its own key, since two lists sharing one cursor double or skip students.
+   */
+  getStudentsPaging(orgId: string, filters: QueryFilter[], cacheKey: string = STUDENTS) {
+    return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, cacheKey);
   }
 
   getParentByEmail(email: string, col: string) {

@@ -1,6 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonContent, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { QueryFilter, RouteNames, Schedule, StudentStatus, nestedRoute } from '../../models';
 import { AppState } from '../../services/app-state';
@@ -65,6 +65,8 @@ export class AddStudentComponent {
   private readonly loader = inject(LoadingOverlay);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+
+  @ViewChild(IonContent) private content?: IonContent;
 
   schedule = new Schedule();
   existedStudentIds: string[] = [];
@@ -227,5 +229,12 @@ export class AddStudentComponent {
     const first = this.students[0]?.id;
     if (first !== undefined && page.some((row) => row.id === first)) return;
     this.students = [...this.students, ...page];
+    if (page.length === PAGE_SIZE) setTimeout(() => void this.fillScreen());
+  }
+
+  /** A full page that does not fill the screen cannot be scrolled to its end: the next page is read at once. */
+  private async fillScreen(): Promise<void> {
+    const scroller = await this.content?.getScrollElement();
+    if (scroller && scroller.scrollHeight <= scroller.clientHeight) await this.getDetails();
   }
 }

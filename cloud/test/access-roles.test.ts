@@ -51,7 +51,11 @@ async function send(role: Role, request: Request, token = tokens[role]): Promise
       return (await cloud.call('DELETE', `/v1/docs/${request.path}`, undefined, auth)).status;
     case 'commit': {
       const writes = request.writes.map((write) =>
-        write.kind === 'delete' ? { op: 'delete', path: write.path } : { op: 'update', path: write.path, ...wireUpdate(write) },
+        write.kind === 'delete'
+          ? { op: 'delete', path: write.path }
+          : write.kind === 'set'
+            ? { op: 'set', path: write.path, data: write.data }
+            : { op: 'update', path: write.path, ...wireUpdate(write) },
       );
       return (await cloud.call('POST', '/v1/commit', { writes }, auth)).status;
     }

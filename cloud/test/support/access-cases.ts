@@ -34,7 +34,10 @@ export type Request =
   | Update
   | { kind: 'delete'; path: string }
   /** Writes applied together or not at all. */
-  | { kind: 'commit'; writes: (Update | { kind: 'delete'; path: string })[] };
+  | {
+      kind: 'commit';
+      writes: (Update | { kind: 'set'; path: string; data: Record<string, unknown> } | { kind: 'delete'; path: string })[];
+    };
 
 export interface Update {
   kind: 'update';
@@ -438,6 +441,28 @@ export const accessCases: AccessCase[] = [
         { kind: 'update', path: 'schedules/sch-a', fields: {}, arrayRemove: { studentIds: [leavingRider(role)] } },
         { kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'activeSchedules.Monday': false } },
         { kind: 'update', path: 'organization/org-a/students/stu-a', fields: { 'activeSchedules.Monday': false } },
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
+    what: 'enrols a student in schedule A in one batch: the enrolment, its id, and the days on both link copies',
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        {
+          kind: 'set',
+          path: `schedules/sch-a/students/rider-joining-${role}`,
+          data: { id: `rider-joining-${role}`, studentId: `rider-joining-${role}`, days: ['Friday'] },
+        },
+        { kind: 'update', path: 'schedules/sch-a', fields: {}, arrayUnion: { studentIds: [`rider-joining-${role}`] } },
+        ...['student/stu-a/orgs/org-a', 'organization/org-a/students/stu-a'].map((path) => ({
+          kind: 'update' as const,
+          path,
+          fields: { activeSchedules: { Friday: true } },
+          arrayUnion: { 'organization.days': ['Friday'] },
+        })),
       ],
     }),
     allowed: members,

@@ -97,6 +97,8 @@ interface Run {
   todaysClassesFirstPage: number;
   todaysClassesNextPage: number;
   classUpdatesPage: number;
+  enrolmentFirstPage: number;
+  enrolmentNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -386,6 +388,29 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.item-card',
     );
 
+    // Its enrolment screen: the active after-school students, 7 at a time by first name. Seven cards
+    // fill no phone screen, so the second page follows the first by itself; the end reached reads the third.
+    const enrolment = await interact(
+      page,
+      'enrolment',
+      'cards',
+      visible.getByRole('button', { name: 'Add student' }),
+      listPage,
+      '.student-card',
+    );
+    await page
+      .locator('AddStudent:not(.ion-page-hidden) .student-card')
+      .nth(2 * listPage - 1)
+      .waitFor();
+    const enrolmentNext = await interact(
+      page,
+      'enrolment next page',
+      'cards',
+      reachEnd('AddStudent:not(.ion-page-hidden) ion-content.add-student'),
+      3 * listPage,
+      '.student-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -417,6 +442,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       todaysClassesFirstPage: todaysClasses.shownAt! - todaysClasses.inputAt,
       todaysClassesNextPage: todaysClassesNext.shownAt! - todaysClassesNext.inputAt,
       classUpdatesPage: classUpdates.shownAt! - classUpdates.inputAt,
+      enrolmentFirstPage: enrolment.shownAt! - enrolment.inputAt,
+      enrolmentNextPage: enrolmentNext.shownAt! - enrolmentNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -445,8 +472,9 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     requestStatus: [2, 1, 3][i % 3]!,
     addedByOrg: i % 2 === 0,
     emails: [`parent${i + 1}@example.com`],
-    // The classes' program type, so that each student may join them.
-    types: ['Activity'],
+    // The classes' program type, so that each student may join them, and the after-school
+    // program, which the schedule enrolment lists.
+    types: ['Activity', 'After School'],
   }));
   const organization = { id: organizationId, name: 'Larkvale Demo Organization', email };
   const classes: SeededClass[] = Array.from({ length: activeClassCount }, (_, i) => ({
@@ -712,6 +740,9 @@ export async function runAppBenchmarks(): Promise<void> {
     );
     line(`"Class Updates" of a student: until the first ${listPage} updates`, all('classUpdatesPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the class has ${classUpdateCount} updates for the student, paged ${listPage} at a time, newest first)`);
+    line(`its enrolment screen: until the first ${listPage} cards`, all('enrolmentFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(`the enrolment's end reached: until card ${3 * listPage} is shown`, all('enrolmentNextPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (${studentCount} active after-school students, paged ${listPage} at a time by first name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -174,6 +174,19 @@ describe('which queries need a composite index, as the cloud database decides', 
         ],
       ]),
     ),
+    // The schedule enrolment's student pages, and a next one after the last student read.
+    ...[undefined, 'kid-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+      `the schedule enrolment's students${startAfter ? ', its next page' : ''}`,
+      {
+        // `organization/{orgId}/students`: its index is declared for the group.
+        collection: 'students',
+        where: [{ field: 'types', op: 'array-contains', value: 'After School' }, eq('status')],
+        orderBy: [{ field: 'student.firstName', direction: 'asc' }],
+        limit: 7,
+        ...(startAfter && { startAfter }),
+      },
+      [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
+    ]),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

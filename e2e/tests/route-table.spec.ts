@@ -35,8 +35,8 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     roots: ['schedules', 'schedulesList', 'addStudent', 'addSubstitution', 'scheduleDetails', 'newSchedule'],
     nested: {
       newSchedule: 'Add Schedule',
-      addStudent: 'Add students to schedule',
-      addSubstitution: 'Add substitution',
+      addStudent: 'Add Student',
+      addSubstitution: 'NEW SUBSTITUTION',
     },
   },
   { first: 'Today Pick-Up Schedules', roots: ['todays-schedule', 'schedule-info'], nested: { 'schedule-info': 'Schedule Details' } },

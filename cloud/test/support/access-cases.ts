@@ -769,6 +769,28 @@ export const accessCases: AccessCase[] = [
   },
   {
     group: 'organization data',
+    what: 'enrols a student in schedule A in one batch: the enrolment, its id, and the days on both link copies',
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        {
+          kind: 'set',
+          path: `schedules/sch-a/students/rider-joining-${role}`,
+          data: { id: `rider-joining-${role}`, studentId: `rider-joining-${role}`, days: ['Friday'] },
+        },
+        { kind: 'update', path: 'schedules/sch-a', fields: {}, arrayUnion: { studentIds: [`rider-joining-${role}`] } },
+        ...['student/stu-a/orgs/org-a', 'organization/org-a/students/stu-a'].map((path) => ({
+          kind: 'update' as const,
+          path,
+          fields: { activeSchedules: { Friday: true } },
+          arrayUnion: { 'organization.days': ['Friday'] },
+        })),
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'organization data',
     what: "closes schedule A, freeing its student's days on both link copies, in one batch",
     request: () => ({
       kind: 'commit',

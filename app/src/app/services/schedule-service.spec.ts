@@ -95,6 +95,35 @@ describe('ScheduleService on the local cloud', () => {
       }
     });
 
+    it('enrols a student in a schedule in one batch: the entry replaced, the id once, a day stored since the row was read kept', async () => {
+      const scheduleId = newId();
+      await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: ['other'] });
+      await env.write(`schedules/${scheduleId}/students/${studentId}`, { id: studentId, days: ['Friday'], stale: true });
+      // Another screen stored Friday after this row was read with no days.
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        await env.write(path, { ...link(), organization: { id: orgId, days: ['Friday', 'Wednesday'] } });
+      }
+      const entry = { id: studentId, studentId, days: ['Wednesday'], student: { firstName: 'Ada' } };
+      await schedules.enrolStudentInSchedule(scheduleId, orgId, entry, { Monday: true, Tuesday: false, Wednesday: true });
+      expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toEqual({ ...entry, stale: true });
+      expect((await env.read(`schedules/${scheduleId}`))?.['studentIds']).toEqual(['other', studentId]);
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect(await env.read(path)).toEqual({
+          ...link(),
+          organization: { id: orgId, days: ['Friday', 'Wednesday'] },
+          activeSchedules: { Monday: true, Tuesday: false, Wednesday: true },
+        });
+      }
+    });
+
+    it('enrols nothing when one write of the batch is refused (a missing schedule)', async () => {
+      const entry = { id: studentId, days: ['Monday'] };
+      await expect(schedules.enrolStudentInSchedule(newId(), orgId, entry, { Monday: true })).rejects.toBeDefined();
+      for (const path of [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`]) {
+        expect(await env.read(path)).toEqual(link());
+      }
+    });
+
     it('removes a student from a schedule in one batch, freeing its days on both links, or on the one left', async () => {
       const scheduleId = newId();
       await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId, 'other'] });

@@ -5,6 +5,7 @@ import { NotificationType, ScheduleStatus, StudentPickupStatus } from '../models
 import { newId } from '../models/new-id';
 import { StatusMarkResult } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
+import { arrayUnion } from './cloud/cloud-port';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
 import { CommonService } from './common-service';
@@ -114,6 +115,24 @@ export class ScheduleService {
     const batch = this.enrolment(SCHEDULES, studentId, scheduleId, entry, arrayField, arrayValue, orgId, days);
     if (activeSchedules) this.onBothLinks(batch, studentId, orgId, { activeSchedules });
     return batch.commit();
+  }
+
+  /**
+   * Enrols a student in a schedule in one batch: the enrolment (created or replaced by its fields),
+   * the id in `studentIds`, and on both copies of the student's link the chosen days added to
+   * `organization.days` by array union (a day stored since the row was read stays) and the new
+   * weekday map. All six are stored, or none.
+   */
+  async enrolStudentInSchedule(scheduleId: string, orgId: string, enrolment: Fields & { id: string }, activeSchedules: Fields) {
+    const studentId = enrolment.id;
+    const batch = this.firebaseService.batch();
+    batch.set(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId, enrolment);
+    batch.addElementArray(SCHEDULES, scheduleId, 'studentIds', studentId);
+    this.updateLinks(batch, studentId, orgId, {
+      'organization.days': arrayUnion(...((enrolment['days'] as string[]) ?? [])),
+      activeSchedules,
+    });
+    await batch.commit();
   }
 
   /** Enrols a student in a class, as one batch: the enrolment, the class's array and the days of both links. */

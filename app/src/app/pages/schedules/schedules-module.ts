@@ -3,8 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule, type ActivatedRouteSnapshot, type Routes } from '@angular/router';
 
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { AddStudentComponent } from './add-student';
+import { AddSubstitutionComponent } from './add-substitution';
 import { NewScheduleComponent } from './new-schedule';
 import { ScheduleDetailsComponent } from './schedule-details';
 import { ScheduleStatusPipe } from './schedule-status-pipe';
@@ -13,18 +14,24 @@ import { SchedulesComponent } from './schedules';
 /** The form names itself after what it does. */
 const formTitle = (route: ActivatedRouteSnapshot) => (route.queryParamMap.get('isEdit') ? 'Update Schedule' : 'Add Schedule');
 
-// The enrolment and the substitute form stand in until they are built; the paths are final.
 const routes: Routes = [
   { path: '', component: SchedulesComponent, title: 'Schedules' },
   { path: 'scheduleDetails', component: ScheduleDetailsComponent, title: 'Schedule details' },
   { path: 'newSchedule', component: NewScheduleComponent, title: formTitle },
-  { path: 'addStudent', component: PlaceholderPage, data: { title: 'Add students to schedule' } },
-  { path: 'addSubstitution', component: PlaceholderPage, data: { title: 'Add substitution' } },
+  { path: 'addStudent', component: AddStudentComponent, title: 'Add Student' },
+  { path: 'addSubstitution', component: AddSubstitutionComponent, title: 'New substitution' },
 ];
 
 /** The schedule screens: the list, the form, the details, the enrolment and the substitute driver form. */
 @NgModule({
-  declarations: [SchedulesComponent, NewScheduleComponent, ScheduleDetailsComponent, ScheduleStatusPipe],
+  declarations: [
+    SchedulesComponent,
+    NewScheduleComponent,
+    ScheduleDetailsComponent,
+    AddStudentComponent,
+    AddSubstitutionComponent,
+    ScheduleStatusPipe,
+  ],
   imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
 })
 export class SchedulesModule {}

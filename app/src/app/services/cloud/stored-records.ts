@@ -1,4 +1,4 @@
-import type { DocSnapshot, DocumentData } from './cloud-port';
+import { ArrayRemove, ArrayUnion, type DocSnapshot, type DocumentData } from './cloud-port';
 
 /** A record read from the database: the document's stored fields. */
 export type DocumentRecord = Record<string, any>;
@@ -18,6 +18,9 @@ export function toStored(data: DocumentData): DocumentData {
 export function toStoredValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toStoredValue);
   if (typeof value !== 'object' || value === null) return value;
+  // Array transforms stay transforms, their elements stored as records are.
+  if (value instanceof ArrayUnion) return new ArrayUnion(value.elements.map(toStoredValue));
+  if (value instanceof ArrayRemove) return new ArrayRemove(value.elements.map(toStoredValue));
   // Built-in objects are no records: left as they are, the back end refuses them with a clear error.
   if (value instanceof Date || value instanceof Map || value instanceof Set || value instanceof Blob) return value;
   const plain: DocumentData = {};

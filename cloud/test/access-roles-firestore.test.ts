@@ -73,6 +73,7 @@ async function send(db: Firestore, request: Request): Promise<string> {
         const batch = writeBatch(db);
         for (const write of request.writes) {
           if (write.kind === 'delete') batch.delete(doc(db, write.path));
+          else if (write.kind === 'set') batch.set(doc(db, write.path), write.data);
           else batch.update(doc(db, write.path), sdkFields(write));
         }
         await batch.commit();

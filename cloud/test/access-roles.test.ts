@@ -50,9 +50,11 @@ async function send(role: Role, request: Request, token = tokens[role]): Promise
     case 'delete':
       return (await cloud.call('DELETE', `/v1/docs/${request.path}`, undefined, auth)).status;
     case 'commit': {
-      const writes = request.writes.map((write) =>
-        write.kind === 'delete' ? { op: 'delete', path: write.path } : { op: 'update', path: write.path, ...wireUpdate(write) },
-      );
+      const writes = request.writes.map((write) => {
+        if (write.kind === 'delete') return { op: 'delete', path: write.path };
+        if (write.kind === 'set') return { op: 'set', path: write.path, data: write.data };
+        return { op: 'update', path: write.path, ...wireUpdate(write) };
+      });
       return (await cloud.call('POST', '/v1/commit', { writes }, auth)).status;
     }
   }

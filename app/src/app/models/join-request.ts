@@ -79,15 +79,15 @@ export function requestOrgSummary(org: Partial<Organization>): RequestOrgSummary
   };
 }
 
-/** A request as read back, or as built: its fields by name. */
-type RequestFields = Partial<Record<string, unknown>>;
+/** A request as built, or as read back (its stored fields). */
+type RequestFields = JoinRequest | Partial<Record<string, unknown>>;
 
 export function summaryOf(kind: JoinRequestKind, request: RequestFields): PersonSummary | undefined {
-  return request[kind.personField] as PersonSummary | undefined;
+  return (request as Partial<Record<string, unknown>>)[kind.personField] as PersonSummary | undefined;
 }
 
 export function personIdOf(kind: JoinRequestKind, request: RequestFields): string {
-  return String(request[kind.idField] ?? '');
+  return String((request as Partial<Record<string, unknown>>)[kind.idField] ?? '');
 }
 
 /** A request read back counts only when its person carries an e-mail; otherwise a new one is built in its place. */

@@ -149,6 +149,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a/drivers/d-rejected': { id: '', driverId: 'd-rejected', orgId: 'org-a', requestStatus: 3, status: 1 },
   'organization/org-a/teachers/t-rejected': { id: '', teacherId: 't-rejected', orgId: 'org-a', requestStatus: 3, status: 1 },
   ...leavingStudents,
+  ...Object.fromEntries(
+    roles.flatMap((role) => [
+      [`organization/org-a/drivers/cancelled-${role}`, { id: '', driverId: `cancelled-${role}`, orgId: 'org-a', requestStatus: 1 }],
+      [`organization/org-a/teachers/cancelled-${role}`, { id: '', teacherId: `cancelled-${role}`, orgId: 'org-a', requestStatus: 1 }],
+    ]),
+  ),
 };
 
 export const accessCases: AccessCase[] = [
@@ -696,6 +702,23 @@ export const accessCases: AccessCase[] = [
             createdDate: 1,
           },
         }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `pages organization A's ${sub} by name`,
+        request: () => ({
+          kind: 'query',
+          collection: `organization/org-a/${sub}`,
+          orderBy: [{ field: `${personField}.name`, direction: 'asc' }],
+          limit: 7,
+        }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `cancels a pending request to one of organization A's ${sub}`,
+        request: (role) => ({ kind: 'delete', path: `organization/org-a/${sub}/cancelled-${role}` }),
         allowed: members,
       },
       {

@@ -3,16 +3,18 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 
 import { RouteNames } from '../../models';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewTeacherComponent } from './add-new-teacher';
+import { TeachersComponent } from './teachers';
 
 // The screens not built yet stand in as placeholders; the paths are final. No redirect and no
 // catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Teachers', drawer: true, activatedUrl: '/teachers-list' } },
+  { path: '', component: TeachersComponent, title: 'Teachers' },
   { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
   { path: RouteNames.TEACHER_DETAIL, component: PlaceholderPage, data: { title: 'Teacher detail' } },
   { path: RouteNames.TEACHER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Teacher announcements' } },
@@ -22,7 +24,7 @@ const routes: Routes = [
 
 /** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [AddNewTeacherComponent],
-  imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
+  declarations: [TeachersComponent, AddNewTeacherComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

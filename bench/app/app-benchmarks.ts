@@ -27,6 +27,8 @@ const inpGood = 200;
 const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
+/** Join requests to drivers of the demo organization, paged by the drivers' names. */
+const driverCount = 30;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -65,6 +67,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  driversFirstPage: number;
+  driversNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +192,24 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    await interact(page, 'menu for drivers', 'menu', visible.locator('.menu-button'));
+    const drivers = await interact(
+      page,
+      'drivers',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Drivers$/ }).first(),
+      listPage,
+      'app-join-request-card.listed',
+    );
+    const driversNext = await interact(
+      page,
+      'drivers next page',
+      'cards',
+      reachEnd('drivers:not(.ion-page-hidden) ion-content.person-list'),
+      2 * listPage,
+      'app-join-request-card.listed',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +223,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      driversFirstPage: drivers.shownAt! - drivers.inputAt,
+      driversNextPage: driversNext.shownAt! - driversNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -244,8 +268,33 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
     ]),
   );
+  const driverDocs = Object.fromEntries(
+    Array.from({ length: driverCount }, (_, i) => {
+      // Ids not in the order of the names, which the list sorts by.
+      const id = `bench-driver-${(i * 11) % driverCount}`;
+      const driver = {
+        id,
+        name: `Driver ${String(i + 1).padStart(2, '0')}`,
+        email: `${id}@example.com`,
+        imageUrl: '',
+        number: '',
+        token: '',
+      };
+      const request = {
+        id: '',
+        driverId: id,
+        orgId: organizationId,
+        driver,
+        organization,
+        requestStatus: [2, 1, 3][i % 3],
+        status: 1,
+        requestDate: 1,
+      };
+      return [`organization/${organizationId}/drivers/${id}`, request];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...driverDocs }));
   cloud.cli('import', file);
 }
 
@@ -300,6 +349,14 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(`"Drivers" from the menu: until the first ${listPage} cards`, all('driversFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the drivers list's end reached: until card ${2 * listPage} is shown`,
+      all('driversNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${driverCount} driver requests, paged ${listPage} at a time by name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

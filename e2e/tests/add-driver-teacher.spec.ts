@@ -248,7 +248,8 @@ for (const twin of twins) {
       });
       const before = Date.now();
       await foundCard(page).getByRole('button', { name: 'Send Request' }).click();
-      await expect(page.locator('ion-loading .loading-content')).toHaveText(screen.sending);
+      // The lookup's overlay may still be on its way out.
+      await expect(page.locator('ion-loading .loading-content', { hasText: screen.sending })).toBeVisible();
       release();
       await expectMessage(page, screen.sent);
       await expect.poll(() => status(foundCard(page))).toBe('Requested');

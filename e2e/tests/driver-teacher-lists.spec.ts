@@ -362,7 +362,7 @@ for (const twin of twins) {
     });
 
     test('cancels a pending request after the question', async ({ page }) => {
-      const gate = await pageGate(page, twin.sub, 'pass', twin.name === 'driver' ? 'hold' : 'fail');
+      const gate = await pageGate(page, twin.sub, 'pass', 'hold');
       await open(page, 'cancel');
       const pages = watchPages(page);
       await expect(cards(page)).toHaveCount(7);
@@ -395,18 +395,36 @@ for (const twin of twins) {
         await expect(cards(page).locator('.name')).toHaveText(rest);
         expect(pages.length).toBe(asked);
       } else {
-        // The last teacher loaded goes: the next page starts after the one before it.
-        gate.set({ later: 'hold' });
-        await card(page, 'Gus Good').locator('.cancel-request').click();
+        // The teacher goes at once; the page on its way joins after it, and none shows twice.
+        await card(page, 'Bea Busy').locator('.cancel-request').click();
         await answer(page, 'Want to cancel the request?', 'Yes');
         await expectMessage(page, list.cancelled);
-        await expect(cards(page).locator('.name')).toHaveText(names(firstPage.filter((r) => r.id !== 't7')));
+        await expect(cards(page).locator('.name')).toHaveText(names(firstPage.filter((r) => r.id !== 'y2')));
         gate.set({ later: 'pass' });
         await reachEnd(page);
-        await expect(cards(page).locator('.name')).toHaveText(names(seeded.filter((r) => r.id !== 't7')));
-        expect(pages.at(-1)).toBe('u6');
+        await expect(cards(page).locator('.name')).toHaveText(names(seeded.filter((r) => r.id !== 'y2')));
+        expect(pages.at(-1)).toBe('t7');
       }
     });
+
+    if (twin.name === 'driver') {
+      test('says when the reload after a cancel fails, and keeps the list as it was', async ({ page }) => {
+        await pageGate(page, twin.sub, 'pass', 'hold');
+        await open(page, 'cancel');
+        await expect(cards(page)).toHaveCount(7);
+        const shown = await cards(page).locator('.name').allTextContents();
+        // The reload is the read of every request, without a page size.
+        await page.route('**/v1/query', (route) => {
+          const body = route.request().postDataJSON() as { collection: string; limit?: number };
+          return body.collection.endsWith(`/${twin.sub}`) && body.limit === undefined ? route.abort() : route.fallback();
+        });
+        await card(page, 'Dee Dawn').locator('.cancel-request').click();
+        await answer(page, 'Want to cancel the request?', 'Yes');
+        // It follows "Request Cancelled.", which it replaces.
+        await expectMessage(page, 'Something went wrong while fetching', { dismiss: false });
+        await expect(cards(page).locator('.name')).toHaveText(shown);
+      });
+    }
 
     test('cancels the last request', async ({ page }) => {
       await open(page, 'last');

@@ -285,18 +285,22 @@ export abstract class PersonListScreen extends DrawerPageBase {
    */
   private async reloadAll(): Promise<void> {
     const generation = ++this.generation;
+    const couldLoadMore = this.isAllowLoadMore;
+    // No page is asked for while the reload is on its way.
+    this.isAllowLoadMore = false;
     this.isLoadingMore = false;
     try {
       const all = await this.store.readAll(this.orgId, [this.byName()]);
       if (generation !== this.generation) return;
       this.rawRequests = all;
       this.allIds = all.map((record) => this.personId(record));
-      this.isAllowLoadMore = false;
       this.rebuild();
       this.noRequests = !all.length;
     } catch (err) {
       console.error('the requests were not read again: ', err);
-      if (generation === this.generation) await this.messages.showMessage(PersonListTexts.fetchFailed);
+      if (generation !== this.generation) return;
+      this.isAllowLoadMore = couldLoadMore;
+      await this.messages.showMessage(PersonListTexts.fetchFailed);
     }
   }
 

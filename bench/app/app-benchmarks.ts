@@ -37,6 +37,8 @@ const classUpdateCount = 14;
 const activeScheduleCount = 30;
 /** Students enrolled in the newest active schedule, its details' Students tab, paged by first name. */
 const riderCount = 30;
+/** Join requests to drivers of the demo organization, paged by the drivers' names. */
+const driverCount = 30;
 const listPage = 7;
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
@@ -99,6 +101,8 @@ interface Run {
   classUpdatesPage: number;
   enrolmentFirstPage: number;
   enrolmentNextPage: number;
+  driversFirstPage: number;
+  driversNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -411,6 +415,24 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.student-card',
     );
 
+    await interact(page, 'menu for drivers', 'menu', visible.locator('.menu-button'));
+    const drivers = await interact(
+      page,
+      'drivers',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: /^Drivers$/ }).first(),
+      listPage,
+      'app-join-request-card.listed',
+    );
+    const driversNext = await interact(
+      page,
+      'drivers next page',
+      'cards',
+      reachEnd('drivers:not(.ion-page-hidden) ion-content.person-list'),
+      2 * listPage,
+      'app-join-request-card.listed',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -444,6 +466,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       classUpdatesPage: classUpdates.shownAt! - classUpdates.inputAt,
       enrolmentFirstPage: enrolment.shownAt! - enrolment.inputAt,
       enrolmentNextPage: enrolmentNext.shownAt! - enrolmentNext.inputAt,
+      driversFirstPage: drivers.shownAt! - drivers.inputAt,
+      driversNextPage: driversNext.shownAt! - driversNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -603,6 +627,31 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       },
     ]),
   );
+  const driverDocs = Object.fromEntries(
+    Array.from({ length: driverCount }, (_, i) => {
+      // Ids not in the order of the names, which the list sorts by.
+      const id = `bench-driver-${(i * 11) % driverCount}`;
+      const driver = {
+        id,
+        name: `Driver ${String(i + 1).padStart(2, '0')}`,
+        email: `${id}@example.com`,
+        imageUrl: '',
+        number: '',
+        token: '',
+      };
+      const request = {
+        id: '',
+        driverId: id,
+        orgId: organizationId,
+        driver,
+        organization,
+        requestStatus: [2, 1, 3][i % 3],
+        status: 1,
+        requestDate: 1,
+      };
+      return [`organization/${organizationId}/drivers/${id}`, request];
+    }),
+  );
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
@@ -615,6 +664,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...scheduleDocuments(organizationId, schedules),
       ...riders,
       ...updateDocs,
+      ...driverDocs,
     }),
   );
   cloud.cli('import', file);
@@ -743,6 +793,14 @@ export async function runAppBenchmarks(): Promise<void> {
     line(`its enrolment screen: until the first ${listPage} cards`, all('enrolmentFirstPage'), inpGood, 'the INP threshold 200 ms');
     line(`the enrolment's end reached: until card ${3 * listPage} is shown`, all('enrolmentNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (${studentCount} active after-school students, paged ${listPage} at a time by first name)`);
+    line(`"Drivers" from the menu: until the first ${listPage} cards`, all('driversFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the drivers list's end reached: until card ${2 * listPage} is shown`,
+      all('driversNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${driverCount} driver requests, paged ${listPage} at a time by name)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

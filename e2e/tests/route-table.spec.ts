@@ -54,7 +54,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     ],
     nested: {
       'admin-drivers-component': 'Driver detail',
-      'add-new-driver': 'Add new driver',
+      'add-new-driver': 'New Driver',
       'driver-announcements': 'Driver announcements',
       new_substitute: 'Driver substitute',
       'driver-discussions': 'Driver discussions',
@@ -65,7 +65,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     roots: ['teachers-list', 'teacher-detail', 'add-new-teacher', 'teacher-announcements', 'teacher_new_substitute', 'teacher-discussions'],
     nested: {
       'teacher-detail': 'Teacher detail',
-      'add-new-teacher': 'Add new teacher',
+      'add-new-teacher': 'New Teacher',
       'teacher-announcements': 'Teacher announcements',
       teacher_new_substitute: 'Teacher substitute',
       'teacher-discussions': 'Teacher discussions',
@@ -135,6 +135,21 @@ test.describe('the root route table', () => {
     await expect(screenName(page)).toHaveText('Schedules');
   });
 
+  test('a driver or teacher screen opens at any root path of its module followed by its own path', async ({ page }) => {
+    await openSignedIn(page);
+    for (const [address, screen] of [
+      ['drivers/admin-drivers-component', 'Driver detail'],
+      ['drivers-component/add-new-driver', 'New Driver'],
+      ['teachers-list/teacher-detail', 'Teacher detail'],
+      ['teacher-detail/add-new-teacher', 'New Teacher'],
+    ] as const) {
+      await test.step(address, async () => {
+        expect(await navigate(page, address)).toBe(true);
+        await expect(screenName(page)).toHaveText(screen);
+      });
+    }
+  });
+
   test('unknown addresses and "bootom-bar" leave the screen as it was', async ({ page }) => {
     await openSignedIn(page);
     await navigate(page, 'todays-classes');
@@ -147,6 +162,9 @@ test.describe('the root route table', () => {
       'student-announcement',
       'no-such-screen',
       'classes/nope',
+      'drivers/nope',
+      'admin-drivers-component/teacher-detail',
+      'teachers-list/add-new-driver',
     ]) {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(false);

@@ -39,6 +39,11 @@ export interface ServiceCloud {
   configure(overrides?: Partial<DeploySettings>): void;
   /** The stored fields of a document, or undefined when it is missing. */
   read(path: string): Promise<Record<string, any> | undefined>;
+  /**
+   * The stored fields of a document the administrator may not read back (a job), from the cloud's
+   * export; the cloud restarts on the same address for it. Undefined when it is missing.
+   */
+  exported(path: string): Promise<Record<string, any> | undefined>;
   /** Stores a document as a fixture, replacing it whole (as the administrator, so the policy applies). */
   write(path: string, data: DocumentData): Promise<void>;
   /**
@@ -134,6 +139,17 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
     async read(path) {
       const doc = await ready().backend.documents.get(path);
       return doc.exists ? doc.data() : undefined;
+    },
+    async exported(path) {
+      const { cloud } = ready();
+      const file = join(cloud.dataDir, `export-${Date.now()}.json`);
+      await cloud.stop();
+      try {
+        cloud.cli('export', file);
+      } finally {
+        await cloud.start();
+      }
+      return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, any>>)[path];
     },
     write(path, data) {
       return ready().backend.documents.set(path, data);

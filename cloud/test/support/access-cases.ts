@@ -326,6 +326,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'teacher/t1': { id: 't1', emailLowerCase: 'teacher@example.com', name: 'Tess' },
   'teacher/t1/orgs/org-a': { orgId: 'org-a', requestStatus: 1 },
   'driver/d1': { id: 'd1', emailLowerCase: 'driver@example.com', name: 'Dan' },
+  'organization/org-a/drivers/d-rejected': { id: '', driverId: 'd-rejected', orgId: 'org-a', requestStatus: 3, status: 1 },
+  'organization/org-a/teachers/t-rejected': { id: '', teacherId: 't-rejected', orgId: 'org-a', requestStatus: 3, status: 1 },
   ...leavingStudents,
   ...leavingSettings,
   ...leavingPosts,
@@ -334,6 +336,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'announcements/ann-b-kept': { id: 'ann-b-kept', orgId: 'org-b', organization: { id: 'org-b' }, createdDate: 1 },
   ...leavingRiders,
   ...enrolledStudents,
+  ...Object.fromEntries(
+    roles.flatMap((role) => [
+      [`organization/org-a/drivers/cancelled-${role}`, { id: '', driverId: `cancelled-${role}`, orgId: 'org-a', requestStatus: 1 }],
+      [`organization/org-a/teachers/cancelled-${role}`, { id: '', teacherId: `cancelled-${role}`, orgId: 'org-a', requestStatus: 1 }],
+    ]),
+  ),
 };
 
 export const accessCases: AccessCase[] = [
@@ -1353,6 +1361,128 @@ export const accessCases: AccessCase[] = [
     what: 'rewrites an invitation',
     request: () => ({ kind: 'set', path: 'unRegisterParent/inv-a', data: parentInvite('a', 'admin-a@example.com') }),
     allowed: [],
+  },
+
+  // join requests to drivers and teachers, each sent with its job for the back-end worker
+  ...(
+    [
+      ['drivers', 'driverId', 'driver', 'SyncDriver', 'd-rejected'],
+      ['teachers', 'teacherId', 'teacher', 'SyncTeacher', 't-rejected'],
+    ] as const
+  ).flatMap(([sub, idField, personField, messageType, rejected]): AccessCase[] => {
+    const firstSending = (role: Role, jobOrg: string): Request => ({
+      kind: 'commit',
+      writes: [
+        {
+          kind: 'set',
+          path: `organization/org-a/${sub}/p-${jobOrg}-${role}`,
+          data: {
+            id: '',
+            [idField]: `p-${jobOrg}-${role}`,
+            orgId: 'org-a',
+            [personField]: { id: `p-${jobOrg}-${role}`, name: 'Pat', email: 'Pat@example.com', imageUrl: '', number: '', token: '' },
+            organization: { id: 'org-a', name: 'Sunny Camps' },
+            requestStatus: 1,
+            status: 1,
+            requestDate: 1,
+          },
+        },
+        {
+          kind: 'set',
+          path: `messageHandler/${sub}-${jobOrg}-${role}`,
+          data: {
+            messageType,
+            input: { id: `p-${jobOrg}-${role}`, name: 'Pat', imageUrl: '', email: 'pat@example.com', phoneNumber: '', orgId: jobOrg },
+            jobStatus: 'Created',
+            id: `${sub}-${jobOrg}-${role}`,
+            createdDate: 1,
+          },
+        },
+      ],
+    });
+    return [
+      {
+        group: 'join requests',
+        what: `lists every request of organization A's ${sub}`,
+        request: () => ({ kind: 'query', collection: `organization/org-a/${sub}` }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `reads organization A's request to one of its ${sub}`,
+        request: () => ({ kind: 'get', path: `organization/org-a/${sub}/nobody` }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `sends a request under organization A's ${sub} with its ${messageType} job naming A`,
+        request: (role) => firstSending(role, 'org-a'),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `sends a request under organization A's ${sub} with its ${messageType} job naming B`,
+        request: (role) => firstSending(role, 'org-b'),
+        allowed: [],
+      },
+      {
+        group: 'join requests',
+        what: `leaves a ${messageType} job naming organization A`,
+        request: (role) => ({
+          kind: 'set',
+          path: `messageHandler/${messageType}-alone-${role}`,
+          data: {
+            messageType,
+            input: { id: 'p', name: 'Pat', orgId: 'org-a' },
+            jobStatus: 'Created',
+            id: `${messageType}-alone-${role}`,
+            createdDate: 1,
+          },
+        }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `pages organization A's ${sub} by name`,
+        request: () => ({
+          kind: 'query',
+          collection: `organization/org-a/${sub}`,
+          orderBy: [{ field: `${personField}.name`, direction: 'asc' }],
+          limit: 7,
+        }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `cancels a pending request to one of organization A's ${sub}`,
+        request: (role) => ({ kind: 'delete', path: `organization/org-a/${sub}/cancelled-${role}` }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
+        what: `sends a rejected request to one of organization A's ${sub} again`,
+        request: () => ({ kind: 'update', path: `organization/org-a/${sub}/${rejected}`, fields: { requestStatus: 1 } }),
+        allowed: members,
+      },
+    ];
+  }),
+  {
+    group: 'join requests',
+    what: 'finds a driver by e-mail',
+    request: () => ({ kind: 'query', collection: 'driver', where: [{ field: 'emailLowerCase', op: '==', value: 'driver@example.com' }] }),
+    allowed: anyOrganization,
+  },
+  {
+    group: 'join requests',
+    what: 'sends a rejected teacher request again on both sides together',
+    request: () => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'update', path: 'teacher/t1/orgs/org-a', fields: { requestStatus: 1 } },
+        { kind: 'update', path: 'organization/org-a/teachers/t-rejected', fields: { requestStatus: 1 } },
+      ],
+    }),
+    allowed: members,
   },
 
   // shared with the parent, teacher and driver apps

@@ -31,6 +31,7 @@ export * from './driver';
 export * from './internal-user';
 export * from './driver-request';
 export * from './teacher-request';
+export * from './join-request';
 export * from './student-request';
 export * from './notification';
 export * from './message-handler-job';

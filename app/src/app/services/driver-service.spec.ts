@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { DRIVER_REQUESTS, buildRequest, sentRequest, syncJob, type DriverRequest } from '../models';
 import { newId } from '../models/new-id';
 import { QueryFilter } from '../models/query-filter';
 import { serviceCloud } from '../../testing/service-testing';
@@ -25,6 +26,23 @@ describe('DriverService on the local cloud', () => {
     expect(await env.read(`organization/${orgId}/drivers/${driverId}`)).toEqual({ driverId, requestStatus: 1, name: 'Dan', status: 2 });
     await drivers.cancelDriverRequest(orgId, driverId);
     await expect(drivers.getDriverDocument(orgId, driverId)).resolves.toEqual({});
+  });
+
+  it('stores a first sending and its SyncDriver job together, and neither when one is refused', async () => {
+    const person = { id: newId(), name: 'Dan', email: 'Dan@Example.com', phoneNumber: '5550101234', token: 't' };
+    const request = sentRequest(buildRequest(DRIVER_REQUESTS, person, orgId, { id: orgId }), 5) as DriverRequest;
+    const job = syncJob(DRIVER_REQUESTS, request.driver!, orgId, 5);
+    await drivers.sendDriverRequest(orgId, request, job);
+    expect(await env.read(`organization/${orgId}/drivers/${person.id}`)).toEqual({ ...request });
+    expect(await env.exported(`messageHandler/${job.id}`)).toMatchObject({ ...job, jobStatus: expect.any(String) });
+
+    // A job naming another organization is refused, and takes the request with it.
+    const other = { ...person, id: newId() };
+    const refused = sentRequest(buildRequest(DRIVER_REQUESTS, other, orgId, { id: orgId }), 6) as DriverRequest;
+    const foreignJob = syncJob(DRIVER_REQUESTS, refused.driver!, 'another-org', 6);
+    await expect(drivers.sendDriverRequest(orgId, refused, foreignJob)).rejects.toThrow();
+    expect(await env.read(`organization/${orgId}/drivers/${other.id}`)).toBeUndefined();
+    expect(await env.exported(`messageHandler/${foreignJob.id}`)).toBeUndefined();
   });
 
   it("pages the organization's drivers after the one a caller passes", async () => {

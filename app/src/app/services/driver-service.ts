@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
+import type { DriverRequest } from '../models/driver-request';
 import { sortElements } from '../models/list-helpers';
+import type { MessageHandlerJob } from '../models/message-handler-job';
 import { QueryFilter } from '../models/query-filter';
+import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
 
 const ORG = CollectionNames.ORGANIZATION;
@@ -27,6 +30,18 @@ export class DriverService {
 
   saveDriverRequest(orgId: string, driverId: string, request: Record<string, any>) {
     return this.firebaseService.addSubCollection(ORG, orgId, 'drivers', driverId, request);
+  }
+
+  /**
+   * The first sending: the request (upserted under the driver's id) and its "SyncDriver" job in one
+   * batch, so that a request is never left Requested without its job, nor a job without its request.
+   */
+  sendDriverRequest(orgId: string, request: DriverRequest, job: MessageHandlerJob) {
+    return this.firebaseService
+      .batch()
+      .set(subCollectionPath(ORG, orgId, 'drivers'), request.driverId, { ...request })
+      .set(CollectionNames.MESSAGE_HANDLER, job.id, job)
+      .commit();
   }
 
   cancelDriverRequest(orgId: string, driverId: string) {

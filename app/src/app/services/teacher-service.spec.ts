@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { TEACHER_REQUESTS, buildRequest, sentRequest, syncJob, type TeacherRequest } from '../models';
 import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { QueryFilter } from '../models/query-filter';
@@ -124,15 +125,32 @@ describe('TeacherService on the local cloud', () => {
   });
 
   describe('requests and announcements', () => {
-    it("changes a request field on both the teacher's link and the organization's record", async () => {
+    it("changes a request field on both the teacher's copy and the organization's record, or on neither", async () => {
       const teacherId = newId();
       // The teacher's side is written by the teacher app.
       await env.seed({ [`teacher/${teacherId}/orgs/${orgId}`]: { requestStatus: 3 } });
       await env.write(`organization/${orgId}/teachers/${teacherId}`, { teacherId, requestStatus: 3 });
       env.configure();
-      await TestBed.inject(TeacherService).updateTeacherRequest(orgId, teacherId, 'requestStatus', 1);
+      const teachers = TestBed.inject(TeacherService);
+      await teachers.updateTeacherRequest(orgId, teacherId, 'requestStatus', 1);
       expect(await env.read(`teacher/${teacherId}/orgs/${orgId}`)).toEqual({ requestStatus: 1 });
       expect(await env.read(`organization/${orgId}/teachers/${teacherId}`)).toEqual({ teacherId, requestStatus: 1 });
+
+      // Without the teacher's copy the whole change fails, and the organization's side stays.
+      const alone = newId();
+      await env.write(`organization/${orgId}/teachers/${alone}`, { teacherId: alone, requestStatus: 3 });
+      await expect(teachers.updateTeacherRequest(orgId, alone, 'requestStatus', 1)).rejects.toThrow();
+      expect(await env.read(`organization/${orgId}/teachers/${alone}`)).toEqual({ teacherId: alone, requestStatus: 3 });
+    });
+
+    it('stores a first sending and its SyncTeacher job together', async () => {
+      env.configure();
+      const person = { id: newId(), name: 'Tess', email: 'Tess@Example.com', phoneNumber: '5550101234', token: 't' };
+      const request = sentRequest(buildRequest(TEACHER_REQUESTS, person, orgId, { id: orgId }), 5) as TeacherRequest;
+      const job = syncJob(TEACHER_REQUESTS, request.teacher!, orgId, 5);
+      await TestBed.inject(TeacherService).sendTeacherRequest(orgId, request, job);
+      expect(await env.read(`organization/${orgId}/teachers/${person.id}`)).toEqual({ ...request });
+      expect(await env.exported(`messageHandler/${job.id}`)).toMatchObject({ messageType: 'SyncTeacher', input: job.input });
     });
 
     it('lists one-to-one announcements newest first, and none as an empty list', async () => {

@@ -4,7 +4,10 @@ import { CollectionNames } from '../models/collection-names';
 import { AttendanceStatus, NotificationType } from '../models/enumerations';
 import { sortElements } from '../models/list-helpers';
 import { StatusMarkResult } from '../models/push-send';
+import type { MessageHandlerJob } from '../models/message-handler-job';
 import { QueryFilter } from '../models/query-filter';
+import type { TeacherRequest } from '../models/teacher-request';
+import { subCollectionPath } from './cloud/document-paths';
 import { CommonService } from './common-service';
 import { FirebaseService } from './firebase-service';
 import { OrgService } from './org-service';
@@ -38,16 +41,29 @@ export class TeacherService {
     return this.firebaseService.addSubCollection(ORG, orgId, 'teachers', teacherId, request);
   }
 
+  /** The first sending: the request and its "SyncTeacher" job in one batch, stored together or not at all. */
+  sendTeacherRequest(orgId: string, request: TeacherRequest, job: MessageHandlerJob) {
+    return this.firebaseService
+      .batch()
+      .set(subCollectionPath(ORG, orgId, 'teachers'), request.teacherId, { ...request })
+      .set(CollectionNames.MESSAGE_HANDLER, job.id, job)
+      .commit();
+  }
+
   cancelTeacherRequest(orgId: string, teacherId: string) {
     return this.firebaseService.deleteSubDocument(ORG, orgId, 'teachers', teacherId);
   }
 
-  /** One field on both sides of the request (the teacher's link and the organization's record), together. */
-  async updateTeacherRequest(orgId: string, teacherId: string, field: string, value: unknown) {
-    await Promise.all([
-      this.firebaseService.updateSubCollection(CollectionNames.TEACHER, teacherId, 'orgs', orgId, field, value),
-      this.firebaseService.updateSubCollection(ORG, orgId, 'teachers', teacherId, field, value),
-    ]);
+  /**
+   * One field on both sides of the request (the teacher's copy and the organization's record) in one
+   * batch: a missing side fails it, and neither side changes.
+   */
+  updateTeacherRequest(orgId: string, teacherId: string, field: string, value: unknown) {
+    return this.firebaseService
+      .batch()
+      .update(subCollectionPath(CollectionNames.TEACHER, teacherId, 'orgs'), orgId, { [field]: value })
+      .update(subCollectionPath(ORG, orgId, 'teachers'), teacherId, { [field]: value })
+      .commit();
   }
 
   updateTeacherStatus(orgId: string, teacherId: string, field: string, value: unknown) {

@@ -129,12 +129,17 @@ export class SignInService {
     return org;
   }
 
-  /** Records this device's push token on the organization; nobody waits for it. */
+  /**
+   * Records this device's push token on the organization, and on the organization the app holds
+   * (which requests copy for the people's apps to answer to); nobody waits for it.
+   */
   private async updateToken(org: Organization): Promise<void> {
     try {
       const stored = org.token ?? '';
       const device = (await Preferences.get({ key: 'firebase-token' })).value || stored;
-      if (device !== stored) await this.orgService.updateOrgToken(device, org.id);
+      if (device === stored) return;
+      await this.orgService.updateOrgToken(device, org.id);
+      if (this.appState.org && this.appState.userId === org.id) this.appState.org.token = device;
     } catch (err) {
       console.error('token update failed: ', err);
     }

@@ -1,21 +1,30 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+
+import { RouteNames } from '../../models';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
+import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { SlideInDirective } from '../../shared/slide-in/slide-in';
+import { AddNewDriverComponent } from './add-new-driver';
+import { DriversComponent } from './drivers';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+// The screens not built yet stand in as placeholders; the paths are final. No redirect and no
+// catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Drivers', drawer: true, activatedUrl: '/drivers' } },
-  { path: 'add-new-driver', component: PlaceholderPage, data: { title: 'Add new driver' } },
-  { path: 'admin-drivers-component', component: PlaceholderPage, data: { title: 'Driver detail' } },
-  { path: 'driver-announcements', component: PlaceholderPage, data: { title: 'Driver announcements' } },
-  { path: 'new_substitute', component: PlaceholderPage, data: { title: 'Driver substitute' } },
-  { path: 'driver-discussions', component: PlaceholderPage, data: { title: 'Driver discussions' } },
+  { path: '', component: DriversComponent, title: 'Drivers' },
+  { path: RouteNames.ADD_NEW_DRIVER, component: AddNewDriverComponent, title: 'New Driver' },
+  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: PlaceholderPage, data: { title: 'Driver detail' } },
+  { path: RouteNames.DRIVER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Driver announcements' } },
+  { path: RouteNames.NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Driver substitute' } },
+  { path: RouteNames.DRIVER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Driver discussions' } },
 ];
 
+/** The driver screens: the list, adding a driver by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [DriversComponent, AddNewDriverComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

@@ -1,21 +1,30 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+
+import { RouteNames } from '../../models';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
+import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
 import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { SlideInDirective } from '../../shared/slide-in/slide-in';
+import { AddNewTeacherComponent } from './add-new-teacher';
+import { TeachersComponent } from './teachers';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
+// The screens not built yet stand in as placeholders; the paths are final. No redirect and no
+// catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Teachers', drawer: true, activatedUrl: '/teachers-list' } },
-  { path: 'add-new-teacher', component: PlaceholderPage, data: { title: 'Add new teacher' } },
-  { path: 'teacher-detail', component: PlaceholderPage, data: { title: 'Teacher detail' } },
-  { path: 'teacher-announcements', component: PlaceholderPage, data: { title: 'Teacher announcements' } },
-  { path: 'teacher_new_substitute', component: PlaceholderPage, data: { title: 'Teacher substitute' } },
-  { path: 'teacher-discussions', component: PlaceholderPage, data: { title: 'Teacher discussions' } },
+  { path: '', component: TeachersComponent, title: 'Teachers' },
+  { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
+  { path: RouteNames.TEACHER_DETAIL, component: PlaceholderPage, data: { title: 'Teacher detail' } },
+  { path: RouteNames.TEACHER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Teacher announcements' } },
+  { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Teacher substitute' } },
+  { path: RouteNames.TEACHER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Teacher discussions' } },
 ];
 
+/** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, RouterModule.forChild(routes)],
+  declarations: [TeachersComponent, AddNewTeacherComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

@@ -8,13 +8,14 @@ import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewDriverComponent } from './add-new-driver';
+import { AdminDriversComponent } from './admin-drivers';
 
 // The screens not built yet stand in as placeholders; the paths are final. No redirect and no
 // catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
   { path: '', component: PlaceholderPage, data: { title: 'Drivers', drawer: true, activatedUrl: '/drivers' } },
   { path: RouteNames.ADD_NEW_DRIVER, component: AddNewDriverComponent, title: 'New Driver' },
-  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: PlaceholderPage, data: { title: 'Driver detail' } },
+  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: AdminDriversComponent, data: { title: 'Driver detail' } },
   { path: RouteNames.DRIVER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Driver announcements' } },
   { path: RouteNames.NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Driver substitute' } },
   { path: RouteNames.DRIVER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Driver discussions' } },
@@ -22,7 +23,7 @@ const routes: Routes = [
 
 /** The driver screens: the list, adding a driver by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [AddNewDriverComponent],
+  declarations: [AddNewDriverComponent, AdminDriversComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

@@ -8,13 +8,14 @@ import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewTeacherComponent } from './add-new-teacher';
+import { TeacherDetailComponent } from './teacher-detail';
 
 // The screens not built yet stand in as placeholders; the paths are final. No redirect and no
 // catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
   { path: '', component: PlaceholderPage, data: { title: 'Teachers', drawer: true, activatedUrl: '/teachers-list' } },
   { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
-  { path: RouteNames.TEACHER_DETAIL, component: PlaceholderPage, data: { title: 'Teacher detail' } },
+  { path: RouteNames.TEACHER_DETAIL, component: TeacherDetailComponent, data: { title: 'Teacher detail' } },
   { path: RouteNames.TEACHER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Teacher announcements' } },
   { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Teacher substitute' } },
   { path: RouteNames.TEACHER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Teacher discussions' } },
@@ -22,7 +23,7 @@ const routes: Routes = [
 
 /** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [AddNewTeacherComponent],
+  declarations: [AddNewTeacherComponent, TeacherDetailComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

@@ -232,13 +232,13 @@ export abstract class PersonDetailScreen implements OnInit {
 
   // Membership
 
-  /** Active while 1 or unset; 2 in-active; any other value offers no switch. */
+  /** Active while 1 or unset; 2 in-active; any other value, or no one found, offers no switch. */
   get isActive(): boolean {
-    return this.request.status === undefined || this.request.status === 1;
+    return !this.notFoundStatus && !!this.personId && (this.request.status === undefined || this.request.status === 1);
   }
 
   get isInActive(): boolean {
-    return this.request.status === 2;
+    return !this.notFoundStatus && !!this.personId && this.request.status === 2;
   }
 
   /**

@@ -28,6 +28,9 @@ const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
 const listPage = 7;
+/** Announcements addressed to the demo organization's one driver, read on the driver detail newest first. */
+const driverAnnouncementCount = 20;
+const benchDriverId = 'bench-driver';
 
 function newest(dir: string): number {
   return Math.max(
@@ -65,6 +68,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  announcementsFirstPage: number;
+  announcementsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +193,29 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // The driver detail, opened at its address as the drivers list does; then its Announcements tab.
+    await page.evaluate((id) => {
+      history.pushState(null, '', `/admin-drivers-component/admin-drivers-component?driverId=${id}&tabSelectedIndex=0`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, benchDriverId);
+    await visible.getByRole('button', { name: 'Make In-Active' }).waitFor();
+    const announcements = await interact(
+      page,
+      'announcements',
+      'cards',
+      visible.getByRole('tab', { name: 'Annoucements' }),
+      listPage,
+      '.announcement-card',
+    );
+    const announcementsNext = await interact(
+      page,
+      'announcements next page',
+      'cards',
+      reachEnd('admin-drivers:not(.ion-page-hidden) ion-content.person-detail'),
+      2 * listPage,
+      '.announcement-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +229,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      announcementsFirstPage: announcements.shownAt! - announcements.inputAt,
+      announcementsNextPage: announcementsNext.shownAt! - announcementsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -244,8 +274,35 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       path.startsWith('classes/') ? { ...data, organization: { ...organization, imageUrl: '', number: '5550100001' } } : data,
     ]),
   );
+  // One accepted driver (the driver app's document stores no id) and the announcements sent to them.
+  const driverDocs: Record<string, Record<string, unknown>> = {
+    [`driver/${benchDriverId}`]: { name: 'Bench Driver', email: 'bench.driver@example.com' },
+    [`organization/${organizationId}/drivers/${benchDriverId}`]: {
+      id: '',
+      driverId: benchDriverId,
+      orgId: organizationId,
+      driver: { id: benchDriverId, name: 'Bench Driver', email: 'bench.driver@example.com', imageUrl: '' },
+      organization,
+      requestStatus: 2,
+      status: 1,
+      requestDate: 1_760_000_000_000,
+    },
+  };
+  for (let i = 0; i < driverAnnouncementCount; i++) {
+    // Ids not in the order of the dates, which the tab sorts by.
+    const id = `bench-announcement-${(i * 7) % driverAnnouncementCount}`;
+    driverDocs[`announcements/${id}`] = {
+      id,
+      subject: `Notice ${i + 1}`,
+      message: i % 2 ? 'Pickup moves to the side gate today.' : 'M'.repeat(90),
+      createdDate: 1_760_000_000_000 - i * 3_600_000,
+      status: 1,
+      organization,
+      targetDriverIds: [benchDriverId],
+    };
+  }
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...driverDocs }));
   cloud.cli('import', file);
 }
 
@@ -300,6 +357,19 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(
+      `driver detail, Announcements tab: the first ${listPage} cards`,
+      all('announcementsFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the announcements' end reached: until card ${2 * listPage} is shown`,
+      all('announcementsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (one driver with ${driverAnnouncementCount} announcements, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -44,11 +44,12 @@ const screen = (page: Page) => visiblePage(page);
 const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name });
 const plus = (page: Page) => screen(page).getByRole('button', { name: 'New announcement' });
 
-/** Fails the page's cloud queries on `collection` (and, when given, only those of that limit). */
-async function failQueries(page: Page, collection: string, limit?: number): Promise<void> {
+/** Fails the page's cloud queries on `collection` (and, when given, only those of that limit), once `held` is over. */
+async function failQueries(page: Page, collection: string, limit?: number, held?: Promise<void>): Promise<void> {
   await page.route('**/v1/query', async (route) => {
     const body = route.request().postDataJSON() as { collection: string; limit?: number };
     if (body.collection.endsWith(collection) && (limit === undefined || body.limit === limit)) {
+      await held;
       await route.fulfill({
         status: 500,
         contentType: 'application/json',
@@ -98,12 +99,13 @@ for (const twin of detailTwins) {
   }
 
   /** Opens the detail as the list does: the id, the record's JSON and tab "0". */
-  async function open(page: Page, m: Member | undefined, extra: Record<string, string> = {}): Promise<void> {
+  async function open(page: Page, m: Member | undefined, extra: Record<string, string> = {}, { settled = true } = {}): Promise<void> {
     const params = new URLSearchParams(
       m ? { [twin.idField]: m.id, [twin.recordParam]: JSON.stringify(requestOf(twin, orgId, m)), tabSelectedIndex: '0', ...extra } : extra,
     );
     expect(await navigate(page, `${twin.address}?${params}`)).toBe(true);
-    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+    // An overlay on show hides the screen from the accessibility tree.
+    if (settled) await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
   }
 
   test.describe(`the ${twin.name} details`, () => {
@@ -276,11 +278,21 @@ for (const twin of detailTwins) {
       await expect(view.locator('.not-found')).toHaveText(say.notFound);
       await expectAccessible(page, `${twin.name} details not found`);
 
+      // The teacher's request read holds the "Fetching Data.." overlay until it fails.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
       if (twin.name === 'driver') {
         await page.route(`**/v1/docs/driver/${members.main.id}`, (route) => route.fulfill({ status: 500, body: '{}' }));
-      } else await failQueries(page, 'teachers');
-      await open(page, members.main);
+      } else {
+        await failQueries(page, 'teachers', undefined, held);
+      }
+      await open(page, members.main, {}, { settled: twin.name === 'driver' });
+      if (twin.name === 'teacher') {
+        await expect(page.locator('ion-loading')).toContainText('Fetching Data..');
+        release();
+      }
       await expectMessage(page, say.detailsFailure);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.unrouteAll();
       if (twin.name === 'driver') {
         await failQueries(page, 'announcements');

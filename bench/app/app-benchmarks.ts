@@ -40,6 +40,9 @@ const riderCount = 30;
 /** Join requests to drivers of the demo organization, paged by the drivers' names. */
 const driverCount = 30;
 const listPage = 7;
+/** Announcements addressed to the demo organization's one driver, read on the driver detail newest first. */
+const driverAnnouncementCount = 20;
+const benchDriverId = 'bench-detail-driver';
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
 /** Students enrolled in the newest active class. */
@@ -103,6 +106,8 @@ interface Run {
   enrolmentNextPage: number;
   driversFirstPage: number;
   driversNextPage: number;
+  driverAnnouncementsFirstPage: number;
+  driverAnnouncementsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -433,6 +438,29 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       'app-join-request-card.listed',
     );
 
+    // The driver detail, opened at its address as the drivers list does; then its Announcements tab.
+    await page.evaluate((id) => {
+      history.pushState(null, '', `/admin-drivers-component/admin-drivers-component?driverId=${id}&tabSelectedIndex=0`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, benchDriverId);
+    await visible.getByRole('button', { name: 'Make In-Active' }).waitFor();
+    const driverAnnouncements = await interact(
+      page,
+      'driver announcements',
+      'cards',
+      visible.getByRole('tab', { name: 'Annoucements' }),
+      listPage,
+      '.announcement-card',
+    );
+    const driverAnnouncementsNext = await interact(
+      page,
+      'driver announcements next page',
+      'cards',
+      reachEnd('admin-drivers:not(.ion-page-hidden) ion-content.person-detail'),
+      2 * listPage,
+      '.announcement-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -468,6 +496,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       enrolmentNextPage: enrolmentNext.shownAt! - enrolmentNext.inputAt,
       driversFirstPage: drivers.shownAt! - drivers.inputAt,
       driversNextPage: driversNext.shownAt! - driversNext.inputAt,
+      driverAnnouncementsFirstPage: driverAnnouncements.shownAt! - driverAnnouncements.inputAt,
+      driverAnnouncementsNextPage: driverAnnouncementsNext.shownAt! - driverAnnouncementsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -652,6 +682,33 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`organization/${organizationId}/drivers/${id}`, request];
     }),
   );
+  // One accepted driver (the driver app's document stores no id) and the announcements sent to them.
+  const driverDetailDocs: Record<string, Record<string, unknown>> = {
+    [`driver/${benchDriverId}`]: { name: 'Bench Driver', email: 'bench.driver@example.com' },
+    [`organization/${organizationId}/drivers/${benchDriverId}`]: {
+      id: '',
+      driverId: benchDriverId,
+      orgId: organizationId,
+      driver: { id: benchDriverId, name: 'Bench Driver', email: 'bench.driver@example.com', imageUrl: '' },
+      organization,
+      requestStatus: 2,
+      status: 1,
+      requestDate: 1_760_000_000_000,
+    },
+  };
+  for (let i = 0; i < driverAnnouncementCount; i++) {
+    // Ids not in the order of the dates, which the tab sorts by.
+    const id = `bench-driver-announcement-${(i * 7) % driverAnnouncementCount}`;
+    driverDetailDocs[`announcements/${id}`] = {
+      id,
+      subject: `Notice ${i + 1}`,
+      message: i % 2 ? 'Pickup moves to the side gate today.' : 'M'.repeat(90),
+      createdDate: 1_760_000_000_000 - i * 3_600_000,
+      status: 1,
+      organization,
+      targetDriverIds: [benchDriverId],
+    };
+  }
   const file = join(dataDir, 'seed.json');
   writeFileSync(
     file,
@@ -665,6 +722,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...riders,
       ...updateDocs,
       ...driverDocs,
+      ...driverDetailDocs,
     }),
   );
   cloud.cli('import', file);
@@ -801,6 +859,19 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${driverCount} driver requests, paged ${listPage} at a time by name)`);
+    line(
+      `driver detail, Announcements tab: the first ${listPage} cards`,
+      all('driverAnnouncementsFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the driver's announcements' end reached: until card ${2 * listPage} is shown`,
+      all('driverAnnouncementsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (one driver with ${driverAnnouncementCount} announcements, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

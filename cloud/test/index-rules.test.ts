@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
 
 import { IndexCatalog, neededIndex, type CompositeIndex } from '../src/documents/index-catalog.ts';
@@ -186,6 +188,49 @@ describe('which queries need a composite index, as the cloud database decides', 
         ...(startAfter && { startAfter }),
       },
       [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
+    ],
+    // The driver and teacher details: a person's announcements, schedules and classes, 7 a page,
+    // each with its next page; the in-activation guard is equality alone.
+    ...(['targetDriverIds', 'targetTeacherIds'] as const).flatMap((target) =>
+      [undefined, 'a-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `a person's announcements by ${target}${startAfter ? ', its next page' : ''}`,
+        {
+          collection: 'announcements',
+          where: [eq('organization.id'), { field: target, op: 'array-contains', value: 'p1' }],
+          orderBy: [{ field: 'createdDate', direction: 'desc' }],
+          limit: 7,
+          ...(startAfter && { startAfter }),
+        },
+        [asc('organization.id'), { fieldPath: target, arrayConfig: 'CONTAINS' }, desc('createdDate')],
+      ]),
+    ),
+    ...(
+      [
+        ['schedules', 'driver.id'],
+        ['classes', 'teacher.id'],
+      ] as const
+    ).flatMap(([collection, owner]) =>
+      [undefined, 'w-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `a person's ${collection}${startAfter ? ', its next page' : ''}`,
+        {
+          collection,
+          where: [eq('organization.id'), eq(owner, 'p1')],
+          orderBy: [{ field: 'name' }],
+          limit: 7,
+          ...(startAfter && { startAfter }),
+        },
+        [asc('organization.id'), asc(owner), asc('name')],
+      ]),
+    ),
+    ...(
+      [
+        ['schedules', 'driver.id'],
+        ['classes', 'teacher.id'],
+      ] as const
+    ).map(([collection, owner]): [string, Record<string, unknown>, null] => [
+      `the in-activation guard on ${collection}`,
+      { collection, where: [eq('organization.id'), eq(owner, 'p1'), { field: 'status', op: 'in', value: [1, 2] }], limit: 1 },
+      null,
     ]),
     [
       'array-contains and an ordering',
@@ -217,5 +262,32 @@ describe('which queries need a composite index, as the cloud database decides', 
     expect(catalog.indexFor(query)).toBe(declared[0]);
     const otherGroup = parseQuery({ collection: 'others', where: [eq('org'), eq('status')], orderBy: [{ field: 'createdDate' }] });
     expect(() => catalog.indexFor(otherGroup)).toThrow(/requires an index/);
+  });
+});
+
+describe('the declared indexes', () => {
+  const file = new URL('../../deploy/firebase/firestore.indexes.json', import.meta.url);
+  const catalog = new IndexCatalog(
+    (JSON.parse(readFileSync(file, 'utf8')) as { indexes: CompositeIndex[] }).indexes,
+    'firestore.indexes.json',
+  );
+
+  // The driver and teacher details' paged reads, each also after a cursor.
+  it.each([
+    ['announcements', { field: 'targetDriverIds', op: 'array-contains', value: 'p1' }, 'createdDate', 'desc'],
+    ['announcements', { field: 'targetTeacherIds', op: 'array-contains', value: 'p1' }, 'createdDate', 'desc'],
+    ['schedules', eq('driver.id', 'p1'), 'name', 'asc'],
+    ['classes', eq('teacher.id', 'p1'), 'name', 'asc'],
+  ])('serve the details read of %s by %j', (collection, owner, field, direction) => {
+    for (const startAfter of [undefined, 'doc-7']) {
+      const query = parseQuery({
+        collection,
+        where: [eq('organization.id', 'o1'), owner],
+        orderBy: [{ field, direction }],
+        limit: 7,
+        ...(startAfter && { startAfter }),
+      } as never);
+      expect(catalog.indexFor(query)).toBeDefined();
+    }
   });
 });

@@ -454,4 +454,46 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(7));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // The driver and teacher details ask, before an in-activation, for one created or active
+  // schedule of the person: equality and "in" alone, served without a composite index.
+  it('the in-activation guard needs no composite index and skips closed and deleted schedules', async () => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = 'org-guard';
+    const schedules = [
+      ['guard-closed', 3],
+      ['guard-deleted', 4],
+      ['guard-created', 1],
+    ] as const;
+    for (const [id, status] of schedules) {
+      const data = { organization: { id: orgId }, driver: { id: 'd-guard' }, status, name: id };
+      await setDoc(doc(db, 'schedules', id), data);
+      await store.set(`schedules/${id}`, data as never);
+    }
+    const guard = (statuses: number[]) => ({
+      collection: 'schedules',
+      where: [
+        { field: 'organization.id', op: '==' as const, value: orgId },
+        { field: 'driver.id', op: '==' as const, value: 'd-guard' },
+        { field: 'status', op: 'in' as const, value: statuses },
+      ],
+      limit: 1,
+    });
+    for (const [statuses, expected] of [
+      [[1, 2], ['guard-created']],
+      [[2], []],
+    ] as const) {
+      const parsed = parseQuery(guard([...statuses]));
+      expect(neededIndex(parsed)).toBeNull();
+      const constraints = [
+        where('organization.id', '==', orgId),
+        where('driver.id', '==', 'd-guard'),
+        where('status', 'in', [...statuses]),
+        limit(1),
+      ];
+      const onEmulator = (await getDocs(query(collection(db, 'schedules'), ...constraints))).docs.map((d) => d.id);
+      expect(onEmulator).toEqual(expected);
+      expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
+    }
+  });
 });

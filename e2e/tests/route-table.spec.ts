@@ -85,6 +85,11 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Login', roots: ['login'] },
 ];
 
+// The detail screens head themselves with the person's name: the document title names them.
+const namedByRecord = new Set(['Driver detail', 'Teacher detail']);
+const expectScreen = (page: import('@playwright/test').Page, screen: string) =>
+  namedByRecord.has(screen) ? expect(page).toHaveTitle(`${screen} – Larkvale`) : expect(screenName(page)).toHaveText(screen);
+
 const reachable: [address: string, screen: string, finalUrl: string][] = [
   ['home', 'Home', '/home/home/feeds'],
   ...modules.flatMap(({ first, roots, nested = {} }) => [
@@ -104,7 +109,7 @@ test.describe('the root route table', () => {
         await expect(page).toHaveURL(new RegExp(`${finalUrl.replace(/[/]/g, '\\/')}$`));
         // The home screen names no screen of its own: its tab headers carry the titles.
         if (address === 'home') await expect(visiblePage(page).locator('announcements-component')).toBeVisible();
-        else await expect(screenName(page)).toHaveText(screen);
+        else await expectScreen(page, screen);
       });
     }
     // Every root path but "bootom-bar", which has no screen.
@@ -145,7 +150,7 @@ test.describe('the root route table', () => {
     ] as const) {
       await test.step(address, async () => {
         expect(await navigate(page, address)).toBe(true);
-        await expect(screenName(page)).toHaveText(screen);
+        await expectScreen(page, screen);
       });
     }
   });

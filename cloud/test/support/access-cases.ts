@@ -1460,12 +1460,68 @@ export const accessCases: AccessCase[] = [
       },
       {
         group: 'join requests',
+        what: `makes one of organization A's ${sub} in-active`,
+        request: () => ({ kind: 'update', path: `organization/org-a/${sub}/${rejected}`, fields: { status: 2 } }),
+        allowed: members,
+      },
+      {
+        group: 'join requests',
         what: `sends a rejected request to one of organization A's ${sub} again`,
         request: () => ({ kind: 'update', path: `organization/org-a/${sub}/${rejected}`, fields: { requestStatus: 1 } }),
         allowed: members,
       },
     ];
   }),
+  // the driver and teacher details: a person's announcements, and the in-activation guard
+  ...(
+    [
+      ['schedules', 'driver.id', 'targetDriverIds', 'd1'],
+      ['classes', 'teacher.id', 'targetTeacherIds', 't1'],
+    ] as const
+  ).flatMap(([collection, owner, target, person]): AccessCase[] => [
+    {
+      group: 'person details',
+      what: `lists organization A's announcements to one person by ${target}`,
+      request: () => ({
+        kind: 'query',
+        collection: 'announcements',
+        where: [
+          { field: 'organization.id', op: '==', value: 'org-a' },
+          { field: target, op: 'array-contains', value: person },
+        ],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+      }),
+      allowed: members,
+    },
+    {
+      group: 'person details',
+      what: `lists announcements by ${target} without the organization`,
+      request: () => ({
+        kind: 'query',
+        collection: 'announcements',
+        where: [{ field: target, op: 'array-contains', value: person }],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+      }),
+      allowed: [],
+    },
+    {
+      group: 'person details',
+      what: `asks whether a person still has created or active ${collection} of organization A`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: 'organization.id', op: '==', value: 'org-a' },
+          { field: owner, op: '==', value: person },
+          { field: 'status', op: 'in', value: [1, 2] },
+        ],
+        limit: 1,
+      }),
+      allowed: members,
+    },
+  ]),
   {
     group: 'join requests',
     what: 'finds a driver by e-mail',

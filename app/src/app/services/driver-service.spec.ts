@@ -83,4 +83,20 @@ describe('DriverService on the local cloud', () => {
     expect((await drivers.getOneToOneAnnouncements(to(driverId))).map((a) => a['createdDate'])).toEqual([12, 7, 5]);
     await expect(drivers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);
   });
+
+  it("reads a driver's own document by key, and tells whether created or active schedules still name them", async () => {
+    const driverId = newId();
+    await env.seed({ [`driver/${driverId}`]: { name: 'Dan' } });
+    await expect(drivers.getDriver(driverId)).resolves.toEqual({ name: 'Dan' });
+    await expect(drivers.getDriver('nobody')).resolves.toBe(false);
+
+    const schedule = (status: number) =>
+      env.write(`schedules/${driverId}-${status}`, { name: 'Run', status, organization: { id: orgId }, driver: { id: driverId } });
+    // Closed (3) and deleted (4) ones do not hold a driver; a created (1) or active (2) one does.
+    for (const status of [3, 4]) await schedule(status);
+    await expect(drivers.hasOpenSchedules(orgId, driverId)).resolves.toBe(false);
+    await schedule(1);
+    await expect(drivers.hasOpenSchedules(orgId, driverId)).resolves.toBe(true);
+    await expect(drivers.hasOpenSchedules('another-org', driverId)).resolves.toBeUndefined();
+  });
 });

@@ -4,6 +4,8 @@ import { CollectionNames } from '../models/collection-names';
 import type { DriverRequest } from '../models/driver-request';
 import { sortElements } from '../models/list-helpers';
 import type { MessageHandlerJob } from '../models/message-handler-job';
+import { ScheduleStatus } from '../models/enumerations';
+import { QueryOperation } from '../models/query-constants';
 import { QueryFilter } from '../models/query-filter';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
@@ -14,6 +16,11 @@ const ORG = CollectionNames.ORGANIZATION;
 @Injectable({ providedIn: 'root' })
 export class DriverService {
   protected readonly firebaseService = inject(FirebaseService);
+
+  /** The driver's own document, read by key (it need not store its id); false when there is none. */
+  getDriver(driverId: string) {
+    return this.firebaseService.getDocument(CollectionNames.DRIVER, driverId);
+  }
 
   getDrivers(filters: QueryFilter[]) {
     return this.firebaseService.getDetailsByQuery(CollectionNames.DRIVER, filters);
@@ -68,6 +75,20 @@ export class DriverService {
 
   getDriverOrgSchedules(filters: QueryFilter[], lastId?: string) {
     return this.firebaseService.getDetailsByQuery(CollectionNames.SCHEDULE, filters, lastId);
+  }
+
+  /**
+   * Whether the driver still has a created or active schedule of the organization (closed and
+   * deleted ones do not hold a driver); no value when the read fails.
+   */
+  async hasOpenSchedules(orgId: string, driverId: string): Promise<boolean | undefined> {
+    const found = await this.firebaseService.getDetailsByQuery(CollectionNames.SCHEDULE, [
+      new QueryFilter('organization.id', orgId, QueryOperation.EQUALTO),
+      new QueryFilter('driver.id', driverId, QueryOperation.EQUALTO),
+      new QueryFilter('status', [ScheduleStatus.Created, ScheduleStatus.Active], QueryOperation.IN),
+      new QueryFilter('', 1, QueryOperation.LIMIT),
+    ]);
+    return found && found.length > 0;
   }
 
   getOrgSchools(orgId: string) {

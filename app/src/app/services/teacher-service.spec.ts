@@ -172,5 +172,19 @@ describe('TeacherService on the local cloud', () => {
       expect(found.map((a) => a['createdDate'])).toEqual([12, 7, 5]);
       await expect(teachers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);
     });
+
+    it('tells whether created or active classes still name a teacher', async () => {
+      const teacherId = newId();
+      env.configure();
+      const teachers = TestBed.inject(TeacherService);
+      const taught = (status: number) =>
+        env.write(`classes/${teacherId}-${status}`, { name: 'Chess', status, organization: { id: orgId }, teacher: { id: teacherId } });
+      // Inactive (3), closed (4) and deleted (5) ones do not hold a teacher; a created (1) or active (2) one does.
+      for (const status of [3, 4, 5]) await taught(status);
+      await expect(teachers.hasOpenClasses(orgId, teacherId)).resolves.toBe(false);
+      await taught(2);
+      await expect(teachers.hasOpenClasses(orgId, teacherId)).resolves.toBe(true);
+      await expect(teachers.hasOpenClasses('another-org', teacherId)).resolves.toBeUndefined();
+    });
   });
 });

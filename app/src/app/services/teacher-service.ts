@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
-import { AttendanceStatus, NotificationType } from '../models/enumerations';
+import { AttendanceStatus, ClassStatus, NotificationType } from '../models/enumerations';
+import { QueryOperation } from '../models/query-constants';
 import { sortElements } from '../models/list-helpers';
 import { StatusMarkResult } from '../models/push-send';
 import type { MessageHandlerJob } from '../models/message-handler-job';
@@ -81,6 +82,20 @@ export class TeacherService {
 
   getTeacherOrgClasses(filters: QueryFilter[], lastId?: string) {
     return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS, filters, lastId);
+  }
+
+  /**
+   * Whether the teacher still has a created or active class of the organization (closed and deleted
+   * ones do not hold a teacher); no value when the read fails.
+   */
+  async hasOpenClasses(orgId: string, teacherId: string): Promise<boolean | undefined> {
+    const found = await this.firebaseService.getDetailsByQuery(CollectionNames.CLASS, [
+      new QueryFilter('organization.id', orgId, QueryOperation.EQUALTO),
+      new QueryFilter('teacher.id', teacherId, QueryOperation.EQUALTO),
+      new QueryFilter('status', [ClassStatus.Created, ClassStatus.Active], QueryOperation.IN),
+      new QueryFilter('', 1, QueryOperation.LIMIT),
+    ]);
+    return found && found.length > 0;
   }
 
   getClassLocations(orgId: string) {

@@ -10,13 +10,14 @@ import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewDriverComponent } from './add-new-driver';
 import { DriversComponent } from './drivers';
+import { AdminDriversComponent } from './admin-drivers';
 
 // The screens not built yet stand in as placeholders; the paths are final. No redirect and no
 // catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
   { path: '', component: DriversComponent, title: 'Drivers' },
   { path: RouteNames.ADD_NEW_DRIVER, component: AddNewDriverComponent, title: 'New Driver' },
-  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: PlaceholderPage, data: { title: 'Driver detail' } },
+  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: AdminDriversComponent, data: { title: 'Driver detail' } },
   { path: RouteNames.DRIVER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Driver announcements' } },
   { path: RouteNames.NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Driver substitute' } },
   { path: RouteNames.DRIVER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Driver discussions' } },
@@ -26,5 +27,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [DriversComponent, AddNewDriverComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
+  declarations: [AddNewDriverComponent, AdminDriversComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

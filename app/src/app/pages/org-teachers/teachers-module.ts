@@ -10,13 +10,14 @@ import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewTeacherComponent } from './add-new-teacher';
 import { TeachersComponent } from './teachers';
+import { TeacherDetailComponent } from './teacher-detail';
 
 // The screens not built yet stand in as placeholders; the paths are final. No redirect and no
 // catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
   { path: '', component: TeachersComponent, title: 'Teachers' },
   { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
-  { path: RouteNames.TEACHER_DETAIL, component: PlaceholderPage, data: { title: 'Teacher detail' } },
+  { path: RouteNames.TEACHER_DETAIL, component: TeacherDetailComponent, data: { title: 'Teacher detail' } },
   { path: RouteNames.TEACHER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Teacher announcements' } },
   { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Teacher substitute' } },
   { path: RouteNames.TEACHER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Teacher discussions' } },
@@ -26,5 +27,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [TeachersComponent, AddNewTeacherComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
+  declarations: [AddNewTeacherComponent, TeacherDetailComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

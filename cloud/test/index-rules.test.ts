@@ -188,7 +188,7 @@ describe('which queries need a composite index, as the cloud database decides', 
         ...(startAfter && { startAfter }),
       },
       [{ fieldPath: 'types', arrayConfig: 'CONTAINS' }, asc('status'), asc('student.firstName')],
-    ],
+    ]),
     // The driver and teacher details: a person's announcements, schedules and classes, 7 a page,
     // each with its next page; the in-activation guard is equality alone.
     ...(['targetDriverIds', 'targetTeacherIds'] as const).flatMap((target) =>

@@ -25,9 +25,7 @@ const routes: Routes = [
 
 /** The driver screens: the list, adding a driver by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [DriversComponent, AddNewDriverComponent],
+  declarations: [DriversComponent, AddNewDriverComponent, AdminDriversComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
-  declarations: [AddNewDriverComponent, AdminDriversComponent],
-  imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

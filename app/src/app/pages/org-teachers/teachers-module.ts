@@ -25,9 +25,7 @@ const routes: Routes = [
 
 /** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [TeachersComponent, AddNewTeacherComponent],
+  declarations: [TeachersComponent, AddNewTeacherComponent, TeacherDetailComponent],
   imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
-  declarations: [AddNewTeacherComponent, TeacherDetailComponent],
-  imports: [SharedModule, FormsModule, JoinRequestCard, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
+import { scrollToEnd } from '../support/lists.ts';
 import { EXACT, LONG, detailDocuments, detailTwins, members, request as requestOf, type Member } from '../support/person-details.ts';
 import { importDocuments } from '../support/seed.ts';
 import { readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
@@ -127,7 +128,7 @@ for (const twin of detailTwins) {
       await expect(cards.locator('.subject')).toHaveText(Array.from({ length: 7 }, (_, i) => `Notice ${i + 1}`));
       await expect(cards.first().locator('.date')).toHaveText('03/04/2026 02:05 PM');
       await expect(cards.nth(1).locator('.date')).toHaveText('03/04/2026 01:05 PM');
-      await view.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await scrollToEnd(view.locator('ion-content'));
       await expect(cards).toHaveCount(8);
       await expect(cards.last().locator('.subject')).toHaveText('Notice 8');
 
@@ -159,7 +160,7 @@ for (const twin of detailTwins) {
         await expect(work.first().locator('.strength')).toHaveText('20');
         await expect(work.first().locator('.timings')).toHaveText('03:00 PM-04:00 PM');
       }
-      await view.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await scrollToEnd(view.locator('ion-content'));
       await expect(work.locator('.item-name')).toHaveText(Array.from({ length: 8 }, (_, i) => `Main ${i + 1}`));
       // Two pages: the second after the seventh's id.
       expect(cursors.filter((c) => c.collection === (twin.name === 'driver' ? 'schedules' : 'classes')).map((c) => c.startAfter)).toEqual([

@@ -71,7 +71,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
       'teacher-discussions': 'Teacher discussions',
     },
   },
-  { first: 'People search', roots: ['search-student-driver'] },
+  { first: 'Search', roots: ['search-student-driver'] },
   { first: 'New Feed', roots: ['new-feed'] },
   { first: 'Attachments', roots: ['view-attachments'] },
   { first: 'New Announcement', roots: ['org-announcement'] },

@@ -1,16 +1,15 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
-import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
+import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
 import { SharedModule } from '../../shared/shared-module';
+import { SearchStudentDriverComponent } from './people-search';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'People search' } }];
+const routes: Routes = [{ path: '', component: SearchStudentDriverComponent, data: { title: 'Search' } }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [SearchStudentDriverComponent],
+  imports: [SharedModule, FormsModule, JoinRequestCard, RouterModule.forChild(routes)],
 })
 export class SearchStudentDriverModule {}

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import type { LocalCloud } from 'cloud/testing';
+import { firstStartLookups, type LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, visiblePage } from '../support/app-harness.ts';
@@ -45,6 +45,8 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
   orgId = await seedOrganization(cloud, admin, 'Maple Programs');
+  // The worker's cloud may hold another test's smaller lookups: this screen offers the master ones.
+  await importDocuments(cloud, { 'settings/lookups': firstStartLookups });
   const docs = await exportDocuments(cloud);
   lookups = docs['settings/lookups'] as typeof lookups;
   const organization = { id: orgId, name: 'Maple Programs', email: admin.email, imageUrl: '', number: '5550100001' };

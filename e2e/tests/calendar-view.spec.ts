@@ -99,8 +99,9 @@ function watchReads(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: NetworkRequest) => {
     if (!request.url().endsWith('/v1/query')) return;
-    const body = request.postDataJSON() as { collection: string; where?: { field: string; value: unknown }[] };
-    if (body.collection !== 'pickupSchedules' && body.collection !== 'classHistory') return;
+    const body = request.postDataJSON() as { collection: string; where?: { field: string; value: unknown }[]; orderBy?: unknown[] };
+    // The calendar's reads are ordered by time (today's classes, where sign-in lands, reads unordered).
+    if ((body.collection !== 'pickupSchedules' && body.collection !== 'classHistory') || !body.orderBy?.length) return;
     seen.push(`${body.collection} ${body.where?.find((w) => w.field === 'dateFormat')?.value}`);
   });
   return seen;

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { AttendanceStatus, QueryFilter, RouteNames, nestedRoute, type ClassHistory, type ClassHistoryStudent } from '../../models';
@@ -31,7 +32,6 @@ type Mark = AttendanceStatus.Absent | AttendanceStatus.Present;
   standalone: false,
 })
 export class TodaysClassDetailsComponent {
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly appState = inject(AppState);
   private readonly teacherService = inject(TeacherService);
@@ -47,13 +47,24 @@ export class TodaysClassDetailsComponent {
   isDataLoaded = false;
 
   private opening = 0;
+  private entered = false;
 
+  constructor() {
+    // Every address the screen is shown at, also when the stack shows it again for another
+    // occurrence: read as the screen is made, so a tap right after the arrival knows its way back.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.classHistoryId = params.get('classHistoryId') ?? '';
+        this.backRoute = params.get('route') ?? '';
+        void this.getClassDetails();
+      });
+  }
+
+  /** A later arrival from the page stack reads the occurrence again (the first is read as the screen is made). */
   ionViewWillEnter(): void {
-    // The router's state: a screen the stack keeps may be shown again for another occurrence.
-    const params = this.router.routerState.snapshot.root.queryParamMap;
-    this.classHistoryId = params.get('classHistoryId') ?? '';
-    this.backRoute = params.get('route') ?? '';
-    void this.getClassDetails();
+    if (this.entered) void this.getClassDetails();
+    this.entered = true;
   }
 
   mark(student: ClassHistoryStudent): AttendanceMark {

@@ -378,6 +378,8 @@ test.describe('one class occurrence', () => {
     await expect(page).toHaveURL(/\/todays-class-list$/);
 
     expect(await navigate(page, '/todays-class-details/todays-class-details?route=calendar-view&classHistoryId=ch-camp-9')).toBe(true);
+    // The screen left before may still be on its way out.
+    await expect(occurrenceScreen(page)).toHaveCount(1);
     await expect(occurrenceScreen(page).locator('.band .name')).toHaveText('Class 9:30');
     await goBackFrom(occurrenceScreen(page));
     await expect(page).toHaveURL(/\/calendar-view$/);

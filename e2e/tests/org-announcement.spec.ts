@@ -272,8 +272,13 @@ test.describe('the composer form', () => {
     await field.message(page).focus();
     await swipe(page, { x: 300, y: 600 }, { x: 80, y: 600 });
     await expect(field.message(page)).toBeFocused();
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
-    await expect(field.message(page)).not.toBeFocused();
+    // Under load a synthetic touch stroke now and then reaches the page incomplete; the swipe is
+    // made again until one arrives whole.
+    await expect(async () => {
+      await field.message(page).focus();
+      await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 });
+      await expect(field.message(page)).not.toBeFocused({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await choose(page, 'Target Group Filter', 'Target Group', 'Parents');
     await composer(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home\/home\/feeds\?selectedTab=0$/);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { GestureController, NavController, type Gesture } from '@ionic/angular';
@@ -28,7 +28,7 @@ import { MassAnnouncementTexts, audienceOf, groupFlags, returnAddress } from './
   styleUrl: './announcement.scss',
   standalone: false,
 })
-export class AnnouncementComponent implements OnDestroy {
+export class AnnouncementComponent implements AfterViewInit, OnDestroy {
   private readonly appState = inject(AppState);
   private readonly orgService = inject(OrgService);
   private readonly messages = inject(MessageService);
@@ -54,8 +54,9 @@ export class AnnouncementComponent implements OnDestroy {
       .subscribe((params) => this.readParams(params));
   }
 
-  ionViewDidEnter(): void {
-    this.swipe ??= keyboardSwipe(this.gestures, this.screen().nativeElement, 'announcement-swipe');
+  // Made with the view, so a swipe right after arrival already closes the keyboard.
+  ngAfterViewInit(): void {
+    this.swipe = keyboardSwipe(this.gestures, this.screen().nativeElement, 'announcement-swipe');
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { GestureController, NavController, type Gesture } from '@ionic/angular';
 
@@ -41,7 +41,7 @@ type Named = { name?: unknown };
   styleUrl: './org-announcement.scss',
   standalone: false,
 })
-export class OrgAnnouncementComponent implements OnInit, OnDestroy {
+export class OrgAnnouncementComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly appState = inject(AppState);
   private readonly orgService = inject(OrgService);
   private readonly teacherService = inject(TeacherService);
@@ -83,8 +83,9 @@ export class OrgAnnouncementComponent implements OnInit, OnDestroy {
     this.loadLists();
   }
 
-  ionViewDidEnter(): void {
-    this.swipe ??= keyboardSwipe(this.gestures, this.screen().nativeElement, 'org-announcement-swipe');
+  // Made with the view, so a swipe right after arrival already closes the keyboard.
+  ngAfterViewInit(): void {
+    this.swipe = keyboardSwipe(this.gestures, this.screen().nativeElement, 'org-announcement-swipe');
   }
 
   ngOnDestroy(): void {

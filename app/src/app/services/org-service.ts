@@ -231,6 +231,16 @@ export class OrgService extends HttpService {
     return this.firebaseService.getCollectionSub(col, filters, lastId);
   }
 
+  /** The live fields of one discussion or break; no value while it does not exist. */
+  watchDiscussion(col: string, id: string) {
+    return this.firebaseService.getCollectionDoc(col, id);
+  }
+
+  /** One discussion or break as stored now, or false when there is none. */
+  readDiscussion(col: string, id: string) {
+    return this.firebaseService.getDocument(col, id);
+  }
+
   /** Appends a value (a message of the thread) to an array field. */
   updateDesicussion(col: string, id: string, field: string, value: unknown) {
     return this.firebaseService.addElementArray(col, id, field, value);

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { PressableDirective } from './a11y/pressable';
 import { DataLoadingComponent } from './data-loading/data-loading';
+import { DiscussionViewsModule } from './discussion-views/discussion-views-module';
 import { DrawerContentComponent } from './drawer/drawer-content';
 import { NoStudentsCardView } from './no-students/no-students-card';
 import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
@@ -12,12 +13,12 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
 
 /**
  * What the screens of a feature module share: the side menu (`drawer-content`, hosted in Ionic's
- * menu), the loading skeleton, the no-students card and the relative-time pipe. Every lazily loaded feature module but
+ * menu), the loading skeleton, the no-students card, the discussion views and the relative-time pipe. Every lazily loaded feature module but
  * login, sign-up and the bottom bar imports it.
  */
 @NgModule({
   declarations: [DrawerContentComponent, DataLoadingComponent, NoStudentsCardView, TimeAgoPipe, PlaceholderPage, PlaceholderTab],
-  imports: [CommonModule, IonicModule, RouterModule, PressableDirective],
+  imports: [CommonModule, IonicModule, RouterModule, PressableDirective, DiscussionViewsModule],
   exports: [
     CommonModule,
     IonicModule,
@@ -27,6 +28,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
     TimeAgoPipe,
     PlaceholderPage,
     PlaceholderTab,
+    DiscussionViewsModule,
   ],
 })
 export class SharedModule {}

@@ -8,7 +8,8 @@ import { BottomBarModule } from '../bottomBar/bottom-bar-module';
 import { SharedModule } from '../../shared/shared-module';
 import { AfsPickupComponent } from './afs-pickup';
 import { HomeComponent } from './home';
-import { HomeAnnouncementsComponent, HomeDiscussionsComponent, HomeFeedsComponent } from './home-tab-screens';
+import { HomeDiscussionsComponent } from './home-discussions';
+import { HomeAnnouncementsComponent, HomeFeedsComponent } from './home-tab-screens';
 
 // The shell shows no child route: the tab follows `tabIndex` alone, so the four child addresses all
 // mean the home screen (the back button relies on them).

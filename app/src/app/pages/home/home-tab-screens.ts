@@ -1,6 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 
-// The tab screens of announcements, feeds and discussions; each names itself until its feature is built.
+// The tab screens of announcements and feeds; each names itself until its feature is built.
 
 @Component({
   selector: 'announcements-component',
@@ -15,12 +15,3 @@ export class HomeAnnouncementsComponent {}
   standalone: false,
 })
 export class HomeFeedsComponent {}
-
-@Component({
-  selector: 'home-discussions-component',
-  template: '<p class="tab-name">{{ discussionSelected === 1 ? "Breaks" : "Discussions" }}</p>',
-  standalone: false,
-})
-export class HomeDiscussionsComponent {
-  @Input() discussionSelected = 0;
-}

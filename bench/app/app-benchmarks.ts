@@ -8,6 +8,7 @@ import { LocalCloud } from 'cloud/testing';
 
 import { findChromium } from '../../e2e/chromium.mjs';
 import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
+import { discussion, parent } from '../../e2e/support/discussions.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -27,6 +28,8 @@ const inpGood = 200;
 const studentCount = 50;
 /** Active classes of the demo organization, the classes list's default tab, paged newest first. */
 const activeClassCount = 30;
+/** Open discussions raised to the demo organization, the home Discussions tab's live pages. */
+const openDiscussionCount = 30;
 const listPage = 7;
 
 function newest(dir: string): number {
@@ -65,6 +68,8 @@ interface Run {
   studentsNextPage: number;
   classesFirstPage: number;
   classesNextPage: number;
+  discussionsFirstPage: number;
+  discussionsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -188,6 +193,30 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    // The home screen's Discussions tab: its first live page, then a further one.
+    await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
+    await visible
+      .locator('ion-menu .drawer-entry', { hasText: /^Home$/ })
+      .first()
+      .click();
+    await page.locator('home:not(.ion-page-hidden) .bottom-column[data-tab="2"]').waitFor();
+    const discussions = await interact(
+      page,
+      'discussions',
+      'cards',
+      visible.locator('.bottom-column[data-tab="2"]'),
+      listPage,
+      'discussion-card',
+    );
+    const discussionsNext = await interact(
+      page,
+      'discussions next page',
+      'cards',
+      reachEnd('home:not(.ion-page-hidden) ion-content.tab-page'),
+      2 * listPage,
+      'discussion-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -201,6 +230,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       studentsNextPage: nextPage.shownAt! - nextPage.inputAt,
       classesFirstPage: classes.shownAt! - classes.inputAt,
       classesNextPage: classesNext.shownAt! - classesNext.inputAt,
+      discussionsFirstPage: discussions.shownAt! - discussions.inputAt,
+      discussionsNextPage: discussionsNext.shownAt! - discussionsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -245,7 +276,13 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     ]),
   );
   const file = join(dataDir, 'seed.json');
-  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs }));
+  const discussionDocs = Object.fromEntries(
+    Array.from({ length: openDiscussionCount }, (_, i) => {
+      const id = `bench-dis-${(i * 7) % openDiscussionCount}`;
+      return [`discussions/${id}`, discussion(organizationId, id, i + 1, parent)];
+    }),
+  );
+  writeFileSync(file, JSON.stringify({ ...studentDocuments(organization, students), ...classDocs, ...discussionDocs }));
   cloud.cli('import', file);
 }
 
@@ -300,6 +337,14 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
+    line(`the home Discussions tab: until its first ${listPage} cards`, all('discussionsFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(
+      `the open discussions' end reached: until card ${2 * listPage} is shown`,
+      all('discussionsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${openDiscussionCount} open discussions, in live pages of ${listPage}, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

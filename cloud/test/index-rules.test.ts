@@ -54,6 +54,25 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [asc('organization.id'), asc('status'), desc('createdDate')],
     ],
+    // The home Discussions tab's live pages of open discussions and breaks, and a page after a document.
+    ...(
+      [
+        ['discussions', 'to.id'],
+        ['breakHistory', 'orgId'],
+      ] as const
+    ).flatMap(([collection, orgField]) =>
+      [undefined, 'item-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `the open ${collection}${startAfter ? ', a further page' : ''}`,
+        {
+          collection,
+          where: [eq(orgField, 'org-a'), eq('status', 1)],
+          orderBy: [{ field: 'createdDate', direction: 'desc' }],
+          limit: 7,
+          ...(startAfter && { startAfter }),
+        },
+        [asc(orgField), asc('status'), desc('createdDate')],
+      ]),
+    ),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

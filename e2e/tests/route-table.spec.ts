@@ -77,7 +77,8 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Attachments', roots: ['view-attachments'] },
   { first: 'Announcement composer', roots: ['org-announcement'] },
   { first: 'Announcements', roots: ['new-announcement'] },
-  { first: 'Discussion', roots: ['discussions'] },
+  // The thread is named by its sender: none without a discussion handed over.
+  { first: '', roots: ['discussions'] },
   { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
   { first: 'Notifications', roots: ['my-notifications'] },
   { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holiday/Break' } },

@@ -29,7 +29,17 @@ export interface Where {
 
 export type Request =
   | { kind: 'get'; path: string }
-  | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
+  | {
+      kind: 'query';
+      collection: string;
+      where?: Where[];
+      orderBy?: { field: string; direction: 'asc' | 'desc' }[];
+      limit?: number;
+      /** The id of the document the query starts after. */
+      startAfter?: string;
+      /** Listened to live rather than read once. */
+      live?: boolean;
+    }
   | { kind: 'set'; path: string; data: Record<string, unknown> }
   | Update
   | { kind: 'delete'; path: string }
@@ -573,6 +583,74 @@ export const accessCases: AccessCase[] = [
     request: () => ({ kind: 'query', collection: 'breakHistory', where: [{ field: 'studentId', op: '==', value: 'stu-a' }] }),
     allowed: [],
   },
+  {
+    group: 'discussions and breaks',
+    what: 'reads a break of organization A',
+    request: () => ({ kind: 'get', path: 'breakHistory/br-a' }),
+    allowed: members,
+  },
+  // the thread's writes, on a discussion and on a break
+  ...(
+    [
+      ['discussions/dis-a', 'discussion'],
+      ['breakHistory/br-a', 'break'],
+    ] as const
+  ).flatMap(([path, what]): AccessCase[] => [
+    {
+      group: 'discussions and breaks',
+      what: `replies in a ${what} of organization A`,
+      request: (role) => ({
+        kind: 'update',
+        path,
+        fields: {},
+        arrayUnion: { messageChain: [{ date: 1, message: `hi from ${role}`, fromId: 'org-a', userType: 1 }] },
+      }),
+      allowed: members,
+    },
+    ...(
+      [
+        ['marks a reply in', { isHighlight: true }],
+        ['clears the mark of', { isHighlightInOrg: false }],
+        ['rejects', { status: 3 }],
+      ] as const
+    ).map(([verb, fields]) => ({
+      group: 'discussions and breaks',
+      what: `${verb} a ${what} of organization A`,
+      request: () => ({ kind: 'update' as const, path, fields }),
+      allowed: members,
+    })),
+  ]),
+  // the home Discussions tab's live pages, the first and one after a document
+  ...(
+    [
+      ['discussions', 'to.id', 'dis-a'],
+      ['breakHistory', 'orgId', 'br-a'],
+    ] as const
+  ).flatMap(([collection, orgField, cursor]) =>
+    (
+      [
+        ['org-a', undefined],
+        ['org-a', cursor],
+        ['org-b', undefined],
+      ] as const
+    ).map(([to, startAfter]): AccessCase => ({
+      group: 'discussions and breaks',
+      what: `listens to the open ${collection} of ${to}${startAfter ? ', after a document' : ''}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: orgField, op: '==', value: to },
+          { field: 'status', op: '==', value: 1 },
+        ],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+        ...(startAfter && { startAfter }),
+        live: true,
+      }),
+      allowed: to === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
   {
     group: 'organization data',
     what: "reads a class's updates",

@@ -90,6 +90,8 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
 
   ionViewDidLeave(): void {
     this.isShown = false;
+    // Ionic detaches a hidden page from change detection: the tab goes only when asked.
+    this.changeDetector.detectChanges();
   }
 
   bottomTab(tab: number): void {

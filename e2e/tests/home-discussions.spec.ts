@@ -14,7 +14,7 @@ import {
   watchLiveFrames,
 } from '../support/discussions.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { answer } from '../support/ionic-messages.ts';
+import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { importDocuments } from '../support/seed.ts';
 import { seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
@@ -139,6 +139,19 @@ test('accepts and rejects breaks from their cards; a recorded break opens nothin
   await answer(page, 'Want to Accept?', 'No');
   expect((await api.read('breakHistory/m-break'))?.['status']).toBe(1);
   await expect(page).toHaveURL(/\/home\/home\/feeds/);
+  // A refused write says so and keeps the break with its buttons.
+  await page.route(
+    '**/v1/docs/breakHistory/m-break',
+    (route) => (route.request().method() === 'PATCH' ? route.abort() : route.fallback()),
+    {
+      times: 1,
+    },
+  );
+  await asked.getByRole('button', { name: 'Accept' }).click();
+  await answer(page, 'Want to Accept?', 'Yes');
+  await expectMessage(page, 'The break could not be updated. Please try again.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(asked.getByRole('button', { name: 'Accept' })).toBeVisible();
   await asked.getByRole('button', { name: 'Accept' }).click();
   await answer(page, 'Want to Accept?', 'Yes');
   await expect(breakCards(page).locator('.sender')).toHaveText(['Kid m-own']);
@@ -161,6 +174,13 @@ test('pages by live pages of 7 after the last merged id; a ninth added stays wit
   const frames = watchLiveFrames(page);
   const api = await documentApi(request, cloud, eightAdmin);
   await openTab(page, eightAdmin);
+  await expect(cards(page)).toHaveCount(7);
+  // A further page that cannot open (its cursor is not read) blocks nothing: the next end retries.
+  await page.route('**/v1/docs/discussions/e-2', (route) => (route.request().method() === 'GET' ? route.abort() : route.fallback()), {
+    times: 1,
+  });
+  await reachEnd(page);
+  await expect(tab(page).locator('.loading-more')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(7);
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(8);

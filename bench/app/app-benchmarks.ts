@@ -338,12 +338,7 @@ export async function runAppBenchmarks(): Promise<void> {
     );
     console.log(`  (the demo organization has ${activeClassCount} active classes, paged ${listPage} at a time, newest first)`);
     line(`the home Discussions tab: until its first ${listPage} cards`, all('discussionsFirstPage'), inpGood, 'the INP threshold 200 ms');
-    line(
-      `the open discussions' end reached: until card ${2 * listPage} is shown`,
-      all('discussionsNextPage'),
-      inpGood,
-      'the INP threshold 200 ms',
-    );
+    line(`the open discussions' end: until card ${2 * listPage} is shown`, all('discussionsNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the demo organization has ${openDiscussionCount} open discussions, in live pages of ${listPage}, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(

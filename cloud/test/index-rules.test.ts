@@ -17,6 +17,9 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The home screen's highlight listens and the pickup desk's day read: equality alone, no declaration.
     ['the highlight listen', { where: [eq('to.id'), eq('status'), eq('isHighlightInOrg', true)], limit: 1 }, null],
     ["the desk's day read", { where: [eq('organization.id'), eq('dateFormat', '26-12-2026')] }, null],
+    // The accepted and rejected lists read each decision whole: equality alone.
+    ['the decided discussions', { collection: 'discussions', where: [eq('to.id', 'org-a'), eq('status', 2)] }, null],
+    ['the decided breaks', { collection: 'breakHistory', where: [eq('orgId', 'org-a'), eq('status', 3)] }, null],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],

@@ -79,7 +79,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Announcements', roots: ['new-announcement'] },
   // The thread is named by its sender: none without a discussion handed over.
   { first: '', roots: ['discussions'] },
-  { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
+  { first: 'Discussions', roots: ['accept-reject-discussions'] },
   { first: 'Notifications', roots: ['my-notifications'] },
   { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holiday/Break' } },
   { first: 'Help & Support', roots: ['contact-us'] },

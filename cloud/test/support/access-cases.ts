@@ -620,6 +620,27 @@ export const accessCases: AccessCase[] = [
       allowed: members,
     })),
   ]),
+  // the accepted and rejected lists: each decision read whole
+  ...(
+    [
+      ['discussions', 'to.id'],
+      ['breakHistory', 'orgId'],
+    ] as const
+  ).flatMap(([collection, orgField]) =>
+    (['org-a', 'org-b'] as const).map((to): AccessCase => ({
+      group: 'discussions and breaks',
+      what: `reads the accepted ${collection} of ${to}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: orgField, op: '==', value: to },
+          { field: 'status', op: '==', value: 2 },
+        ],
+      }),
+      allowed: to === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
   // the home Discussions tab's live pages, the first and one after a document
   ...(
     [

@@ -19,6 +19,10 @@ export interface BreakDecision {
 export class BreakCardView {
   @Input({ required: true }) item!: Discussion;
   @Input() statusClass = '';
+  /** Whether an open break offers "Accept" and "Reject" (the decided list offers none). */
+  @Input() decisions = true;
+  /** Whether a change the organization has not seen marks the card. */
+  @Input() highlight = true;
   @Output() readonly open = new EventEmitter<Discussion>();
   @Output() readonly decide = new EventEmitter<BreakDecision>();
 
@@ -26,7 +30,7 @@ export class BreakCardView {
   protected readonly Rejected = DiscussionStatus.Rejected;
 
   protected get isOpen(): boolean {
-    return this.item.status === DiscussionStatus.Open;
+    return this.decisions && this.item.status === DiscussionStatus.Open;
   }
 
   readMoreClick(): void {

@@ -16,6 +16,8 @@ export class DiscussionCardView {
   @Input() statusClass = '';
   /** Whether a type 2 discussion's latest reply wraps instead of staying on one line. */
   @Input() wrapLastMessage = false;
+  /** Whether a change the organization has not seen marks the card. */
+  @Input() highlight = true;
   @Output() readonly open = new EventEmitter<Discussion>();
 
   protected get senderTag(): string {

@@ -1,6 +1,6 @@
 import type { Query } from '../documents/query.ts';
 import { getField, type Value, type ValueMap } from '../documents/values.ts';
-import { isDocumentId, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
+import { changedOnly, isDocumentId, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
 
 /** Where a top-level collection of an organization's data keeps the organization's id. */
 export interface OrgFields {
@@ -68,11 +68,15 @@ function namesOtherOrganization({ documents }: AccessContext, org: string, field
   });
 }
 
-/** The update only readdresses the document with the collection's release value. */
+/** The update only readdresses the document with the collection's release value: nothing else changes. */
 function released(fields: OrgFields, before: Data, after: Data): boolean {
   const { release } = fields;
   if (!release || at(after, release.field) !== release.value) return false;
-  return fields.org.every((field) => field === release.field || JSON.stringify(at(before, field)) === JSON.stringify(at(after, field)));
+  const [top, ...inner] = release.field.split('.') as [string, ...string[]];
+  if (!changedOnly({ before, after }, [top])) return false;
+  if (!inner.length) return true;
+  const map = (data: Data) => (data[top] && typeof data[top] === 'object' ? (data[top] as Data) : {});
+  return changedOnly({ before: map(before), after: map(after) }, [inner.join('.')]);
 }
 
 function belongs(context: AccessContext, org: string, fields: OrgFields, data: Data): boolean {

@@ -135,6 +135,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   'announcements/ann-a': { id: 'ann-a', orgId: 'org-a', organization: { id: 'org-a' }, title: 'Hello', createdDate: 1 },
   'classUpdate/cu-a': { orgClass: { classId: 'cls-a' }, targetStudentIds: ['stu-a'], subject: 'Hi', message: '', createdDate: 1 },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
+  ...Object.fromEntries(
+    roles.map((role) => [
+      `notifications/n-hide-${role}`,
+      { to: { entityId: 'org-a', userType: 1 }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
+    ]),
+  ),
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
   'classHistory/ch-a': {
     classHistoryId: 'ch-a',
@@ -414,6 +420,52 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
+  // the notifications list hides a notification by readdressing it, and nothing else
+  {
+    group: 'notifications',
+    what: 'hides a notification of organization A',
+    request: (role) => ({
+      kind: 'update',
+      path: `notifications/n-hide-${role}`,
+      fields: { 'to.entityId': 'Org Deleted this Notification' },
+    }),
+    allowed: members,
+  },
+  ...(
+    [
+      ['readdresses a notification of organization A to organization B', { 'to.entityId': 'org-b' }],
+      ['readdresses a notification of organization A elsewhere', { 'to.entityId': 'Org deleted this notification' }],
+      ['hides a notification of organization A and changes its title', { 'to.entityId': 'Org Deleted this Notification', title: 'X' }],
+      [
+        'hides a notification of organization A and changes its addressee type',
+        { 'to.entityId': 'Org Deleted this Notification', 'to.userType': 2 },
+      ],
+    ] as const
+  ).map(([what, fields]): AccessCase => ({
+    group: 'notifications',
+    what,
+    request: () => ({ kind: 'update', path: 'notifications/n-a', fields }),
+    allowed: [],
+  })),
+  // a notification's discussion: looked up within the organization, never by its id alone
+  ...(
+    [
+      ['looks up a discussion by its id alone', [{ field: 'id', op: '==', value: 'dis-a' }], []],
+      [
+        'looks up a discussion of organization A by its id',
+        [
+          { field: 'to.id', op: '==', value: 'org-a' },
+          { field: 'id', op: '==', value: 'dis-a' },
+        ],
+        members,
+      ],
+    ] as const
+  ).map(([what, where, allowed]): AccessCase => ({
+    group: 'notifications',
+    what,
+    request: () => ({ kind: 'query', collection: 'discussions', where: [...where] }),
+    allowed,
+  })),
   {
     group: 'organization data',
     what: 'creates a class of organization A',

@@ -20,6 +20,8 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The accepted and rejected lists read each decision whole: equality alone.
     ['the decided discussions', { collection: 'discussions', where: [eq('to.id', 'org-a'), eq('status', 2)] }, null],
     ['the decided breaks', { collection: 'breakHistory', where: [eq('orgId', 'org-a'), eq('status', 3)] }, null],
+    // A notification's discussion, looked up within the organization.
+    ["a notification's discussion", { collection: 'discussions', where: [eq('to.id', 'org-a'), eq('id', 'dis-1')] }, null],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],

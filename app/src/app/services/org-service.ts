@@ -236,6 +236,15 @@ export class OrgService extends HttpService {
     return this.firebaseService.getCollectionDoc(col, id);
   }
 
+  /**
+   * The organization's discussion whose `id` field is `id`. Pinned to the organization: an id alone
+   * names none, and the access rules refuse a query that could return another organization's.
+   */
+  async findOrgDiscussion(orgId: string, id: string): Promise<Record<string, unknown> | undefined> {
+    const filters = [new QueryFilter('to.id', orgId, '=='), new QueryFilter('id', id, '==')];
+    return (await this.getDiscussions(CollectionNames.DISCUSSIONS, filters))?.[0];
+  }
+
   /** One discussion or break as stored now, or false when there is none. */
   readDiscussion(col: string, id: string) {
     return this.firebaseService.getDocument(col, id);

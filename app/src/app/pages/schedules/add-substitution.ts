@@ -42,11 +42,14 @@ export class AddSubstitutionComponent extends SubstituteFormScreen {
 
   /** The accepted drivers less the schedule's own, by id: another driver of the same name is offered. */
   private async readDrivers(): Promise<void> {
+    const schedule = this.schedule;
     try {
       const requests = ((await this.driverService.getOrgDrivers(this.orgId, [
         new QueryFilter('requestStatus', RequestStatus.Accepted, '=='),
       ])) ?? []) as { driver?: PersonSummary; driverId?: string }[];
-      const ownId = this.schedule.driver?.id;
+      // A read for an earlier address of the screen is dropped.
+      if (schedule !== this.schedule) return;
+      const ownId = schedule.driver?.id;
       this.persons = requests
         .filter((request) => request.driver && !(ownId && (request.driver.id ?? request.driverId) === ownId))
         .map((request) => ({ ...request.driver, isSelected: false }));

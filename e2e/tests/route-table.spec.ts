@@ -55,9 +55,9 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     nested: {
       'admin-drivers-component': 'Driver detail',
       'add-new-driver': 'New Driver',
-      'driver-announcements': 'Driver announcements',
-      new_substitute: 'Driver substitute',
-      'driver-discussions': 'Driver discussions',
+      'driver-announcements': 'Make Announcement',
+      new_substitute: 'NEW SUBSTITUTION',
+      'driver-discussions': 'discussions',
     },
   },
   {
@@ -66,9 +66,9 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
     nested: {
       'teacher-detail': 'Teacher detail',
       'add-new-teacher': 'New Teacher',
-      'teacher-announcements': 'Teacher announcements',
-      teacher_new_substitute: 'Teacher substitute',
-      'teacher-discussions': 'Teacher discussions',
+      'teacher-announcements': 'Make Announcement',
+      teacher_new_substitute: 'NEW SUBSTITUTION',
+      'teacher-discussions': 'Teacher Discussions',
     },
   },
   { first: 'Search', roots: ['search-student-driver'] },

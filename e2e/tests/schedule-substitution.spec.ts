@@ -7,6 +7,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { expectMessage } from '../support/ionic-messages.ts';
 import { driverSummary, scheduleDocuments } from '../support/schedules.ts';
 import { importDocuments } from '../support/seed.ts';
+import { dataFillDialog as calendar, datePanel as panel, dayKey as key, expectAlert, pickDay } from '../support/substitution.ts';
 import { seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
 const admin: Account = { email: 'schedule.substitute@example.com', password: 'subst-Pass-34' };
@@ -32,8 +33,6 @@ test.beforeAll(async ({ cloud }) => {
 });
 
 const form = (page: Page) => page.locator('AddSubstitution:not(.ion-page-hidden)');
-const panel = (page: Page) => page.locator('ion-modal.date-panel');
-const calendar = (page: Page) => page.locator('ion-modal.data-fill-modal');
 const schedule = (id: string, driverId: string) => ({
   id,
   name: 'Dee Run',
@@ -49,27 +48,6 @@ async function openForm(page: Page, query: Record<string, string>, account = adm
   await expect(form(page).locator('ion-title')).toHaveText('NEW SUBSTITUTION');
 }
 
-/** Picks a day of the month on show from the calendar that the START DATE or END DATE row opens. */
-async function pickDay(page: Page, row: 'start-date' | 'end-date', day: number, now: Date): Promise<void> {
-  await panel(page).locator(`.${row}`).click();
-  const button = calendar(page).locator(
-    `ion-datetime .calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-  );
-  await expect(button).toBeEnabled();
-  await button.evaluate((el: HTMLElement) => el.click());
-  await expect(calendar(page)).toHaveCount(0);
-}
-
-async function expectAlert(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Holaa....');
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'Okay' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-const key = (day: number, now: Date) =>
-  `${String(day).padStart(2, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
 const value = (row: Locator) => row.locator('.value');
 
 test.describe('the substitute driver form', () => {
@@ -77,13 +55,13 @@ test.describe('the substitute driver form', () => {
     await openForm(page, { schedule: JSON.stringify(schedule('dee-run', 'drv-dee')), tabSelectedIndex: '"2"' });
     await expect(form(page).getByText('Driver :')).toBeVisible();
     await expectAccessible(page, 'substitute form');
-    await form(page).locator('input.driver').click();
+    await form(page).locator('input.person').click();
     const pick = calendar(page);
     await expect.poll(() => rows(pick).then((list) => list.map(([label]) => label))).toEqual(['Eli Driver', 'Dee Driver']);
     await tap(pick, 'Eli Driver');
     // Offered in the order read: by id, so the namesake (drv-twin) comes after Eli.
     await save(pick);
-    await expect(form(page).locator('input.driver')).toHaveValue('Eli Driver');
+    await expect(form(page).locator('input.person')).toHaveValue('Eli Driver');
 
     // The calendar starts at today; a day mid-month keeps every tested day in one month view.
     const now = new Date();
@@ -131,7 +109,7 @@ test.describe('the substitute driver form', () => {
 
   test('Submit with nothing chosen shows one day with no date; no other driver: "No drivers found"', async ({ page }) => {
     await openForm(page, { schedule: JSON.stringify(schedule('lone-run', 'drv-dee')) }, loneAdmin);
-    await form(page).locator('input.driver').click();
+    await form(page).locator('input.person').click();
     await expectMessage(page, 'No drivers found');
     await expect(calendar(page)).toHaveCount(0);
     await form(page).getByRole('button', { name: 'Select substitute dates' }).click();

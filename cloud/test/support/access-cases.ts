@@ -174,6 +174,30 @@ const leavingPosts = Object.fromEntries(
   roles.map((role) => [`organization/org-a/feeds/${leavingPost(role)}`, feedPost(leavingPost(role))]),
 );
 
+/** The announcement a one-to-one composer stores for one driver of `orgId`. */
+const oneToOneAnnouncement = (id: string, orgId: string) => ({
+  id,
+  subject: '  ',
+  message: 'Bring water',
+  attachments: [],
+  targetStudentIds: [],
+  targetTeacherIds: [],
+  targetDriverIds: ['drv-1'],
+  targetParentEmailIds: [],
+  status: 1,
+  hasParents: false,
+  hasDrivers: false,
+  hasTeachers: false,
+  hasAfterSchool: false,
+  hasActivity: false,
+  hasSummerCamp: false,
+  filter: {},
+  announcementSendTo: '',
+  organization: { id: orgId, name: 'Camp', email: 'camp@example.com', imageUrl: '', number: '5550100001', address: { city: 'Austin' } },
+  orgId,
+  createdDate: 2,
+});
+
 /** Organization A's announcements that the deletion case removes, one per role. */
 const leavingAnnouncements = Object.fromEntries(
   roles.map((role) => [
@@ -1031,6 +1055,13 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: [],
   },
+  // the one-to-one composers: one announcement for one driver or teacher, the organization as six fields
+  ...(['org-a', 'org-b'] as const).map((org): AccessCase => ({
+    group: 'announcements',
+    what: `creates a one-to-one announcement of organization ${org === 'org-a' ? 'A' : 'B'} for a driver`,
+    request: (role) => ({ kind: 'set', path: `announcements/one-${org}-${role}`, data: oneToOneAnnouncement(`one-${org}-${role}`, org) }),
+    allowed: org === 'org-a' ? members : ['otherAdmin'],
+  })),
   ...(['orgId', 'organization.id'] as const).map((field): AccessCase => ({
     group: 'announcements',
     what: `edits organization A's announcement to name organization B in ${field}`,

@@ -5,27 +5,35 @@ import { RouterModule, Routes } from '@angular/router';
 import { RouteNames } from '../../models';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
 import { SlideInDirective } from '../../shared/slide-in/slide-in';
 import { AddNewTeacherComponent } from './add-new-teacher';
 import { TeachersComponent } from './teachers';
 import { TeacherDetailComponent } from './teacher-detail';
+import { TeacherAnnouncementsComponent } from './teacher-announcements';
+import { TeacherNewSubstituteComponent } from './teacher-new-substitute';
+import { TeacherDiscussionsComponent } from './teacher-discussions';
 
-// The screens not built yet stand in as placeholders; the paths are final. No redirect and no
-// catch-all: an unknown second segment matches nothing, and the screen on show stays.
+// No redirect and no catch-all: an unknown second segment matches nothing, and the screen on show stays.
 const routes: Routes = [
   { path: '', component: TeachersComponent, title: 'Teachers' },
   { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
   { path: RouteNames.TEACHER_DETAIL, component: TeacherDetailComponent, data: { title: 'Teacher detail' } },
-  { path: RouteNames.TEACHER_ANNOUCEMENTS, component: PlaceholderPage, data: { title: 'Teacher announcements' } },
-  { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: PlaceholderPage, data: { title: 'Teacher substitute' } },
-  { path: RouteNames.TEACHER_DISCUSSIONS, component: PlaceholderPage, data: { title: 'Teacher discussions' } },
+  { path: RouteNames.TEACHER_ANNOUCEMENTS, component: TeacherAnnouncementsComponent, data: { title: 'Teacher announcements' } },
+  { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: TeacherNewSubstituteComponent, data: { title: 'Teacher substitute' } },
+  { path: RouteNames.TEACHER_DISCUSSIONS, component: TeacherDiscussionsComponent, data: { title: 'Teacher discussions' } },
 ];
 
 /** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
 @NgModule({
-  declarations: [TeachersComponent, AddNewTeacherComponent, TeacherDetailComponent],
+  declarations: [
+    TeachersComponent,
+    AddNewTeacherComponent,
+    TeacherDetailComponent,
+    TeacherAnnouncementsComponent,
+    TeacherNewSubstituteComponent,
+    TeacherDiscussionsComponent,
+  ],
   imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

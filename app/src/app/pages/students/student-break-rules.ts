@@ -30,18 +30,18 @@ export interface BreakParams {
 
 export function readBreakParams(params: ParamMap): BreakParams {
   return {
-    isEdit: !!params.get('isEdit'),
+    isEdit: String(params.get('isEdit') ?? '') !== '',
     startDate: milliseconds(params.get('startDate')),
     endDate: milliseconds(params.get('endDate')),
-    reason: params.get('reason') ?? '',
-    breakId: params.get('breakId') ?? '',
+    reason: String(params.get('reason') ?? ''),
+    breakId: String(params.get('breakId') ?? ''),
   };
 }
 
-/** A missing or unreadable date counts as none. */
-function milliseconds(text: string | null): number | undefined {
-  if (text === null || text.trim() === '') return undefined;
-  const value = Number(text);
+/** A missing or unreadable date counts as none. In-app navigation hands the values over unconverted. */
+function milliseconds(given: unknown): number | undefined {
+  if (given === null || given === undefined || String(given).trim() === '') return undefined;
+  const value = Number(given);
   return Number.isFinite(value) ? value : undefined;
 }
 

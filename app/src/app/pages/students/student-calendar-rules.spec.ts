@@ -90,6 +90,11 @@ describe('the student calendar', () => {
       ['any isEdit text that is not empty', { isEdit: 'false' }, { isEdit: true }],
       ['an empty isEdit', { isEdit: '' }, { isEdit: false }],
       ['dates that are not numbers: none', { startDate: 'soon', endDate: '' }, { startDate: undefined, endDate: undefined }],
+      [
+        'the values as in-app navigation hands them over',
+        { isEdit: true, startDate: 1_700_000_000_000, endDate: 0, breakId: 'b1' },
+        { isEdit: true, startDate: 1_700_000_000_000, endDate: 0, breakId: 'b1' },
+      ],
     ])('%s', (_what, params, expected) => {
       expect(readBreakParams(convertToParamMap(params))).toMatchObject(expected);
     });

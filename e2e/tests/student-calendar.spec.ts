@@ -278,12 +278,59 @@ test.describe("the student's calendar tab", () => {
     expect(reads.filter((r) => r.collection === 'classHistory')).toHaveLength(dayReads);
     expect(reads.filter((r) => r.collection === 'breakHistory')).toHaveLength(2);
 
+    // A read that fails keeps the list as it was.
+    await page.route('**/v1/query', (route) =>
+      route.request().postDataJSON().collection === 'breakHistory'
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { code: 'unavailable', message: 'down' } }),
+          })
+        : route.continue(),
+    );
+    await tab(page, 'Calender').click();
+    await tab(page, 'Breaks').click();
+    await expectMessage(page, 'Error: while fetching breaks...');
+    await expect(calendarTab(page).locator('.break-card')).toHaveCount(3);
+    await page.unroute('**/v1/query');
+
     // The pencil opens the break screen on that break.
     await breakCard(page, 'br-begun').locator('.edit-break').click();
     await expect(page).toHaveURL(/\/new-discussion\/new-discussion\?/);
     const query = Object.fromEntries(new URL(page.url()).searchParams);
     expect(query).toEqual({ startDate: String(at(10)), endDate: String(at(18)), reason: reason65, breakId: 'br-begun', isEdit: 'true' });
     await expect(breakScreen(page)).toHaveCount(1);
+  });
+
+  test('shows the day chosen last and the section on show, whatever answers come late', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/query', async (route) => {
+      const body = route.request().postDataJSON() as { collection: string; where?: { field: string; value: unknown }[] };
+      const today =
+        body.where?.some((w) => w.field === 'dateFormat' && w.value === dayKey(15)) &&
+        body.where.some((w) => w.field.startsWith('students.'));
+      if (today || body.collection === 'breakHistory') await held;
+      await route.continue();
+    });
+    await openCalendarTab(page, admin, 'Ava Lee');
+    await expect(calendarTab(page).locator('app-data-loading')).toBeVisible();
+    await arrow(page, 'Previous day').click();
+    await expect(cardNames(page, 'class')).toHaveText(['Yesterday Yoga']);
+    // Breaks asked for, then the calendar again before they come.
+    await tab(page, 'Breaks').click();
+    await tab(page, 'Calender').click();
+    const answered = (collection: string) =>
+      page.waitForResponse((r) => r.url().endsWith('/v1/query') && r.request().postDataJSON().collection === collection);
+    const late = Promise.all(['breakHistory', 'classHistory', 'pickupSchedules'].map(answered));
+    release();
+    await late;
+    await tab(page, 'Schedule').click();
+    await expect(cardNames(page, 'run')).toHaveText(['Yesterday Bus']);
+    await tab(page, 'Classes').click();
+    await expect(longDate(page)).toHaveText('14 March 2030,Thursday');
+    await expect(cardNames(page, 'class')).toHaveText(['Yesterday Yoga']);
+    await page.unroute('**/v1/query');
   });
 
   test('deletes a break still to come after a Yes, reading the list again even when the delete fails', async ({ page, cloud }) => {

@@ -1140,23 +1140,32 @@ export const accessCases: AccessCase[] = [
     allowed,
   })),
 
-  // the calendar: a day of runs and of class occurrences, of the own organization only
-  ...(['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
-    (['org-a', 'org-b'] as const).map((org): AccessCase => ({
-      group: 'calendar',
-      what: `reads a day of ${collection} of ${org}`,
-      request: () => ({
-        kind: 'query',
-        collection,
-        where: [
-          { field: 'dateFormat', op: '==', value: '26-12-2026' },
-          { field: 'organization.id', op: '==', value: org },
-          { field: 'isDayOff', op: '==', value: false },
-        ],
-        orderBy: [{ field: collection === 'classHistory' ? 'startTime' : 'time', direction: 'asc' }],
-      }),
-      allowed: org === 'org-a' ? members : ['otherAdmin'],
-    })),
+  // the calendars: a day of runs and of class occurrences, of the own organization only; the
+  // student calendar's day holds one student
+  ...(
+    [
+      ['calendar', '', [], true],
+      ['student calendar', ' holding the student', [{ field: 'students.stu-a.id', op: '==', value: 'stu-a' }], false],
+    ] as const
+  ).flatMap(([group, holding, student, ordered]) =>
+    (['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
+      (['org-a', 'org-b'] as const).map((org): AccessCase => ({
+        group,
+        what: `reads a day of ${collection} of ${org}${holding}`,
+        request: () => ({
+          kind: 'query',
+          collection,
+          where: [
+            { field: 'dateFormat', op: '==', value: '26-12-2026' },
+            { field: 'organization.id', op: '==', value: org },
+            ...student,
+            { field: 'isDayOff', op: '==', value: false },
+          ],
+          ...(ordered && { orderBy: [{ field: collection === 'classHistory' ? 'startTime' : 'time', direction: 'asc' as const }] }),
+        }),
+        allowed: org === 'org-a' ? members : ['otherAdmin'],
+      })),
+    ),
   ),
 
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
@@ -1220,24 +1229,7 @@ export const accessCases: AccessCase[] = [
     allowed: [],
   },
 
-  // the student calendar: its day, and the breaks the organization records
-  ...(['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
-    (['org-a', 'org-b'] as const).map((org): AccessCase => ({
-      group: 'student calendar',
-      what: `reads a day of ${collection} of ${org} holding the student`,
-      request: () => ({
-        kind: 'query',
-        collection,
-        where: [
-          { field: 'dateFormat', op: '==', value: '26-12-2026' },
-          { field: 'organization.id', op: '==', value: org },
-          { field: 'students.stu-a.id', op: '==', value: 'stu-a' },
-          { field: 'isDayOff', op: '==', value: false },
-        ],
-      }),
-      allowed: org === 'org-a' ? members : ['otherAdmin'],
-    })),
-  ),
+  // the student calendar: the breaks the organization records
   {
     group: 'student calendar',
     what: "lists a student's accepted breaks with the organization",

@@ -64,6 +64,10 @@ describe('the break the screen stores', () => {
     });
   });
 
+  it('takes the student id from `studentId` when the record has no `id`', () => {
+    expect(fillBreakObject({ ...record, id: '' }, 'org-1', 'br-1', dates, '', now).studentId).toBe('stu-1');
+  });
+
   it("takes the record's own picture and an empty reason as they are", () => {
     expect(fillBreakObject({ ...record, imageUrl: 'https://pictures/own.png' }, 'org-1', 'br-1', dates, '', now)).toMatchObject({
       imageUrl: 'https://pictures/own.png',

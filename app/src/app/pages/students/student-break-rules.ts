@@ -74,6 +74,7 @@ export function pickedText(milliseconds: number | undefined): string {
 /** The student's record as the detail holds it: the fields a break copies. */
 export interface BreakStudent {
   id?: string;
+  studentId?: string;
   imageUrl?: string;
   parentEmailId?: string;
   student?: { firstName?: string; lastName?: string };
@@ -94,7 +95,8 @@ export function fillBreakObject(
     startDateString: breakDateString(dates.startDate),
     endDate: dates.endDate,
     endDateString: breakDateString(dates.endDate),
-    studentId: record.id ?? '',
+    // The list sets `id` to the student id; `studentId` holds the same.
+    studentId: record.id || record.studentId || '',
     orgId,
     createdDate: now,
     reason: reason ?? '',

@@ -9,6 +9,7 @@ import { LocalCloud } from 'cloud/testing';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
 import { scheduleDocuments, type SeededSchedule } from '../../e2e/support/schedules.ts';
+import { discussion, parent } from '../../e2e/support/discussions.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -39,6 +40,8 @@ const activeScheduleCount = 30;
 const riderCount = 30;
 /** Join requests to drivers of the demo organization, paged by the drivers' names. */
 const driverCount = 30;
+/** Open discussions raised to the demo organization, the home Discussions tab's live pages. */
+const openDiscussionCount = 30;
 const listPage = 7;
 /** Announcements addressed to the demo organization's one driver, read on the driver detail newest first. */
 const driverAnnouncementCount = 20;
@@ -108,6 +111,8 @@ interface Run {
   driversNextPage: number;
   driverAnnouncementsFirstPage: number;
   driverAnnouncementsNextPage: number;
+  discussionsFirstPage: number;
+  discussionsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -461,6 +466,30 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.announcement-card',
     );
 
+    // The home screen's Discussions tab: its first live page, then a further one.
+    await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
+    await visible
+      .locator('ion-menu .drawer-entry', { hasText: /^Home$/ })
+      .first()
+      .click();
+    await page.locator('home:not(.ion-page-hidden) .bottom-column[data-tab="2"]').waitFor();
+    const discussions = await interact(
+      page,
+      'discussions',
+      'cards',
+      visible.locator('.bottom-column[data-tab="2"]'),
+      listPage,
+      'discussion-card',
+    );
+    const discussionsNext = await interact(
+      page,
+      'discussions next page',
+      'cards',
+      reachEnd('home:not(.ion-page-hidden) ion-content.tab-page'),
+      2 * listPage,
+      'discussion-card',
+    );
+
     return {
       loginUsable,
       lcp: atLogin.lcp ?? NaN,
@@ -498,6 +527,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       driversNextPage: driversNext.shownAt! - driversNext.inputAt,
       driverAnnouncementsFirstPage: driverAnnouncements.shownAt! - driverAnnouncements.inputAt,
       driverAnnouncementsNextPage: driverAnnouncementsNext.shownAt! - driverAnnouncementsNext.inputAt,
+      discussionsFirstPage: discussions.shownAt! - discussions.inputAt,
+      discussionsNextPage: discussionsNext.shownAt! - discussionsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -710,6 +741,12 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
     };
   }
   const file = join(dataDir, 'seed.json');
+  const discussionDocs = Object.fromEntries(
+    Array.from({ length: openDiscussionCount }, (_, i) => {
+      const id = `bench-dis-${(i * 7) % openDiscussionCount}`;
+      return [`discussions/${id}`, discussion(organizationId, id, i + 1, parent)];
+    }),
+  );
   writeFileSync(
     file,
     JSON.stringify({
@@ -723,6 +760,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...updateDocs,
       ...driverDocs,
       ...driverDetailDocs,
+      ...discussionDocs,
     }),
   );
   cloud.cli('import', file);
@@ -872,6 +910,9 @@ export async function runAppBenchmarks(): Promise<void> {
       'the INP threshold 200 ms',
     );
     console.log(`  (one driver with ${driverAnnouncementCount} announcements, paged ${listPage} at a time, newest first)`);
+    line(`the home Discussions tab: until its first ${listPage} cards`, all('discussionsFirstPage'), inpGood, 'the INP threshold 200 ms');
+    line(`the open discussions' end: until card ${2 * listPage} is shown`, all('discussionsNextPage'), inpGood, 'the INP threshold 200 ms');
+    console.log(`  (the demo organization has ${openDiscussionCount} open discussions, in live pages of ${listPage}, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

@@ -14,12 +14,15 @@ import {
   limit,
   orderBy,
   query,
+  onSnapshot,
   setDoc,
   setLogLevel,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
   type Firestore,
+  type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,8 +59,11 @@ async function send(db: Firestore, request: Request): Promise<string> {
           ...(request.where ?? []).map((w) => where(w.field, w.op, w.value)),
           ...(request.orderBy ?? []).map((o) => orderBy(o.field, o.direction)),
           ...(request.limit === undefined ? [] : [limit(request.limit)]),
+          ...(request.startAfter === undefined ? [] : [startAfter(await getDoc(doc(db, request.collection, request.startAfter)))]),
         ];
-        await getDocs(query(collection(db, request.collection), ...constraints));
+        const asked = query(collection(db, request.collection), ...constraints);
+        if (request.live) await firstSnapshot(asked);
+        else await getDocs(asked);
         break;
       }
       case 'set':
@@ -85,6 +91,20 @@ async function send(db: Firestore, request: Request): Promise<string> {
     const code = (err as { code?: string }).code;
     return code === 'permission-denied' ? 'refused' : `failed with ${code}`;
   }
+}
+
+/** Listens until the first snapshot or the refusal, then stops. */
+function firstSnapshot(asked: Query): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      asked,
+      () => {
+        stop();
+        resolve();
+      },
+      reject,
+    );
+  });
 }
 
 function sdkFields(request: Update): Record<string, unknown> {

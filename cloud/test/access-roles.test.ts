@@ -40,8 +40,8 @@ async function send(role: Role, request: Request, token = tokens[role]): Promise
     case 'get':
       return (await cloud.call('GET', `/v1/docs/${request.path}`, undefined, auth)).status;
     case 'query': {
-      const { kind: _kind, ...query } = request;
-      return (await cloud.call('POST', '/v1/query', query, auth)).status;
+      const { kind: _kind, live, ...query } = request;
+      return live ? listen(query, token) : (await cloud.call('POST', '/v1/query', query, auth)).status;
     }
     case 'set':
       return (await cloud.call('PUT', `/v1/docs/${request.path}`, { data: request.data }, auth)).status;
@@ -59,6 +59,19 @@ async function send(role: Role, request: Request, token = tokens[role]): Promise
       );
       return (await cloud.call('POST', '/v1/commit', { writes }, auth)).status;
     }
+  }
+}
+
+/** Opens a live query and answers its first message as a status: a snapshot 200, a refusal 403. */
+async function listen(query: Record<string, unknown>, token?: string): Promise<number> {
+  const client = await LiveClient.connect(cloud.url, token);
+  try {
+    client.send({ type: 'listen', id: 'case', query });
+    const first = await client.nth('case', 1);
+    if (first.type === 'snapshot') return 200;
+    return first.error?.code === 'permission-denied' || first.error?.code === 'unauthenticated' ? 403 : 400;
+  } finally {
+    await client.close();
   }
 }
 

@@ -51,6 +51,11 @@ describe('which queries need a composite index, as the cloud database decides', 
       { collection: 'student', where: [{ field: 'sharedEmailIds', op: 'array-contains', value: 'p@example.com' }, eq('dob', 5)] },
       null,
     ],
+    // The accepted and rejected lists read each decision whole: equality alone.
+    ['the decided discussions', { collection: 'discussions', where: [eq('to.id', 'org-a'), eq('status', 2)] }, null],
+    ['the decided breaks', { collection: 'breakHistory', where: [eq('orgId', 'org-a'), eq('status', 3)] }, null],
+    // A notification's discussion, looked up within the organization.
+    ["a notification's discussion", { collection: 'discussions', where: [eq('to.id', 'org-a'), eq('id', 'dis-1')] }, null],
     ['one ordering alone', { orderBy: [{ field: 'a', direction: 'desc' }] }, null],
     ['a range and an ordering on the same field', { where: [{ field: 'a', op: '>', value: 1 }], orderBy: [{ field: 'a' }] }, null],
     ['a range alone', { where: [{ field: 'a', op: '<=', value: 1 }] }, null],
@@ -239,6 +244,25 @@ describe('which queries need a composite index, as the cloud database decides', 
       { collection, where: [eq('organization.id'), eq(owner, 'p1'), { field: 'status', op: 'in', value: [1, 2] }], limit: 1 },
       null,
     ]),
+    // The home Discussions tab's live pages of open discussions and breaks, and a page after a document.
+    ...(
+      [
+        ['discussions', 'to.id'],
+        ['breakHistory', 'orgId'],
+      ] as const
+    ).flatMap(([collection, orgField]) =>
+      [undefined, 'item-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `the open ${collection}${startAfter ? ', a further page' : ''}`,
+        {
+          collection,
+          where: [eq(orgField, 'org-a'), eq('status', 1)],
+          orderBy: [{ field: 'createdDate', direction: 'desc' }],
+          limit: 7,
+          ...(startAfter && { startAfter }),
+        },
+        [asc(orgField), asc('status'), desc('createdDate')],
+      ]),
+    ),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

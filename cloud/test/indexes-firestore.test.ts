@@ -496,4 +496,49 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
       expect(store.query(parsed).map((d) => d.id)).toEqual(onEmulator);
     }
   });
+
+  // The home Discussions tab reads open discussions and breaks 7 at a time, newest first, each
+  // further page after the last one merged.
+  it.each([
+    ['discussions', 'to.id'],
+    ['breakHistory', 'orgId'],
+  ] as const)('the open %s and a further page', async (collectionName, orgField) => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = `org-open-${collectionName}`;
+    const items = Array.from({ length: 10 }, (_, i) => {
+      const org = i === 4 ? 'org-other' : orgId;
+      const data: Record<string, unknown> = { status: i % 3 === 1 ? 2 : 1, createdDate: 1_760_000_000_000 - i * 3_600_000 };
+      if (orgField === 'to.id') data['to'] = { id: org };
+      else data['orgId'] = org;
+      return { id: `${collectionName}-${(i * 7) % 10}`, org, data };
+    });
+    for (const { id, data } of items) {
+      await setDoc(doc(db, collectionName, id), data);
+      await store.set(`${collectionName}/${id}`, data as never);
+    }
+    const pageQuery = {
+      collection: collectionName,
+      where: [
+        { field: orgField, op: '==' as const, value: orgId },
+        { field: 'status', op: '==' as const, value: 1 },
+      ],
+      orderBy: [{ field: 'createdDate', direction: 'desc' as const }],
+      limit: 4,
+    };
+    const constraints = [where(orgField, '==', orgId), where('status', '==', 1), orderBy('createdDate', 'desc'), limit(4)];
+    const expected = items.filter((item) => item.org === orgId && item.data['status'] === 1).map((item) => item.id);
+
+    const first = parseQuery(pageQuery);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual([orgField, 'status', 'createdDate']);
+    const firstOnEmulator = (await getDocs(query(collection(db, collectionName), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 4));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...pageQuery, startAfter: firstOnEmulator.at(-1)! });
+    expect(store.indexes.indexFor(next)).toBe(store.indexes.indexFor(first));
+    const cursor = await getDoc(doc(db, collectionName, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, collectionName), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    expect(nextOnEmulator).toEqual(expected.slice(4, 8));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
+  });
 });

@@ -363,8 +363,9 @@ for (const twin of twins) {
 
     test('cancels a pending request after the question', async ({ page }) => {
       const gate = await pageGate(page, twin.sub, 'pass', 'hold');
-      await open(page, 'cancel');
+      // Watched from the start: the next page may be asked for as soon as the first shows.
       const pages = watchPages(page);
+      await open(page, 'cancel');
       await expect(cards(page)).toHaveCount(7);
       // "Cancel Req" is not also a tap on the card.
       await card(page, 'Bea Busy').locator('.cancel-request').click();

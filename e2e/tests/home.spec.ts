@@ -195,7 +195,7 @@ test.describe('an organization at work', () => {
     await expect(home(page).locator('ion-title')).toHaveText('Feeds');
     await column(page, 2).click();
     await expect(home(page).locator('.discussion-selector .chosen')).toHaveText('Breaks');
-    await expect(home(page).locator('home-discussions-component')).toHaveText('Breaks');
+    await expect(home(page).locator('home-discussions-component .breaks-section')).toBeVisible();
     await navigate(page, '/todays-classes');
     await openHome(page, '?selectedTab=2');
     await expect(home(page).locator('.discussion-selector .chosen')).toHaveText('Discussions');

@@ -76,8 +76,9 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
   { first: 'Attachments', roots: ['view-attachments'] },
   { first: 'New Announcement', roots: ['org-announcement'] },
   { first: 'New Announcement', roots: ['new-announcement'] },
-  { first: 'Discussion', roots: ['discussions'] },
-  { first: 'Accepted and rejected discussions', roots: ['accept-reject-discussions'] },
+  // The thread is named by its sender: none without a discussion handed over.
+  { first: '', roots: ['discussions'] },
+  { first: 'Discussions', roots: ['accept-reject-discussions'] },
   { first: 'Notifications', roots: ['my-notifications'] },
   { first: 'Profile', roots: ['profile', 'activities', 'holiday'], nested: { activities: 'Activities', holiday: 'Holiday/Break' } },
   { first: 'Help & Support', roots: ['contact-us'] },

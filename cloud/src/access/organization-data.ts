@@ -83,11 +83,15 @@ function createdOf({ documents }: AccessContext, org: string, { created }: OrgFi
   return at(data, created.org) === org && isDocumentId(student) && documents.get(`organization/${org}/students/${student}`) !== null;
 }
 
-/** The update only readdresses the document with the collection's release value. */
+/** The update only readdresses the document with the collection's release value: nothing else changes. */
 function released(fields: OrgFields, before: Data, after: Data): boolean {
   const { release } = fields;
   if (!release || at(after, release.field) !== release.value) return false;
-  return fields.org.every((field) => field === release.field || JSON.stringify(at(before, field)) === JSON.stringify(at(after, field)));
+  const [top, ...inner] = release.field.split('.') as [string, ...string[]];
+  if (!changedOnly({ before, after }, [top])) return false;
+  if (!inner.length) return true;
+  const map = (data: Data) => (data[top] && typeof data[top] === 'object' ? (data[top] as Data) : {});
+  return changedOnly({ before: map(before), after: map(after) }, [inner.join('.')]);
 }
 
 function belongs(context: AccessContext, org: string, fields: OrgFields, data: Data): boolean {

@@ -29,7 +29,17 @@ export interface Where {
 
 export type Request =
   | { kind: 'get'; path: string }
-  | { kind: 'query'; collection: string; where?: Where[]; orderBy?: { field: string; direction: 'asc' | 'desc' }[]; limit?: number }
+  | {
+      kind: 'query';
+      collection: string;
+      where?: Where[];
+      orderBy?: { field: string; direction: 'asc' | 'desc' }[];
+      limit?: number;
+      /** The id of the document the query starts after. */
+      startAfter?: string;
+      /** Listened to live rather than read once. */
+      live?: boolean;
+    }
   | SetWrite
   | Update
   | { kind: 'delete'; path: string }
@@ -319,6 +329,12 @@ export const fixtures: Record<string, Record<string, unknown>> = {
     createdDate: 1,
   },
   'notifications/n-a': { to: { entityId: 'org-a' }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
+  ...Object.fromEntries(
+    roles.map((role) => [
+      `notifications/n-hide-${role}`,
+      { to: { entityId: 'org-a', userType: 1 }, from: { id: 'parent-1' }, createdDate: 1, title: 'T' },
+    ]),
+  ),
   'discussions/dis-a': { to: { id: 'org-a' }, from: { id: 'stu-a' }, status: 1, createdDate: 1, isHighlightInOrg: true },
   'classHistory/ch-a': {
     classHistoryId: 'ch-a',
@@ -842,6 +858,52 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
+  // the notifications list hides a notification by readdressing it, and nothing else
+  {
+    group: 'notifications',
+    what: 'hides a notification of organization A',
+    request: (role) => ({
+      kind: 'update',
+      path: `notifications/n-hide-${role}`,
+      fields: { 'to.entityId': 'Org Deleted this Notification' },
+    }),
+    allowed: members,
+  },
+  ...(
+    [
+      ['readdresses a notification of organization A to organization B', { 'to.entityId': 'org-b' }],
+      ['readdresses a notification of organization A elsewhere', { 'to.entityId': 'Org deleted this notification' }],
+      ['hides a notification of organization A and changes its title', { 'to.entityId': 'Org Deleted this Notification', title: 'X' }],
+      [
+        'hides a notification of organization A and changes its addressee type',
+        { 'to.entityId': 'Org Deleted this Notification', 'to.userType': 2 },
+      ],
+    ] as const
+  ).map(([what, fields]): AccessCase => ({
+    group: 'notifications',
+    what,
+    request: () => ({ kind: 'update', path: 'notifications/n-a', fields }),
+    allowed: [],
+  })),
+  // a notification's discussion: looked up within the organization, never by its id alone
+  ...(
+    [
+      ['looks up a discussion by its id alone', [{ field: 'id', op: '==', value: 'dis-a' }], []],
+      [
+        'looks up a discussion of organization A by its id',
+        [
+          { field: 'to.id', op: '==', value: 'org-a' },
+          { field: 'id', op: '==', value: 'dis-a' },
+        ],
+        members,
+      ],
+    ] as const
+  ).map(([what, where, allowed]): AccessCase => ({
+    group: 'notifications',
+    what,
+    request: () => ({ kind: 'query', collection: 'discussions', where: [...where] }),
+    allowed,
+  })),
   {
     group: 'organization data',
     what: 'creates a class of organization A',
@@ -1290,6 +1352,95 @@ export const accessCases: AccessCase[] = [
     request: (role) => ({ kind: 'delete', path: `breakHistory/br-gone-${role}` }),
     allowed: members,
   },
+  {
+    group: 'discussions and breaks',
+    what: 'reads a break of organization A',
+    request: () => ({ kind: 'get', path: 'breakHistory/br-a' }),
+    allowed: members,
+  },
+  // the thread's writes, on a discussion and on a break
+  ...(
+    [
+      ['discussions/dis-a', 'discussion'],
+      ['breakHistory/br-a', 'break'],
+    ] as const
+  ).flatMap(([path, what]): AccessCase[] => [
+    {
+      group: 'discussions and breaks',
+      what: `replies in a ${what} of organization A`,
+      request: (role) => ({
+        kind: 'update',
+        path,
+        fields: {},
+        arrayUnion: { messageChain: [{ date: 1, message: `hi from ${role}`, fromId: 'org-a', userType: 1 }] },
+      }),
+      allowed: members,
+    },
+    ...(
+      [
+        ['marks a reply in', { isHighlight: true }],
+        ['clears the mark of', { isHighlightInOrg: false }],
+        ['rejects', { status: 3 }],
+      ] as const
+    ).map(([verb, fields]) => ({
+      group: 'discussions and breaks',
+      what: `${verb} a ${what} of organization A`,
+      request: () => ({ kind: 'update' as const, path, fields }),
+      allowed: members,
+    })),
+  ]),
+  // the accepted and rejected lists: each decision read whole
+  ...(
+    [
+      ['discussions', 'to.id'],
+      ['breakHistory', 'orgId'],
+    ] as const
+  ).flatMap(([collection, orgField]) =>
+    (['org-a', 'org-b'] as const).map((to): AccessCase => ({
+      group: 'discussions and breaks',
+      what: `reads the accepted ${collection} of ${to}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: orgField, op: '==', value: to },
+          { field: 'status', op: '==', value: 2 },
+        ],
+      }),
+      allowed: to === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
+  // the home Discussions tab's live pages, the first and one after a document
+  ...(
+    [
+      ['discussions', 'to.id', 'dis-a'],
+      ['breakHistory', 'orgId', 'br-a'],
+    ] as const
+  ).flatMap(([collection, orgField, cursor]) =>
+    (
+      [
+        ['org-a', undefined],
+        ['org-a', cursor],
+        ['org-b', undefined],
+      ] as const
+    ).map(([to, startAfter]): AccessCase => ({
+      group: 'discussions and breaks',
+      what: `listens to the open ${collection} of ${to}${startAfter ? ', after a document' : ''}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: orgField, op: '==', value: to },
+          { field: 'status', op: '==', value: 1 },
+        ],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+        ...(startAfter && { startAfter }),
+        live: true,
+      }),
+      allowed: to === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
   {
     group: 'organization data',
     what: "reads a class's updates",

@@ -143,6 +143,18 @@ describe('OrgService on the local cloud', () => {
     });
   });
 
+  describe('discussions', () => {
+    it("finds a notification's discussion within the organization, and none of another organization's", async () => {
+      await env.seed({
+        'discussions/own-dis': { id: 'own-dis', to: { id: orgId }, status: 1, createdDate: 1 },
+        'discussions/other-dis': { id: 'other-dis', to: { id: 'org-elsewhere' }, status: 1, createdDate: 1 },
+      });
+      expect(await orgs.findOrgDiscussion(orgId, 'own-dis')).toMatchObject({ id: 'own-dis' });
+      expect(await orgs.findOrgDiscussion(orgId, 'other-dis')).toBeUndefined();
+      expect(await orgs.findOrgDiscussion(orgId, 'missing')).toBeUndefined();
+    });
+  });
+
   describe('the organization sub-collections', () => {
     it('gives a new school a new id even when it carries one', async () => {
       const school = Object.assign(new School(), { id: 'typed-id', name: 'Hill', address: '1 Hill Rd' });

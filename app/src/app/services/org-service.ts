@@ -244,6 +244,25 @@ export class OrgService extends HttpService {
     return this.firebaseService.getCollectionSub(col, filters, lastId);
   }
 
+  /** The live fields of one discussion or break; no value while it does not exist. */
+  watchDiscussion(col: string, id: string) {
+    return this.firebaseService.getCollectionDoc(col, id);
+  }
+
+  /**
+   * The organization's discussion whose `id` field is `id`. Pinned to the organization: an id alone
+   * names none, and the access rules refuse a query that could return another organization's.
+   */
+  async findOrgDiscussion(orgId: string, id: string): Promise<Record<string, unknown> | undefined> {
+    const filters = [new QueryFilter('to.id', orgId, '=='), new QueryFilter('id', id, '==')];
+    return (await this.getDiscussions(CollectionNames.DISCUSSIONS, filters))?.[0];
+  }
+
+  /** One discussion or break as stored now, or false when there is none. */
+  readDiscussion(col: string, id: string) {
+    return this.firebaseService.getDocument(col, id);
+  }
+
   /** Appends a value (a message of the thread) to an array field. */
   updateDesicussion(col: string, id: string, field: string, value: unknown) {
     return this.firebaseService.addElementArray(col, id, field, value);

@@ -5,7 +5,6 @@ import { NotificationType, ScheduleStatus, StudentPickupStatus } from '../models
 import { newId } from '../models/new-id';
 import { StatusMarkResult } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
-import { arrayUnion } from './cloud/cloud-port';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
 import { CommonService } from './common-service';
@@ -118,21 +117,12 @@ export class ScheduleService {
   }
 
   /**
-   * Enrols a student in a schedule in one batch: the enrolment (created or replaced by its fields),
-   * the id in `studentIds`, and on both copies of the student's link the chosen days added to
-   * `organization.days` by array union (a day stored since the row was read stays) and the new
-   * weekday map. All six are stored, or none.
+   * The schedule screen's enrolment: the student's record with its chosen `days` as the enrolment,
+   * through the same six-write batch as the student side's.
    */
-  async enrolStudentInSchedule(scheduleId: string, orgId: string, enrolment: Fields & { id: string }, activeSchedules: Fields) {
-    const studentId = enrolment.id;
-    const batch = this.firebaseService.batch();
-    batch.set(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId, enrolment);
-    batch.addElementArray(SCHEDULES, scheduleId, 'studentIds', studentId);
-    this.updateLinks(batch, studentId, orgId, {
-      'organization.days': arrayUnion(...((enrolment['days'] as string[]) ?? [])),
-      activeSchedules,
-    });
-    await batch.commit();
+  enrolStudentInSchedule(scheduleId: string, orgId: string, enrolment: Fields & { id: string }, activeSchedules: Record<string, boolean>) {
+    const days = (enrolment['days'] as string[] | undefined) ?? [];
+    return this.addStudentSchedule(enrolment.id, scheduleId, enrolment, 'studentIds', enrolment.id, orgId, days, activeSchedules);
   }
 
   /** Enrols a student in a class, as one batch: the enrolment, the class's array and the days of both links. */

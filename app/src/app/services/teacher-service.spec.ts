@@ -106,6 +106,17 @@ describe('TeacherService on the local cloud', () => {
       await env.expectNothingPushed(device);
     });
 
+    it('stores no notification and pushes nothing when the mark cannot be written', async () => {
+      // An occurrence that is not there: the mark's update fails, and the notification with it.
+      const missing = newId();
+      await expect(
+        configure().updateClassStatusStudent(missing, mark(1), { id: studentId, name: 'Ada', parentId }, 1),
+      ).rejects.toBeDefined();
+      expect(await env.read(`classHistory/${missing}`)).toBeUndefined();
+      expect(await notificationsTo(parentId)).toEqual([]);
+      await env.expectNothingPushed(device);
+    });
+
     it('still records the absence of a student whose parent has no device', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {

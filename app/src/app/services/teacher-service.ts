@@ -4,6 +4,7 @@ import { CollectionNames } from '../models/collection-names';
 import { AttendanceStatus, ClassStatus, NotificationType } from '../models/enumerations';
 import { QueryOperation } from '../models/query-constants';
 import { sortElements } from '../models/list-helpers';
+import { newId } from '../models/new-id';
 import { StatusMarkResult } from '../models/push-send';
 import type { MessageHandlerJob } from '../models/message-handler-job';
 import { QueryFilter } from '../models/query-filter';
@@ -108,7 +109,7 @@ export class TeacherService {
 
   /**
    * Writes a student's attendance into the day's class occurrence. Marked absent, the parent is also
-   * told: the attendance and a notification record are written first, in every case, and then the
+   * told: the attendance and a notification record are stored together first, in every case, and then the
    * push is sent to the parent's device, so an absence is recorded even while the push service is
    * down; the result says whether the push went out.
    */
@@ -132,10 +133,12 @@ export class TeacherService {
     notification.to.hasParents = false;
     notification.to.hasTeachers = false;
     notification.type = NotificationType.AfsPickup;
-    await Promise.all([
-      this.orgService.saveNotifications(notification),
-      this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId),
-    ]);
+    // One batch: a refused mark leaves no notification telling the parent of an absence not stored.
+    await this.firebaseService
+      .batch()
+      .set(CollectionNames.NOTIFICATIONS, newId(), notification)
+      .update(CollectionNames.CLASS_HISTORY, classHistoryId, data)
+      .commit();
     const pushSent = await this.orgService.trySendNotification({ tokens: [token ?? ''], title, text });
     return { pushSent };
   }

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { PressableDirective } from './a11y/pressable';
 import { ClassStatusPipe } from './class-status/class-status-pipe';
 import { DataLoadingComponent } from './data-loading/data-loading';
+import { DiscussionViewsModule } from './discussion-views/discussion-views-module';
 import { DrawerContentComponent } from './drawer/drawer-content';
 import { NoStudentsCardView } from './no-students/no-students-card';
 import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
@@ -13,8 +14,9 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
 
 /**
  * What the screens of a feature module share: the side menu (`drawer-content`, hosted in Ionic's
- * menu), the loading skeleton, the no-students card, the relative-time pipe and the class occurrence state. Every lazily loaded feature module but
- * login, sign-up and the bottom bar imports it.
+ * menu), the loading skeleton, the no-students card, the discussion views, the relative-time pipe and
+ * the class occurrence state. Every lazily loaded feature module but login, sign-up and the bottom
+ * bar imports it.
  */
 @NgModule({
   declarations: [
@@ -26,7 +28,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
     PlaceholderPage,
     PlaceholderTab,
   ],
-  imports: [CommonModule, IonicModule, RouterModule, PressableDirective],
+  imports: [CommonModule, IonicModule, RouterModule, PressableDirective, DiscussionViewsModule],
   exports: [
     CommonModule,
     IonicModule,
@@ -37,6 +39,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
     ClassStatusPipe,
     PlaceholderPage,
     PlaceholderTab,
+    DiscussionViewsModule,
   ],
 })
 export class SharedModule {}

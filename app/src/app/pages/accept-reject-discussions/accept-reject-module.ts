@@ -4,19 +4,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { AcceptRejectComponent } from './accept-reject';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  {
-    path: '',
-    component: PlaceholderPage,
-    data: { title: 'Accepted and rejected discussions', drawer: true, activatedUrl: '/accept-reject-discussions' },
-  },
-];
+const routes: Routes = [{ path: '', component: AcceptRejectComponent, data: { title: 'Accepted and rejected discussions' } }];
 
 @NgModule({
+  declarations: [AcceptRejectComponent],
   imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class AcceptRejectModule {}

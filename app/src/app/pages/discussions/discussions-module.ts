@@ -1,16 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
 import { SharedModule } from '../../shared/shared-module';
+import { DiscussionsComponent } from './discussions';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [{ path: '', component: PlaceholderPage, data: { title: 'Discussion' } }];
+const routes: Routes = [{ path: '', component: DiscussionsComponent, data: { title: 'Discussion' } }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [DiscussionsComponent],
+  imports: [CommonModule, FormsModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
 })
 export class DiscussionsModule {}

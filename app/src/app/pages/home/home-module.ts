@@ -10,8 +10,8 @@ import { SharedModule } from '../../shared/shared-module';
 import { AfsPickupComponent } from './afs-pickup';
 import { HomeComponent } from './home';
 import { HomeAnnouncementsComponent } from './home-announcements';
+import { HomeDiscussionsComponent } from './home-discussions';
 import { HomeFeedsComponent } from './home-feeds';
-import { HomeDiscussionsComponent } from './home-tab-screens';
 
 // The shell shows no child route: the tab follows `tabIndex` alone, so the four child addresses all
 // mean the home screen (the back button relies on them).

@@ -69,6 +69,8 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
   }
 
   private closed = false;
+  /** False while another screen shows over this one, so the tab's live lists end with it. */
+  protected isShown = true;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -79,6 +81,17 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
     void this.readVersion();
     this.getDiscussions();
     this.getBreaks();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.isShown = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.isShown = false;
+    // Ionic detaches a hidden page from change detection: the tab goes only when asked.
+    this.changeDetector.detectChanges();
   }
 
   bottomTab(tab: number): void {

@@ -1,43 +1,6 @@
-import {
-  chosenDays,
-  concatStudentDays,
-  dayTaken,
-  enrolQuestion,
-  enrolledIds,
-  mapStudentActiveScheduleDays,
-  seatFree,
-} from './add-student-rules';
+import { chosenDays, enrolQuestion, enrolledIds, seatFree } from './add-student-rules';
 
 describe('the schedule enrolment', () => {
-  it.each([
-    [['Monday'], ['Wednesday'], ['Monday', 'Wednesday']],
-    [
-      ['Wednesday', 'Monday'],
-      ['Monday', 'Wednesday'],
-      ['Wednesday', 'Monday'],
-    ],
-    [undefined, ['Tuesday', 'Thursday'], ['Tuesday', 'Thursday']],
-    [['Friday', 'Friday'], ['Friday'], ['Friday']],
-  ])('adds to the day list %j the days %j once each: %j', (current, chosen, expected) => {
-    expect(concatStudentDays(current, chosen)).toEqual(expected);
-  });
-
-  it.each([
-    [{ Monday: true, Wednesday: false }, ['Wednesday'], { Monday: true, Wednesday: true }],
-    [undefined, ['Tuesday'], { Tuesday: true }],
-    [{ Friday: false }, ['Monday'], { Friday: false, Monday: true }],
-  ])('takes in the map %j the days %j: %j', (current, chosen, expected) => {
-    expect(mapStudentActiveScheduleDays(current, chosen)).toEqual(expected);
-  });
-
-  it.each([
-    [{ Monday: true }, ['Monday', 'Wednesday'], true],
-    [{ Monday: true, Wednesday: false }, ['Wednesday'], false],
-    [undefined, ['Monday'], false],
-  ])('finds in %j a taken day among %j: %s', (current, chosen, taken) => {
-    expect(dayTaken(current, chosen)).toBe(taken);
-  });
-
   it.each([
     // Handed over by the details, and the schedule's own ids (a return from the search hands none).
     [['a', 'b'], ['a', 'b', 'c'], 3, false],

@@ -1,19 +1,4 @@
-/** Rules of a schedule's enrolment screen, apart from the screen. */
-
-type WeekdayMap = Record<string, boolean>;
-
-/** The student's day list with the chosen days added: each weekday once, at its first place. */
-export function concatStudentDays(current: readonly string[] | undefined, chosen: readonly string[]): string[] {
-  return [...new Set([...(current ?? []), ...chosen])];
-}
-
-/** The weekday map read (none: empty) with every chosen day taken; the other days keep their values. */
-export function mapStudentActiveScheduleDays(current: WeekdayMap | undefined, chosen: readonly string[]): WeekdayMap {
-  return { ...current, ...Object.fromEntries(chosen.map((day) => [day, true])) };
-}
-
-/** True when a chosen day is already taken by another schedule (only `true` takes a day). */
-export const dayTaken = (current: WeekdayMap | undefined, chosen: readonly string[]) => chosen.some((day) => current?.[day] === true);
+/** Rules of a schedule's enrolment screen, apart from the screen; the day rules are the shared enrolment's. */
 
 /**
  * Every enrolled id: those handed over joined with the schedule's own `studentIds`, so a return from

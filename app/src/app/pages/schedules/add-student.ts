@@ -14,14 +14,11 @@ import { MessageService } from '../../shared/messages/message-service';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { readRecordParam, recordParam } from '../../shared/routing/record-param';
 import {
-  chosenDays,
+  checkStudentSchedulesOnSelectedDays,
   concatStudentDays,
-  dayTaken,
-  enrolQuestion,
-  enrolledIds,
   mapStudentActiveScheduleDays,
-  seatFree,
-} from './add-student-rules';
+} from '../../shared/enrolment/enrolment-days';
+import { chosenDays, enrolQuestion, enrolledIds, seatFree } from './add-student-rules';
 
 export const AddStudentTexts = {
   seatsTaken: 'Max Strength Reached.',
@@ -150,7 +147,7 @@ export class AddStudentComponent {
         await this.messages.showMessage(AddStudentTexts.addFailed);
         return;
       }
-      if (dayTaken(taken, days)) {
+      if (checkStudentSchedulesOnSelectedDays(days, taken)) {
         await this.messages.showMessage(AddStudentTexts.dayTaken);
         return;
       }

@@ -42,13 +42,20 @@ describe('the day lists of an enrolment', () => {
     ['a chosen day taken', ['Monday', 'Wednesday'], { Monday: true, Wednesday: false }, true],
     ['no chosen day taken', ['Wednesday'], { Monday: true, Wednesday: false }, false],
     ['a day missing from the map', ['Friday'], {}, false],
+    ['no map read', ['Monday'], undefined, false],
   ])('checkStudentSchedulesOnSelectedDays: %s', (_case, chosen, taken, conflict) => {
     expect(checkStudentSchedulesOnSelectedDays(chosen, taken)).toBe(conflict);
   });
 
-  it('mapStudentActiveScheduleDays sets the chosen days true in the map it is given, the others kept', () => {
+  it('mapStudentActiveScheduleDays answers a new map with the chosen days true, the others kept', () => {
     const taken = { Monday: true, Tuesday: false, Friday: false };
-    expect(mapStudentActiveScheduleDays(taken, ['Wednesday', 'Friday'])).toBe(taken);
-    expect(taken).toEqual({ Monday: true, Tuesday: false, Wednesday: true, Friday: true });
+    expect(mapStudentActiveScheduleDays(taken, ['Wednesday', 'Friday'])).toEqual({
+      Monday: true,
+      Tuesday: false,
+      Wednesday: true,
+      Friday: true,
+    });
+    expect(taken).toEqual({ Monday: true, Tuesday: false, Friday: false });
+    expect(mapStudentActiveScheduleDays(undefined, ['Tuesday'])).toEqual({ Tuesday: true });
   });
 });

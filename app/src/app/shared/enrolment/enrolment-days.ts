@@ -23,13 +23,15 @@ export function concatStudentDays(stored: readonly string[] | undefined, chosen:
   return [...new Set([...(stored ?? []), ...chosen])];
 }
 
-/** Whether a pickup schedule already takes the student on one of the chosen days. */
-export function checkStudentSchedulesOnSelectedDays(chosen: readonly string[], taken: Record<string, boolean>): boolean {
-  return chosen.some((day) => taken[day] === true);
+/** Whether a pickup schedule already takes the student on one of the chosen days (only `true` takes one). */
+export function checkStudentSchedulesOnSelectedDays(chosen: readonly string[], taken: Record<string, boolean> | undefined): boolean {
+  return chosen.some((day) => taken?.[day] === true);
 }
 
-/** Sets each chosen day true in the map and answers the map. */
-export function mapStudentActiveScheduleDays(taken: Record<string, boolean>, chosen: readonly string[]): Record<string, boolean> {
-  for (const day of chosen) taken[day] = true;
-  return taken;
+/** The weekday map (none read: empty) with every chosen day taken; the other days keep their values. */
+export function mapStudentActiveScheduleDays(
+  taken: Record<string, boolean> | undefined,
+  chosen: readonly string[],
+): Record<string, boolean> {
+  return { ...taken, ...Object.fromEntries(chosen.map((day) => [day, true])) };
 }

@@ -112,7 +112,7 @@ export class EnrolmentFlow {
     if (target.kind === 'class') {
       return this.scheduleService.addStudentClass(studentId, target.id, entry, 'studentIds', studentId, orgId, days);
     }
-    const activeSchedules = mapStudentActiveScheduleDays({ ...taken }, chosen);
+    const activeSchedules = mapStudentActiveScheduleDays(taken, chosen);
     return this.scheduleService.addStudentSchedule(studentId, target.id, entry, 'studentIds', studentId, orgId, days, activeSchedules);
   }
 }

@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+
+import { PressableDirective } from '../a11y/pressable';
+import { BreakCardView } from './break-card';
+import { DiscussionCardView } from './discussion-card';
+import { DiscussionTypeChipsView, DiscussionTypeFilterCardView } from './discussion-type-filter';
+import { FilterChipView } from './filter-chip';
+import { NoBreaksCardView, NoDiscussionsCardView } from './no-data-cards';
+import { ReadLessLabelView, ReadMoreLabelView } from './read-more-labels';
+
+const views = [
+  FilterChipView,
+  ReadMoreLabelView,
+  ReadLessLabelView,
+  NoDiscussionsCardView,
+  NoBreaksCardView,
+  DiscussionTypeChipsView,
+  DiscussionTypeFilterCardView,
+  DiscussionCardView,
+  BreakCardView,
+];
+
+/** The discussion and break views every discussion list shows: filter, cards and empty cards. */
+@NgModule({
+  declarations: views,
+  imports: [CommonModule, IonicModule, PressableDirective],
+  exports: views,
+})
+export class DiscussionViewsModule {}

@@ -258,12 +258,12 @@ test.describe("the student's calendar tab", () => {
     await expect(breakCard(page, 'br-future').locator('.span')).toHaveText('Break from Mar 20, 2030 to Mar 22, 2030');
 
     // A reason of 66 characters folds behind "Read More"; one of 65 does not.
-    await expect(breakCard(page, 'br-begun').locator('.read-more')).toHaveCount(0);
-    const more = breakCard(page, 'br-future').locator('.read-more');
-    await expect(more).toHaveText('Read More');
+    await expect(breakCard(page, 'br-begun').locator('.read-label')).toHaveCount(0);
+    const label = breakCard(page, 'br-future').locator('.read-label');
+    await expect(label).toHaveText('Read More');
     await expect(breakCard(page, 'br-future').locator('.reason')).toHaveCSS('white-space', 'nowrap');
-    await more.click();
-    await expect(more).toHaveText('Read Less');
+    await label.click();
+    await expect(label).toHaveText('Read Less');
     await expect(breakCard(page, 'br-future').locator('.reason')).toHaveCSS('white-space', 'normal');
     await expect(calendarTab(page).locator('.add-break')).toBeVisible();
     await expectAccessible(page, 'student calendar, breaks');

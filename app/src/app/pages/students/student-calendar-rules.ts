@@ -1,4 +1,5 @@
 import { QueryFilter, StudentPickupStatus, toDateKey, toDisplayDate, type PickupSchedule } from '../../models';
+import { READ_MORE_LENGTH } from '../../models/discussion';
 
 /** The three days the tab offers, fixed when it opens: one calendar day either side of `now`. */
 export function threeDays(now: Date): { date: Date; previousDate: Date; nextDate: Date } {
@@ -59,9 +60,6 @@ export interface BreakCard extends StoredBreak {
   textWrap: boolean;
 }
 
-/** Reasons longer than this fold to one line behind "Read More". */
-export const SHORT_REASON_LENGTH = 65;
-
 /** The list's cards, newest first, with their display fields as of `now`. */
 export function mapDocument(list: StoredBreak[], now: number): BreakCard[] {
   return list
@@ -70,7 +68,7 @@ export function mapDocument(list: StoredBreak[], now: number): BreakCard[] {
       startDateString: toDisplayDate(new Date(stored.startDate ?? 0)),
       endDateString: toDisplayDate(new Date(stored.endDate ?? 0)),
       isEdit: !(now < (stored.startDate ?? 0)),
-      longMessage: (stored.reason ?? '').length > SHORT_REASON_LENGTH,
+      longMessage: (stored.reason ?? '').length > READ_MORE_LENGTH,
       textWrap: false,
     }))
     .sort((a, b) => (b.createdDate ?? 0) - (a.createdDate ?? 0));

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 
+import { DiscussionViewsModule } from '../../shared/discussion-views/discussion-views-module';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
 import { AddClassComponent } from './add-class';
@@ -50,6 +51,6 @@ const routes: Routes = [
     LongDatePipe,
     AddNewStudentComponent,
   ],
-  imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
+  imports: [SharedModule, FormsModule, LongPressDirective, DiscussionViewsModule, RouterModule.forChild(routes)],
 })
 export class StudentModule {}

@@ -19,6 +19,13 @@ describe('which queries need a composite index, as the cloud database decides', 
     // The home screen's highlight listens and the pickup desk's day read: equality alone, no declaration.
     ['the highlight listen', { where: [eq('to.id'), eq('status'), eq('isHighlightInOrg', true)], limit: 1 }, null],
     ["the desk's day read", { where: [eq('organization.id'), eq('dateFormat', '26-12-2026')] }, null],
+    // The student calendar's day read and its breaks: equality alone.
+    [
+      "the student calendar's day read",
+      { where: [eq('dateFormat', '26-12-2026'), eq('organization.id'), eq('students.stu-a.id', 'stu-a'), eq('isDayOff', false)] },
+      null,
+    ],
+    ["a student's accepted breaks", { collection: 'breakHistory', where: [eq('orgId'), eq('studentId'), eq('status', 2)] }, null],
     // The profile's usage tests before a program is let go: equality and array-contains, one document.
     ['a class by its type', { collection: 'classes', where: [eq('organization.id'), eq('type', 'Swim')], limit: 1 }, null],
     [

@@ -15,7 +15,7 @@ const modules: { first: string; roots: string[]; nested?: Record<string, string>
       'add-new-student': 'Add Student',
       'add-class': 'Add Class',
       'add-schedule': 'Add Schedule',
-      'new-discussion': 'New discussion',
+      'new-discussion': 'Student break',
     },
   },
   {

@@ -324,7 +324,7 @@ test.describe('the student detail', () => {
     for (const [label, title] of [
       ['Classes', 'Ava Lee'],
       ['Announcements', 'Announcements'],
-      ['calender', 'Calendar'],
+      ['calender', 'Calender'],
       ['Payment', 'Payments'],
     ] as const) {
       await tabButton(page, label).click();

@@ -16,6 +16,8 @@ export interface OrgFields {
   release?: { field: string; value: string };
   /** The only top-level fields an update may change (any, when unnamed). */
   updatable?: string[];
+  /** A new document names the caller's organization in `org` and one of its students in `student`. */
+  created?: { org: string; student: string };
 }
 
 export const organizationCollections: Record<string, OrgFields> = {
@@ -30,7 +32,8 @@ export const organizationCollections: Record<string, OrgFields> = {
   notifications: { org: ['to.entityId', 'from.id'], release: { field: 'to.entityId', value: 'Org Deleted this Notification' } },
   // A discussion or a break belongs to the organization it is addressed to, whoever lists its student.
   discussions: { org: ['to.id'] },
-  breakHistory: { org: ['orgId', 'to.id'], deletes: true },
+  // The app records breaks of its own students only; parents ask for theirs in their app.
+  breakHistory: { org: ['orgId', 'to.id'], deletes: true, created: { org: 'orgId', student: 'studentId' } },
   // Made outside the app.
   classUpdate: { org: ['orgClass.organization.id'], class: ['orgClass.classId'], writes: 'none' },
   classImpInfo: { org: ['orgClass.organization.id'], class: ['orgClass.classId'], writes: 'none' },
@@ -52,7 +55,8 @@ export function organizationData(fields: OrgFields): CollectionRule {
     if (op === 'delete') return !!fields.deletes && before !== null && belongs(context, org, fields, before);
     // A write is checked by what it leaves as well as by what it finds.
     if (!after || namesOtherOrganization(context, org, fields, after)) return false;
-    if (before === null) return writes === 'create-update' && belongs(context, org, fields, after);
+    if (before === null)
+      return writes === 'create-update' && belongs(context, org, fields, after) && createdOf(context, org, fields, after);
     return (
       writes !== 'none' &&
       (!fields.updatable || changedOnly(context, fields.updatable)) &&
@@ -70,6 +74,13 @@ function namesOtherOrganization({ documents }: AccessContext, org: string, field
     const value = at(data, field);
     return isDocumentId(value) && value !== org && documents.get(`organization/${value}`) !== null;
   });
+}
+
+/** A new document names the caller's organization and a student the organization lists, where the collection asks it. */
+function createdOf({ documents }: AccessContext, org: string, { created }: OrgFields, data: Data): boolean {
+  if (!created) return true;
+  const student = at(data, created.student);
+  return at(data, created.org) === org && isDocumentId(student) && documents.get(`organization/${org}/students/${student}`) !== null;
 }
 
 /** The update only readdresses the document with the collection's release value: nothing else changes. */

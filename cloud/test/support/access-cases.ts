@@ -286,6 +286,24 @@ const removal = (target: string, role: Role, links?: Record<string, unknown>): R
   ],
 });
 
+/** A break as the student calendar's break screen records it. */
+const orgBreak = (id: string, studentId: string, orgId = 'org-a') => ({
+  id,
+  startDate: 1_900_000_000_000,
+  startDateString: '3/17/2030',
+  endDate: 1_900_086_400_000,
+  endDateString: '3/18/2030',
+  studentId,
+  orgId,
+  createdDate: 1,
+  isActiveBreak: true,
+  reason: '',
+  name: 'Ada Lee',
+  imageUrl: '',
+  parentEmailId: 'parent@example.com',
+  status: 2,
+});
+
 /** The documents the cases work on, stored before they run (bypassing the policy). */
 export const fixtures: Record<string, Record<string, unknown>> = {
   'organization/org-a': {
@@ -358,6 +376,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
     students: { 'stu-a': { id: 'stu-a', name: 'Ada', pickupStatus: 99 } },
   },
   'breakHistory/br-a': { id: 'br-a', orgId: 'org-a', to: { id: 'org-a' }, studentId: 'stu-a', status: 1, createdDate: 1 },
+  'breakHistory/br-own': orgBreak('br-own', 'stu-a'),
+  ...Object.fromEntries(roles.map((role) => [`breakHistory/br-gone-${role}`, orgBreak(`br-gone-${role}`, 'stu-a')])),
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
   'unRegisterParent/inv-a': { id: 'inv-a', emailid: 'parent@example.com', fromOrgEmail: 'admin-a@example.com', invitedBy: 'org-kid' },
@@ -1213,23 +1233,32 @@ export const accessCases: AccessCase[] = [
     allowed,
   })),
 
-  // the calendar: a day of runs and of class occurrences, of the own organization only
-  ...(['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
-    (['org-a', 'org-b'] as const).map((org): AccessCase => ({
-      group: 'calendar',
-      what: `reads a day of ${collection} of ${org}`,
-      request: () => ({
-        kind: 'query',
-        collection,
-        where: [
-          { field: 'dateFormat', op: '==', value: '26-12-2026' },
-          { field: 'organization.id', op: '==', value: org },
-          { field: 'isDayOff', op: '==', value: false },
-        ],
-        orderBy: [{ field: collection === 'classHistory' ? 'startTime' : 'time', direction: 'asc' }],
-      }),
-      allowed: org === 'org-a' ? members : ['otherAdmin'],
-    })),
+  // the calendars: a day of runs and of class occurrences, of the own organization only; the
+  // student calendar's day holds one student
+  ...(
+    [
+      ['calendar', '', [], true],
+      ['student calendar', ' holding the student', [{ field: 'students.stu-a.id', op: '==', value: 'stu-a' }], false],
+    ] as const
+  ).flatMap(([group, holding, student, ordered]) =>
+    (['pickupSchedules', 'classHistory'] as const).flatMap((collection) =>
+      (['org-a', 'org-b'] as const).map((org): AccessCase => ({
+        group,
+        what: `reads a day of ${collection} of ${org}${holding}`,
+        request: () => ({
+          kind: 'query',
+          collection,
+          where: [
+            { field: 'dateFormat', op: '==', value: '26-12-2026' },
+            { field: 'organization.id', op: '==', value: org },
+            ...student,
+            { field: 'isDayOff', op: '==', value: false },
+          ],
+          ...(ordered && { orderBy: [{ field: collection === 'classHistory' ? 'startTime' : 'time', direction: 'asc' as const }] }),
+        }),
+        allowed: org === 'org-a' ? members : ['otherAdmin'],
+      })),
+    ),
   ),
 
   // discussions and breaks belong to the organization they are addressed to, whoever lists the student
@@ -1291,6 +1320,68 @@ export const accessCases: AccessCase[] = [
     what: "lists a student's breaks with every organization",
     request: () => ({ kind: 'query', collection: 'breakHistory', where: [{ field: 'studentId', op: '==', value: 'stu-a' }] }),
     allowed: [],
+  },
+
+  // the student calendar: the breaks the organization records
+  {
+    group: 'student calendar',
+    what: "lists a student's accepted breaks with the organization",
+    request: () => ({
+      kind: 'query',
+      collection: 'breakHistory',
+      where: [
+        { field: 'orgId', op: '==', value: 'org-a' },
+        { field: 'studentId', op: '==', value: 'stu-a' },
+        { field: 'status', op: '==', value: 2 },
+      ],
+    }),
+    allowed: members,
+  },
+  ...(
+    [
+      ['listed', 'of a student it lists', enrolledStudent, {}, members],
+      ['unlisted', 'of a student it does not list', () => 'stu-unlisted', {}, []],
+      [
+        'no-org',
+        'naming an organization that does not exist, addressed to A',
+        enrolledStudent,
+        { orgId: 'org-z', to: { id: 'org-a' } },
+        [],
+      ],
+      ['org-b', "of A's student naming organization B", () => 'stu-a', { orgId: 'org-b' }, ['otherAdmin']],
+    ] as const
+  ).map(([key, what, student, fields, allowed]): AccessCase => ({
+    group: 'student calendar',
+    what: `records a break ${what}`,
+    request: (role) => {
+      const id = `br-${key}-${role}`;
+      return { kind: 'set', path: `breakHistory/${id}`, data: { ...orgBreak(id, student(role)), ...fields } };
+    },
+    allowed,
+  })),
+  {
+    group: 'student calendar',
+    what: "records a break with the student's status on both links, together",
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'set', path: `breakHistory/br-batch-${role}`, data: orgBreak(`br-batch-${role}`, enrolledStudent(role)) },
+        ...enrolledLinks(role).map((path) => ({ kind: 'update' as const, path, fields: { status: 1 } })),
+      ],
+    }),
+    allowed: members,
+  },
+  {
+    group: 'student calendar',
+    what: "moves the end of the organization's break",
+    request: () => ({ kind: 'update', path: 'breakHistory/br-own', fields: { endDate: 1_900_172_800_000, endDateString: '3/19/2030' } }),
+    allowed: members,
+  },
+  {
+    group: 'student calendar',
+    what: "deletes the organization's break",
+    request: (role) => ({ kind: 'delete', path: `breakHistory/br-gone-${role}` }),
+    allowed: members,
   },
   {
     group: 'discussions and breaks',

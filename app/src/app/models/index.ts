@@ -33,6 +33,7 @@ export * from './driver-request';
 export * from './teacher-request';
 export * from './join-request';
 export * from './student-request';
+export * from './student-break';
 export * from './notification';
 export * from './message-handler-job';
 export * from './registered-user';

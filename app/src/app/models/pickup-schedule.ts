@@ -36,6 +36,8 @@ export interface PickupSchedule {
   driver?: PickupDriver;
   schools?: { name?: string; [field: string]: unknown }[];
   students?: Record<string, PickupStudent>;
+  /** The number of students, as the back end counts them. */
+  strength?: number;
   /** Display fields of today's list, carried to the run screen; never stored. */
   numberOfStudents?: number;
   statusText?: string;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { newId } from '../models/new-id';
 import { QueryFilter } from '../models/query-filter';
 import { StudentRequest } from '../models/student-request';
+import { StudentBreak, breakDateString, studentBreakFilters } from '../models/student-break';
 import { serviceCloud } from '../../testing/service-testing';
 import { FirebaseService } from './firebase-service';
 import { OrgService } from './org-service';
@@ -170,6 +171,46 @@ describe('StudentService on the local cloud', () => {
       expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual(request);
       expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual(request);
       expect(commit.mock.calls[0]![0].map((write) => write.path)).toContain(`messageHandler/${sync.id}`);
+    });
+  });
+
+  describe("the organization's breaks", () => {
+    const links = () => [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`];
+    const newBreak = () => Object.assign(new StudentBreak(), { id: newId(), studentId, orgId, startDate: 10, endDate: 20 });
+
+    it('stores a new break with the status on both links, or neither', async () => {
+      await env.write(links()[1]!, { status: 3 });
+      const refused = newBreak();
+      await expect(students.createBreak(orgId, refused, 3)).rejects.toMatchObject({ code: 'not-found' });
+      expect(await env.read(`breakHistory/${refused.id}`)).toBeUndefined();
+
+      await env.write(links()[0]!, { status: 3 });
+      const stored = newBreak();
+      await students.createBreak(orgId, stored, 3);
+      expect(await env.read(`breakHistory/${stored.id}`)).toEqual({ ...stored });
+      for (const path of links()) expect(await env.read(path)).toEqual({ status: 3 });
+    });
+
+    it("moves a break's end with its stored text; a missing break fails; a delete removes it", async () => {
+      for (const path of links()) await env.write(path, { status: 1 });
+      const stored = newBreak();
+      await students.createBreak(orgId, stored, 1);
+      const end = new Date(2031, 4, 6, 9).getTime();
+      await students.updateBreakEnd(stored.id, end);
+      expect(await env.read(`breakHistory/${stored.id}`)).toEqual({ ...stored, endDate: end, endDateString: breakDateString(end) });
+      await expect(students.updateBreakEnd(newId(), end)).rejects.toThrow();
+      await students.deleteBreak(stored.id);
+      expect(await env.read(`breakHistory/${stored.id}`)).toBeUndefined();
+    });
+
+    it("reads the student's accepted breaks with the organization only", async () => {
+      for (const path of links()) await env.write(path, { status: 1 });
+      const accepted = newBreak();
+      await students.createBreak(orgId, accepted, 1);
+      const open = { ...newBreak(), status: 1 };
+      await students.createBreak(orgId, open, 1);
+      const found = await TestBed.inject(OrgService).getDiscussions('breakHistory', studentBreakFilters(orgId, studentId));
+      expect(found?.map((found) => found['id'])).toEqual([accepted.id]);
     });
   });
 

@@ -4,6 +4,7 @@ import { CollectionNames } from '../models/collection-names';
 import { MessageHandlerJob } from '../models/message-handler-job';
 import { StudentStatus } from '../models/enumerations';
 import { QueryFilter } from '../models/query-filter';
+import { breakDateString, type StudentBreak } from '../models/student-break';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
@@ -149,6 +150,25 @@ export class StudentService {
 
   saveBreak(studentBreak: { id: string; [field: string]: any }) {
     return this.firebaseService.set(CollectionNames.BREAK_HISTORY, studentBreak, studentBreak.id);
+  }
+
+  /**
+   * Stores a new break with the student's `status` on both links, in one batch: a refusal stores
+   * no break, so trying again cannot leave two.
+   */
+  createBreak(orgId: string, studentBreak: StudentBreak, status: unknown) {
+    return this.bothLinks(orgId, studentBreak.studentId, { status })
+      .set(CollectionNames.BREAK_HISTORY, studentBreak.id, { ...studentBreak })
+      .commit();
+  }
+
+  /** Moves a break's end, with the stored text of the end kept to match it. */
+  updateBreakEnd(breakId: string, endDate: number) {
+    return this.firebaseService.update(CollectionNames.BREAK_HISTORY, { endDate, endDateString: breakDateString(endDate) }, breakId);
+  }
+
+  deleteBreak(breakId: string) {
+    return this.firebaseService.deleteDocument(CollectionNames.BREAK_HISTORY, breakId);
   }
 
   /** Removes the organization's link only; the student and its own link stay. */

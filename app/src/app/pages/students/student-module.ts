@@ -2,13 +2,16 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
+import { DiscussionViewsModule } from '../../shared/discussion-views/discussion-views-module';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
 import { AddClassComponent } from './add-class';
 import { AddNewStudentComponent } from './add-new-student';
 import { AddScheduleComponent } from './add-schedule';
 import { AgePipe } from './age-pipe';
+import { LongDatePipe } from './long-date-pipe';
+import { NewDiscussionComponent } from './new-discussion';
+import { StudentCalendarComponent } from './student-calendar';
 import { StudentClassesComponent } from './student-classes';
 import { StudentDetailComponent } from './student-detail';
 import { StudentListComponent } from './student-list';
@@ -20,7 +23,6 @@ import { StudentTabHeaderComponent } from './student-tab-header';
 // The detail's child paths only complete its address: the tab comes from `selectedTab`.
 const tabPaths = ['profile-component', 'classes-component', 'announcements-component', 'calender-component', 'payment-component'];
 
-// The break screen stands in until it is built; the path is final.
 const routes: Routes = [
   { path: '', component: StudentListComponent, title: 'Students' },
   { path: 'student-detail', redirectTo: 'student-detail/profile-component', pathMatch: 'full' },
@@ -28,7 +30,7 @@ const routes: Routes = [
   { path: 'add-new-student', component: AddNewStudentComponent, title: 'Add Student' },
   { path: 'add-class', component: AddClassComponent, title: 'Add Class' },
   { path: 'add-schedule', component: AddScheduleComponent, title: 'Add Schedule' },
-  { path: 'new-discussion', component: PlaceholderPage, data: { title: 'New discussion' } },
+  { path: 'new-discussion', component: NewDiscussionComponent, title: 'Student break' },
 ];
 
 /** The student screens: the list, the detail with its tabs, adding, enrolling and breaks. */
@@ -38,14 +40,17 @@ const routes: Routes = [
     StudentDetailComponent,
     StudentProfileComponent,
     StudentClassesComponent,
+    StudentCalendarComponent,
+    NewDiscussionComponent,
     AddClassComponent,
     AddScheduleComponent,
     StudentPaymentComponent,
     StudentPendingTabComponent,
     StudentTabHeaderComponent,
     AgePipe,
+    LongDatePipe,
     AddNewStudentComponent,
   ],
-  imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
+  imports: [SharedModule, FormsModule, LongPressDirective, DiscussionViewsModule, RouterModule.forChild(routes)],
 })
 export class StudentModule {}

@@ -9,6 +9,7 @@ import { AddClassComponent } from './add-class';
 import { AddNewStudentComponent } from './add-new-student';
 import { AddScheduleComponent } from './add-schedule';
 import { AgePipe } from './age-pipe';
+import { StudentAnnouncementsComponent } from './student-announcements';
 import { StudentClassesComponent } from './student-classes';
 import { StudentDetailComponent } from './student-detail';
 import { StudentListComponent } from './student-list';
@@ -38,6 +39,7 @@ const routes: Routes = [
     StudentDetailComponent,
     StudentProfileComponent,
     StudentClassesComponent,
+    StudentAnnouncementsComponent,
     AddClassComponent,
     AddScheduleComponent,
     StudentPaymentComponent,

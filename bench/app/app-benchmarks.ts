@@ -166,14 +166,20 @@ async function interact(
   return (await readings(page)).interactions.find((i) => i.name === name)!;
 }
 
+/** A fresh browser context (empty cache) on a phone-sized page with its CPU slowed, the probe installed. */
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript({ path: probe });
+  return { context, page };
+}
+
 /** One cold start in a fresh browser context (empty cache), through sign-in, the menu and a screen. */
 async function oneRun(browser: Browser, url: string, account: { email: string; password: string }): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const { context, page } = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript({ path: probe });
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (isCode(response.url())) bodies.set(response.url(), response.body());
@@ -549,12 +555,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
  * beside them), then from the list's end until the next discussions page is shown.
  */
 async function studentTabRun(browser: Browser, url: string, account: { email: string; password: string }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const { context, page } = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript({ path: probe });
     await page.goto(url);
     await waitFor(page, 'the login form', (r) => r.loginUsableAt);
     await page.locator('.login-pane input[placeholder="Email"]').fill(account.email);

@@ -9,7 +9,7 @@ import { LocalCloud } from 'cloud/testing';
 import { findChromium } from '../../e2e/chromium.mjs';
 import { classDocuments, type SeededClass } from '../../e2e/support/classes.ts';
 import { scheduleDocuments, type SeededSchedule } from '../../e2e/support/schedules.ts';
-import { discussion, parent } from '../../e2e/support/discussions.ts';
+import { breakRequest, discussion, parent } from '../../e2e/support/discussions.ts';
 import { studentDocuments, type SeededStudent } from '../../e2e/support/students.ts';
 import { ServerProcess } from '../cloud/server-process.ts';
 import { median, summary } from '../cloud/stats.ts';
@@ -48,6 +48,10 @@ const driverAnnouncementCount = 20;
 const benchDriverId = 'bench-detail-driver';
 /** Announcements of the demo organization, the home screen's Announcements tab, paged newest first. */
 const announcementCount = 30;
+/** The first student's decided discussions and breaks with the demo organization, its Announcements tab's merged pages. */
+const studentDiscussionCount = 20;
+const studentBreakCount = 3;
+const benchStudentId = 'bench-0';
 /** Students enrolled in the newest active class. */
 const enrolledCount = 14;
 
@@ -162,14 +166,20 @@ async function interact(
   return (await readings(page)).interactions.find((i) => i.name === name)!;
 }
 
+/** A fresh browser context (empty cache) on a phone-sized page with its CPU slowed, the probe installed. */
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript({ path: probe });
+  return { context, page };
+}
+
 /** One cold start in a fresh browser context (empty cache), through sign-in, the menu and a screen. */
 async function oneRun(browser: Browser, url: string, account: { email: string; password: string }): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const { context, page } = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript({ path: probe });
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (isCode(response.url())) bodies.set(response.url(), response.body());
@@ -540,6 +550,52 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
 }
 
 /**
+ * The first student's Announcements tab, in a fresh browser context of its own: from the tap on the
+ * tab until its first 10 cards (7 discussions and the 3 breaks merged, the announcements read
+ * beside them), then from the list's end until the next discussions page is shown.
+ */
+async function studentTabRun(browser: Browser, url: string, account: { email: string; password: string }) {
+  const { context, page } = await phoneContext(browser);
+  try {
+    await page.goto(url);
+    await waitFor(page, 'the login form', (r) => r.loginUsableAt);
+    await page.locator('.login-pane input[placeholder="Email"]').fill(account.email);
+    await page.locator('.login-pane input[placeholder="Password"]').fill(account.password);
+    await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), 'Today Classes');
+    const visible = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await interact(page, 'menu', 'menu', visible.locator('.menu-button'));
+    await interact(page, 'students', 'cards', visible.locator('ion-menu .drawer-entry', { hasText: /^Students$/ }).first(), listPage);
+    await visible.locator('.student-card').first().click();
+    await visible.locator('profile-component').waitFor();
+    const cards = 'discussion-card, break-card';
+    const first = await interact(
+      page,
+      'student tab',
+      'cards',
+      visible.locator('.tab-bar .tab', { hasText: 'Announcements' }),
+      listPage + studentBreakCount,
+      cards,
+    );
+    const next = await interact(
+      page,
+      'student tab next page',
+      'cards',
+      () =>
+        page.locator('announcements-component ion-content').evaluate(async (el) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          (window as unknown as { benchStart(): void }).benchStart();
+          scroller.scrollTop = scroller.scrollHeight;
+        }),
+      2 * listPage + studentBreakCount,
+      cards,
+    );
+    return { firstPages: first.shownAt! - first.inputAt, nextPage: next.shownAt! - next.inputAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Gives the demo organization its students, as the parent app and the organization write them, and
  * its active classes and schedules, as their forms store them: a first start makes the organization, then they
  * go in through the import, with the server stopped.
@@ -747,6 +803,21 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       return [`discussions/${id}`, discussion(organizationId, id, i + 1, parent)];
     }),
   );
+  // Decided, so that the home screen's open lists stay as they are; the breaks as the break screen stores them.
+  const studentTabDocs: Record<string, Record<string, unknown>> = {};
+  for (let i = 0; i < studentDiscussionCount; i++) {
+    const id = `bench-student-dis-${(i * 7) % studentDiscussionCount}`;
+    const from = { id: benchStudentId, name: 'Parent of Student 01', userType: 2 };
+    studentTabDocs[`discussions/${id}`] = discussion(organizationId, id, 2 * i + 1, from, { status: 2 + (i % 2) });
+  }
+  for (let i = 0; i < studentBreakCount; i++) {
+    const id = `bench-student-break-${i}`;
+    studentTabDocs[`breakHistory/${id}`] = breakRequest(organizationId, id, 4 * i + 2, 'Family trip', false, {
+      studentId: benchStudentId,
+      name: 'Student 01',
+      status: 2,
+    });
+  }
   writeFileSync(
     file,
     JSON.stringify({
@@ -761,6 +832,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...driverDocs,
       ...driverDetailDocs,
       ...discussionDocs,
+      ...studentTabDocs,
     }),
   );
   cloud.cli('import', file);
@@ -785,6 +857,24 @@ export async function runAppBenchmarks(): Promise<void> {
   });
   try {
     const account = JSON.parse(readFileSync(join(dataDir, 'demo-account.json'), 'utf8')) as { email: string; password: string };
+    const tabRuns = [];
+    for (let i = 0; i < runs; i++) tabRuns.push(await studentTabRun(browser, server.url, account));
+    console.log(`\nA student's Announcements tab, ${runs} runs as below (each its own cold start): median (lowest–highest)`);
+    line(
+      `the tab's first pages: until its first ${listPage + studentBreakCount} cards`,
+      tabRuns.map((r) => r.firstPages),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `its discussions' end reached: until card ${2 * listPage + studentBreakCount} is shown`,
+      tabRuns.map((r) => r.nextPage),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(
+      `  (the student has ${studentDiscussionCount} discussions and ${studentBreakCount} breaks, each paged ${listPage} at a time, merged newest first)`,
+    );
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(browser, server.url, account));
     const all = (key: keyof Run) => results.map((r) => r[key]);

@@ -263,6 +263,31 @@ describe('which queries need a composite index, as the cloud database decides', 
         [asc(orgField), asc('status'), desc('createdDate')],
       ]),
     ),
+    // The student detail's Announcements tab: the student's discussions, breaks and announcements
+    // with the organization, newest first, 7 a page, each also after a document.
+    ...(
+      [
+        ['discussions', [eq('from.id', 's-1'), eq('to.id', 'org-a')], [asc('from.id'), asc('to.id'), desc('createdDate')]],
+        ['breakHistory', [eq('studentId', 's-1'), eq('orgId', 'org-a')], [asc('studentId'), asc('orgId'), desc('createdDate')]],
+        [
+          'announcements',
+          [eq('orgId', 'org-a'), { field: 'targetStudentIds', op: 'array-contains', value: 's-1' }],
+          [asc('orgId'), { fieldPath: 'targetStudentIds', arrayConfig: 'CONTAINS' }, desc('createdDate')],
+        ],
+      ] as const
+    ).flatMap(([collection, where, fields]) =>
+      [undefined, 'item-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+        `a student's ${collection}${startAfter ? ', its next page' : ''}`,
+        {
+          collection,
+          where: [...where],
+          orderBy: [{ field: 'createdDate', direction: 'desc' }],
+          limit: 7,
+          ...(startAfter && { startAfter }),
+        },
+        [...fields],
+      ]),
+    ),
     [
       'array-contains and an ordering',
       { where: [{ field: 't', op: 'array-contains', value: 1 }], orderBy: [{ field: 'd', direction: 'desc' }] },

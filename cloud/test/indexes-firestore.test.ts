@@ -541,4 +541,58 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     expect(nextOnEmulator).toEqual(expected.slice(4, 8));
     expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
   });
+
+  // The student detail's Announcements tab reads a student's discussions, breaks and announcements
+  // with the organization 7 at a time, newest first, each next page after the last document read;
+  // the same student's records with another organization and other students' stay out.
+  it.each([
+    ['discussions', 'from.id', '==', 'to.id', ['from.id', 'to.id', 'createdDate']],
+    ['breakHistory', 'studentId', '==', 'orgId', ['studentId', 'orgId', 'createdDate']],
+    ['announcements', 'targetStudentIds', 'array-contains', 'orgId', ['orgId', 'targetStudentIds', 'createdDate']],
+  ] as const)("a student's %s and the next page", async (collectionName, studentField, studentOp, orgField, index) => {
+    const db = env.unauthenticatedContext().firestore();
+    const orgId = `org-student-${collectionName}`;
+    const at = (data: Record<string, unknown>, field: string, value: unknown) => {
+      const [top, inner] = field.split('.');
+      if (inner) data[top!] = { ...(data[top!] as object), [inner]: value };
+      else data[top!] = value;
+    };
+    const items = Array.from({ length: 12 }, (_, i) => {
+      const org = i === 2 || i === 9 ? 'org-other' : orgId;
+      const student = i === 5 ? 'st-other' : 'st-1';
+      const data: Record<string, unknown> = { createdDate: 1_760_000_000_000 - i * 3_600_000 };
+      at(data, orgField, org);
+      at(data, studentField, studentOp === 'array-contains' ? [student, 'st-9'] : student);
+      return { id: `${collectionName}-st-${(i * 5) % 12}`, listed: org === orgId && student === 'st-1', data };
+    });
+    for (const { id, data } of items) {
+      await setDoc(doc(db, collectionName, id), data);
+      await store.set(`${collectionName}/${id}`, data as never);
+    }
+    const filters = [
+      { field: orgField, op: '==' as const, value: orgId },
+      { field: studentField, op: studentOp, value: 'st-1' },
+    ];
+    const pageQuery = {
+      collection: collectionName,
+      where: filters,
+      orderBy: [{ field: 'createdDate', direction: 'desc' as const }],
+      limit: 7,
+    };
+    const constraints = [...filters.map((f) => where(f.field, f.op, f.value)), orderBy('createdDate', 'desc'), limit(7)];
+    const expected = items.filter((item) => item.listed).map((item) => item.id);
+
+    const first = parseQuery(pageQuery);
+    expect(store.indexes.indexFor(first)?.fields.map((f) => f.fieldPath)).toEqual(index);
+    const firstOnEmulator = (await getDocs(query(collection(db, collectionName), ...constraints))).docs.map((d) => d.id);
+    expect(firstOnEmulator).toEqual(expected.slice(0, 7));
+    expect(store.query(first).map((d) => d.id)).toEqual(firstOnEmulator);
+
+    const next = parseQuery({ ...pageQuery, startAfter: firstOnEmulator.at(-1)! });
+    expect(store.indexes.indexFor(next)).toBe(store.indexes.indexFor(first));
+    const cursor = await getDoc(doc(db, collectionName, firstOnEmulator.at(-1)!));
+    const nextOnEmulator = (await getDocs(query(collection(db, collectionName), ...constraints, startAfter(cursor)))).docs.map((d) => d.id);
+    expect(nextOnEmulator).toEqual(expected.slice(7));
+    expect(store.query(next).map((d) => d.id)).toEqual(nextOnEmulator);
+  });
 });

@@ -323,7 +323,7 @@ test.describe('the student detail', () => {
     const url = page.url();
     for (const [label, title] of [
       ['Classes', 'Ava Lee'],
-      ['Announcements', 'Announcements'],
+      ['Announcements', 'Ava Lee'],
       ['calender', 'Calender'],
       ['Payment', 'Payments'],
     ] as const) {

@@ -1472,6 +1472,39 @@ export const accessCases: AccessCase[] = [
       allowed: to === 'org-a' ? members : ['otherAdmin'],
     })),
   ),
+  // the student detail's Announcements tab: the student's discussions, breaks and announcements
+  // with the organization, 7 a page, each also after a document; another organization listing the
+  // same student reads only what is addressed to it
+  ...(
+    [
+      ['discussions', 'from.id', 'to.id', 'dis-a'],
+      ['breakHistory', 'studentId', 'orgId', 'br-a'],
+      ['announcements', 'targetStudentIds', 'orgId', 'ann-a'],
+    ] as const
+  ).flatMap(([collection, studentField, orgField, cursor]) =>
+    (
+      [
+        ['org-a', undefined],
+        ['org-a', cursor],
+        ['org-b', undefined],
+      ] as const
+    ).map(([org, startAfter]): AccessCase => ({
+      group: 'student announcements',
+      what: `lists stu-a's ${collection} with ${org}${startAfter ? ', after a document' : ''}`,
+      request: () => ({
+        kind: 'query',
+        collection,
+        where: [
+          { field: studentField, op: studentField === 'targetStudentIds' ? 'array-contains' : '==', value: 'stu-a' },
+          { field: orgField, op: '==', value: org },
+        ],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+        ...(startAfter && { startAfter }),
+      }),
+      allowed: org === 'org-a' ? members : ['otherAdmin'],
+    })),
+  ),
   {
     group: 'organization data',
     what: "reads a class's updates",

@@ -11,6 +11,7 @@ import { AddScheduleComponent } from './add-schedule';
 import { AgePipe } from './age-pipe';
 import { LongDatePipe } from './long-date-pipe';
 import { NewDiscussionComponent } from './new-discussion';
+import { StudentAnnouncementsComponent } from './student-announcements';
 import { StudentCalendarComponent } from './student-calendar';
 import { StudentClassesComponent } from './student-classes';
 import { StudentDetailComponent } from './student-detail';
@@ -42,6 +43,7 @@ const routes: Routes = [
     StudentClassesComponent,
     StudentCalendarComponent,
     NewDiscussionComponent,
+    StudentAnnouncementsComponent,
     AddClassComponent,
     AddScheduleComponent,
     StudentPaymentComponent,

@@ -9,7 +9,10 @@ export interface BreakDecision {
   value: DiscussionStatus.Accepted | DiscussionStatus.Rejected;
 }
 
-/** A break in a list: a tap opens its thread; "Accept" and "Reject" show while it is open. */
+/**
+ * A break in a list: a tap opens its thread (unless the list opens none); "Accept" and "Reject"
+ * show while it is open.
+ */
 @Component({
   selector: 'break-card',
   templateUrl: './break-card.html',
@@ -23,6 +26,12 @@ export class BreakCardView {
   @Input() decisions = true;
   /** Whether a change the organization has not seen marks the card. */
   @Input() highlight = true;
+  /** Whether a tap opens the break (the student's list opens none). */
+  @Input() openable = true;
+  /** Joins the two dates of "Break from <start><separator><end>". */
+  @Input() dateSeparator = ' to ';
+  /** Whether a right column shows the relative time and the decision (a student's list). */
+  @Input() timeAside = false;
   @Output() readonly open = new EventEmitter<Discussion>();
   @Output() readonly decide = new EventEmitter<BreakDecision>();
 
@@ -31,6 +40,10 @@ export class BreakCardView {
 
   protected get isOpen(): boolean {
     return this.decisions && this.item.status === DiscussionStatus.Open;
+  }
+
+  protected get datesLine(): string {
+    return `Break from ${this.item.startDate ?? ''}${this.dateSeparator}${this.item.endDate ?? ''}`;
   }
 
   readMoreClick(): void {

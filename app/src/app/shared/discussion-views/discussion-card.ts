@@ -18,10 +18,15 @@ export class DiscussionCardView {
   @Input() wrapLastMessage = false;
   /** Whether a change the organization has not seen marks the card. */
   @Input() highlight = true;
+  /**
+   * Whether a right column shows the relative time and the decision (a student's list, where every
+   * sender is the student's parent) in place of the sender's type and the date line.
+   */
+  @Input() timeAside = false;
   @Output() readonly open = new EventEmitter<Discussion>();
 
   protected get senderTag(): string {
-    return senderTag(this.item);
+    return this.timeAside ? '' : senderTag(this.item);
   }
 
   protected get messageLine(): string | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { decorateBreak, decorateDiscussion, hasThread, type Discussion } from '../../models/discussion';
-import { discussionTypes, filterBySender, messageLine, senderTag } from './discussion-types';
+import { discussionTypes, filterBySender, messageLine, senderTag, statusLabel, statusTint } from './discussion-types';
 
 const from = (userType: number) => ({ id: 'x', name: 'N', imageUrl: '', userType });
 const listed: Discussion[] = [
@@ -73,5 +73,18 @@ describe('the discussion cards and their filter', () => {
     [{ messageChain: [] }, false],
   ])('a break %o has a thread: %s', (fields, has) => {
     expect(hasThread({ id: 'b', ...fields })).toBe(has);
+  });
+});
+
+describe('the decision a card shows', () => {
+  it.each([
+    [1, '', ''],
+    [2, 'c-bg-accept', 'Accepted'],
+    [3, 'c-bg-reject', 'Rejected'],
+    [4, '', ''],
+    [undefined, '', ''],
+  ])('status %s: tint %j, text %j', (status, tint, label) => {
+    expect(statusTint({ id: 'x', status })).toBe(tint);
+    expect(statusLabel({ id: 'x', status })).toBe(label);
   });
 });

@@ -1,5 +1,5 @@
 import type { Discussion } from '../../models/discussion';
-import { UserType } from '../../models/enumerations';
+import { DiscussionStatus, UserType } from '../../models/enumerations';
 
 /** A sender type of the discussions filter; `userType` 99 shows every discussion. */
 export interface DiscussionTypeChip {
@@ -45,4 +45,18 @@ export function messageLine(item: Discussion): string | undefined {
   if (item.type === 1) return item.message ?? '';
   if (item.type === 2) return item.messageChain?.at(-1)?.message ?? '';
   return undefined;
+}
+
+/** The card's tint for a decided discussion or break: accepted, rejected, or none (white). */
+export function statusTint(item: Discussion): string {
+  if (item.status === DiscussionStatus.Accepted) return 'c-bg-accept';
+  if (item.status === DiscussionStatus.Rejected) return 'c-bg-reject';
+  return '';
+}
+
+/** The decision a card names beside its time: "Accepted", "Rejected", or none. */
+export function statusLabel(item: Discussion): string {
+  if (item.status === DiscussionStatus.Accepted) return 'Accepted';
+  if (item.status === DiscussionStatus.Rejected) return 'Rejected';
+  return '';
 }

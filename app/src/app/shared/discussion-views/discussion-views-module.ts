@@ -4,10 +4,11 @@ import { IonicModule } from '@ionic/angular';
 
 import { PressableDirective } from '../a11y/pressable';
 import { BreakCardView } from './break-card';
+import { CardAsideView } from './card-aside';
 import { DiscussionCardView } from './discussion-card';
 import { DiscussionTypeChipsView, DiscussionTypeFilterCardView } from './discussion-type-filter';
 import { FilterChipView } from './filter-chip';
-import { NoBreaksCardView, NoDiscussionsCardView } from './no-data-cards';
+import { NoAnnouncementsCardView, NoBreaksCardView, NoDiscussionsCardView } from './no-data-cards';
 import { ReadLessLabelView, ReadMoreLabelView } from './read-more-labels';
 
 const views = [
@@ -16,13 +17,15 @@ const views = [
   ReadLessLabelView,
   NoDiscussionsCardView,
   NoBreaksCardView,
+  NoAnnouncementsCardView,
+  CardAsideView,
   DiscussionTypeChipsView,
   DiscussionTypeFilterCardView,
   DiscussionCardView,
   BreakCardView,
 ];
 
-/** The discussion and break views every discussion list shows: filter, cards and empty cards. */
+/** The discussion and break views every discussion list shows: filter, cards and empty cards (also the announcements' empty card). */
 @NgModule({
   declarations: views,
   imports: [CommonModule, IonicModule, PressableDirective],

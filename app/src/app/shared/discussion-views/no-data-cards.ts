@@ -21,3 +21,14 @@ export class NoDiscussionsCardView {}
   standalone: false,
 })
 export class NoBreaksCardView {}
+
+@Component({
+  selector: 'no-announcements-card',
+  template: `<ion-card class="no-data"
+    ><img src="images/nodata.svg" width="160" height="160" alt="" />
+    <p>No Announcements.</p></ion-card
+  >`,
+  styleUrl: './no-data-card.scss',
+  standalone: false,
+})
+export class NoAnnouncementsCardView {}

@@ -42,6 +42,8 @@ const riderCount = 30;
 const driverCount = 30;
 /** Open discussions raised to the demo organization, the home Discussions tab's live pages. */
 const openDiscussionCount = 30;
+/** Notifications addressed to the demo organization, paged newest first. */
+const notificationCount = 30;
 const listPage = 7;
 /** Announcements addressed to the demo organization's one driver, read on the driver detail newest first. */
 const driverAnnouncementCount = 20;
@@ -117,6 +119,8 @@ interface Run {
   driverAnnouncementsNextPage: number;
   discussionsFirstPage: number;
   discussionsNextPage: number;
+  notificationsFirstPage: number;
+  notificationsNextPage: number;
   jsRaw: number;
   jsGzip: number;
   wasmRaw: number;
@@ -200,9 +204,17 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     await page.locator('.login-pane input[placeholder="Password"]').fill(account.password);
     const signIn = await interact(page, 'sign-in', 'screen', page.locator('.login-pane button[aria-label="Sign in"]'), 'Today Classes');
     const visible = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    // The detail screens have no side menu: back through the history to the screen that has one.
+    const backToMenu = async () => {
+      for (let i = 0; i < 5 && !(await visible.locator('.menu-button').isVisible()); i++) {
+        await page.goBack();
+        await page.waitForTimeout(600);
+      }
+    };
     const menu = await interact(page, 'menu', 'menu', visible.locator('.menu-button'));
     const tap = await interact(page, 'tap', 'screen', visible.locator('ion-menu .drawer-entry', { hasText: 'Classes' }).first(), 'Classes');
 
+    await backToMenu();
     await interact(page, 'menu again', 'menu', visible.locator('.menu-button'));
     const students = await interact(
       page,
@@ -227,7 +239,27 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       2 * listPage,
     );
 
+    // The notifications list from the menu, then its next page.
+    await interact(page, 'menu for notifications', 'menu', visible.locator('.menu-button'));
+    const notifications = await interact(
+      page,
+      'notifications',
+      'cards',
+      visible.locator('ion-menu .drawer-entry', { hasText: 'Notifications' }).first(),
+      listPage,
+      '.notification-card',
+    );
+    const notificationsNext = await interact(
+      page,
+      'notifications next page',
+      'cards',
+      reachEnd('My-Notifications:not(.ion-page-hidden) ion-content.notifications-list'),
+      2 * listPage,
+      '.notification-card',
+    );
+
     // The classes list opens on its Active tab.
+    await backToMenu();
     await interact(page, 'menu for classes', 'menu', visible.locator('.menu-button'));
     const classes = await interact(
       page,
@@ -246,6 +278,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.class-card',
     );
 
+    await backToMenu();
     await interact(page, 'menu for pickups', 'menu', visible.locator('.menu-button'));
     const pickups = await interact(
       page,
@@ -265,6 +298,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
 
     // "Home" opens on the Announcements tab.
+    await backToMenu();
     await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
     const announcements = await interact(
       page,
@@ -284,6 +318,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
 
     // The calendar opens on today's classes, both lists read; a chip tap reads both again.
+    await backToMenu();
     await interact(page, 'menu for the calendar', 'menu', visible.locator('.menu-button'));
     const calendarOpen = await interact(
       page,
@@ -305,6 +340,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
 
     // The schedules list opens on its Active tab too.
+    await backToMenu();
     await interact(page, 'menu for schedules', 'menu', visible.locator('.menu-button'));
     const schedules = await interact(
       page,
@@ -337,6 +373,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
 
     // A student's Classes tab, and its "+" to the classes the student may join.
+    await backToMenu();
     await interact(page, 'menu for students', 'menu', visible.locator('.menu-button'));
     await interact(page, 'students again', 'cards', visible.locator('ion-menu .drawer-entry', { hasText: /^Students$/ }).first(), listPage);
     await visible.locator('.student-card').first().click();
@@ -356,6 +393,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     await visible.locator('.back-button').click();
     await visible.locator('classes-component .back-button').click();
     await visible.locator('.student-card').first().waitFor();
+    await backToMenu();
     await interact(page, 'menu for the class', 'menu', visible.locator('.menu-button'));
     await interact(
       page,
@@ -378,6 +416,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       'app-student-enrol-card',
     );
 
+    await backToMenu();
     await interact(page, 'menu for classes of the day', 'menu', visible.locator('.menu-button'));
     const todaysClasses = await interact(
       page,
@@ -435,6 +474,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.student-card',
     );
 
+    await backToMenu();
     await interact(page, 'menu for drivers', 'menu', visible.locator('.menu-button'));
     const drivers = await interact(
       page,
@@ -477,6 +517,7 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
     );
 
     // The home screen's Discussions tab: its first live page, then a further one.
+    await backToMenu();
     await interact(page, 'menu for home', 'menu', visible.locator('.menu-button'));
     await visible
       .locator('ion-menu .drawer-entry', { hasText: /^Home$/ })
@@ -539,6 +580,8 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       driverAnnouncementsNextPage: driverAnnouncementsNext.shownAt! - driverAnnouncementsNext.inputAt,
       discussionsFirstPage: discussions.shownAt! - discussions.inputAt,
       discussionsNextPage: discussionsNext.shownAt! - discussionsNext.inputAt,
+      notificationsFirstPage: notifications.shownAt! - notifications.inputAt,
+      notificationsNextPage: notificationsNext.shownAt! - notificationsNext.inputAt,
       jsRaw: js.raw,
       jsGzip: js.gzip,
       wasmRaw: wasm.raw,
@@ -818,6 +861,22 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       status: 2,
     });
   }
+  // As the back end writes them: keys not in the order of the dates, which the list sorts by; three
+  // lines of text each, so that a page of 7 overfills the screen.
+  const notificationDocs = Object.fromEntries(
+    Array.from({ length: notificationCount }, (_, i) => [
+      `notifications/bench-notification-${(i * 7) % notificationCount}`,
+      {
+        title: `Notice ${i + 1}`,
+        message: 'Pickup for the after-school program moves to the side gate while the front yard is painted this week.',
+        createdDate: 1_760_000_000_000 - i * 60_000,
+        from: { id: 'bench-parent', name: 'Bench Parent', email: '', imageUrl: '' },
+        to: { entityId: organizationId, childId: '', userType: 1, hasParents: false, hasDrivers: false, hasTeachers: false },
+        type: 1,
+        notificationRleatedToID: '',
+      },
+    ]),
+  );
   writeFileSync(
     file,
     JSON.stringify({
@@ -833,6 +892,7 @@ async function seedStudentsAndClasses(dataDir: string): Promise<void> {
       ...driverDetailDocs,
       ...discussionDocs,
       ...studentTabDocs,
+      ...notificationDocs,
     }),
   );
   cloud.cli('import', file);
@@ -1003,6 +1063,19 @@ export async function runAppBenchmarks(): Promise<void> {
     line(`the home Discussions tab: until its first ${listPage} cards`, all('discussionsFirstPage'), inpGood, 'the INP threshold 200 ms');
     line(`the open discussions' end: until card ${2 * listPage} is shown`, all('discussionsNextPage'), inpGood, 'the INP threshold 200 ms');
     console.log(`  (the demo organization has ${openDiscussionCount} open discussions, in live pages of ${listPage}, newest first)`);
+    line(
+      `"Notifications" from the menu: until the first ${listPage} cards`,
+      all('notificationsFirstPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    line(
+      `the notifications' end reached: until card ${2 * listPage} is shown`,
+      all('notificationsNextPage'),
+      inpGood,
+      'the INP threshold 200 ms',
+    );
+    console.log(`  (the demo organization has ${notificationCount} notifications, paged ${listPage} at a time, newest first)`);
     const kb = (key: 'jsRaw' | 'jsGzip' | 'wasmRaw' | 'wasmGzip') => all(key).map((bytes) => bytes / 1024);
     console.log(
       `  JavaScript fetched before the login form is usable: ${summary(kb('jsGzip'), 'KB')} gzip, ${summary(kb('jsRaw'), 'KB')} as served`,

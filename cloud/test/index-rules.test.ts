@@ -105,6 +105,18 @@ describe('which queries need a composite index, as the cloud database decides', 
       },
       [asc('dateFormat'), asc('organization.id'), asc('isDayOff'), asc('name')],
     ]),
+    // The notifications list, and its next page after the cached cursor.
+    ...[undefined, 'notif-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
+      `the notifications list${startAfter ? ', its next page' : ''}`,
+      {
+        collection: 'notifications',
+        where: [eq('to.entityId', 'org-a')],
+        orderBy: [{ field: 'createdDate', direction: 'desc' }],
+        limit: 7,
+        startAfter,
+      },
+      [asc('to.entityId'), desc('createdDate')],
+    ]),
     // The home screen's announcement list, and its next page after the last announcement read.
     ...[undefined, 'ann-7'].map((startAfter): [string, Record<string, unknown>, object[]] => [
       `the announcement list${startAfter ? ', its next page' : ''}`,

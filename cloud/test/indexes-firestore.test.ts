@@ -149,8 +149,8 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
   });
 
   // The lists that page 7 at a time, newest first, each page after the last document read: the
-  // classes and schedules lists' tabs (the organization's records of one status) and the home
-  // announcement list.
+  // classes and schedules lists' tabs (the organization's records of one status), the home
+  // announcement list and the notifications list.
   const pagedLists = [
     {
       name: 'the classes list',
@@ -167,6 +167,7 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
       index: ['organization.id', 'status', 'createdDate'],
     },
     { name: 'the announcement list', collection: 'announcements', orgField: 'orgId', index: ['orgId', 'createdDate'] },
+    { name: 'the notifications list', collection: 'notifications', orgField: 'to.entityId', index: ['to.entityId', 'createdDate'] },
   ];
   it.each(pagedLists)('$name and its next page', async ({ collection: col, orgField, extra, index }) => {
     const db = env.unauthenticatedContext().firestore();
@@ -175,8 +176,8 @@ describe.skipIf(!firestoreHost)('the composite indexes on the Firestore emulator
     const docs = Array.from({ length: 12 }, (_, i) => {
       const data: Record<string, unknown> = { createdDate: 1_760_000_000_000 - i * 86_400_000 };
       const org = i === 3 ? 'org-other' : orgId;
-      if (orgField.includes('.')) data[orgField.split('.')[0]!] = { id: org };
-      else data[orgField] = org;
+      const [outer, inner] = orgField.split('.');
+      data[outer!] = inner ? { [inner]: org } : org;
       if (extra) data[extra.field] = i % 4 === 1 ? 1 : extra.value;
       return { id: `list-${(i * 5) % 12}`, data, listed: org === orgId && (!extra || data[extra.field] === extra.value) };
     });

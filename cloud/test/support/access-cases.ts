@@ -870,16 +870,30 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: members,
   },
-  {
+  // the notifications list: its pages newest first, each after the cached cursor, whose document is read
+  ...(
+    [
+      ['org-a', undefined],
+      ['org-a', 'n-a'],
+      ['org-b', undefined],
+    ] as const
+  ).map(([to, startAfter]): AccessCase => ({
     group: 'organization data',
-    what: "lists the organization's notifications",
+    what: `lists the notifications of ${to}${startAfter ? ', after a document' : ''}`,
     request: () => ({
       kind: 'query',
       collection: 'notifications',
-      where: [{ field: 'to.entityId', op: '==', value: 'org-a' }],
+      where: [{ field: 'to.entityId', op: '==', value: to }],
       orderBy: [{ field: 'createdDate', direction: 'desc' }],
       limit: 7,
+      ...(startAfter && { startAfter }),
     }),
+    allowed: to === 'org-a' ? members : ['otherAdmin'],
+  })),
+  {
+    group: 'notifications',
+    what: 'reads a notification of organization A',
+    request: () => ({ kind: 'get', path: 'notifications/n-a' }),
     allowed: members,
   },
   // the notifications list hides a notification by readdressing it, and nothing else

@@ -1,18 +1,15 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
-import { BottomBarModule } from '../bottomBar/bottom-bar-module';
-import { PlaceholderPage } from '../../shared/placeholder/placeholder-page';
+import { PressableDirective } from '../../shared/a11y/pressable';
+import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
+import { MyNotificationsComponent } from './my-notifications';
 
-// The screens stand in for the feature's own until it is built; the paths are final.
-const routes: Routes = [
-  { path: '', component: PlaceholderPage, data: { title: 'Notifications', drawer: true, activatedUrl: '/my-notifications' } },
-];
+const routes: Routes = [{ path: '', component: MyNotificationsComponent, data: { title: 'Notifications' } }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, BottomBarModule, RouterModule.forChild(routes)],
+  declarations: [MyNotificationsComponent],
+  imports: [SharedModule, LongPressDirective, PressableDirective, RouterModule.forChild(routes)],
 })
 export class MyNotificationsModule {}

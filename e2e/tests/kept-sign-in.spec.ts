@@ -133,7 +133,7 @@ test.describe('signed out', () => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/login$/);
       await expect(loginForm(page)).toBeVisible();
-      await expect(page.locator('app-sub-list, app-new-sub, app-placeholder-page')).toHaveCount(0);
+      await expect(page.locator('app-sub-list, app-new-sub, TodaysClassList, Home')).toHaveCount(0);
       expect(refused).toEqual([]);
     });
   }
@@ -155,7 +155,7 @@ test.describe('signed out', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/login$/);
       await expect(loginForm(page)).toBeVisible();
-      await expect(page.locator('app-sub-list:not(.ion-page-hidden), app-placeholder-page:not(.ion-page-hidden)')).toHaveCount(0);
+      await expect(page.locator('app-sub-list:not(.ion-page-hidden), TodaysClassList:not(.ion-page-hidden)')).toHaveCount(0);
     }
   });
 });

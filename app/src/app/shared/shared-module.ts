@@ -9,7 +9,6 @@ import { DataLoadingComponent } from './data-loading/data-loading';
 import { DiscussionViewsModule } from './discussion-views/discussion-views-module';
 import { DrawerContentComponent } from './drawer/drawer-content';
 import { NoStudentsCardView } from './no-students/no-students-card';
-import { PlaceholderPage, PlaceholderTab } from './placeholder/placeholder-page';
 import { TimeAgoPipe } from './time-ago/time-ago-pipe';
 
 /**
@@ -19,15 +18,7 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
  * bar imports it.
  */
 @NgModule({
-  declarations: [
-    DrawerContentComponent,
-    DataLoadingComponent,
-    NoStudentsCardView,
-    TimeAgoPipe,
-    ClassStatusPipe,
-    PlaceholderPage,
-    PlaceholderTab,
-  ],
+  declarations: [DrawerContentComponent, DataLoadingComponent, NoStudentsCardView, TimeAgoPipe, ClassStatusPipe],
   imports: [CommonModule, IonicModule, RouterModule, PressableDirective, DiscussionViewsModule],
   exports: [
     CommonModule,
@@ -37,8 +28,6 @@ import { TimeAgoPipe } from './time-ago/time-ago-pipe';
     NoStudentsCardView,
     TimeAgoPipe,
     ClassStatusPipe,
-    PlaceholderPage,
-    PlaceholderTab,
     DiscussionViewsModule,
   ],
 })

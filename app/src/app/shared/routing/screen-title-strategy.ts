@@ -7,7 +7,7 @@ export const APP_TITLE = 'Larkvale';
 /**
  * Names the document after the screen on show ("Login – Larkvale"), so that a screen reader
  * announces where a navigation landed. A screen's name is its route's `title`, or the `title` of
- * its route data (the placeholder screens), the deepest route that has one winning.
+ * its route data, the deepest route that has one winning.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenTitleStrategy extends TitleStrategy {

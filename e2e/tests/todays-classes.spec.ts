@@ -13,7 +13,7 @@ import { studentDocuments } from '../support/students.ts';
 // Class occurrences as the back end makes them from the classes (one per class and day), a parent's
 // device on the push relay with the token the parent app keeps, and class updates written outside
 // the app.
-const admin: Account = { email: 'classes.admin@example.com', password: 'classes-Pass-17' };
+const admin: Account = { email: 'todays.classes@example.com', password: 'classes-Pass-17' };
 const sevenAdmin: Account = { email: 'classes.seven@example.com', password: 'seven-Pass-28' };
 const quietAdmin: Account = { email: 'classes.quiet@example.com', password: 'quiet-Pass-39' };
 

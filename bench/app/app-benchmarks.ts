@@ -372,6 +372,30 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       '.student-card',
     );
 
+    // The schedule's enrolment screen: the active after-school students, 7 at a time by first name.
+    // Seven cards fill no phone screen, so the second page follows the first by itself; the end
+    // reached reads the third.
+    const enrolment = await interact(
+      page,
+      'enrolment',
+      'cards',
+      visible.getByRole('button', { name: 'Add student' }),
+      listPage,
+      '.student-card',
+    );
+    await page
+      .locator('AddStudent:not(.ion-page-hidden) .student-card')
+      .nth(2 * listPage - 1)
+      .waitFor();
+    const enrolmentNext = await interact(
+      page,
+      'enrolment next page',
+      'cards',
+      reachEnd('AddStudent:not(.ion-page-hidden) ion-content.add-student'),
+      3 * listPage,
+      '.student-card',
+    );
+
     // A student's Classes tab, and its "+" to the classes the student may join.
     await backToMenu();
     await interact(page, 'menu for students', 'menu', visible.locator('.menu-button'));
@@ -449,29 +473,6 @@ async function oneRun(browser: Browser, url: string, account: { email: string; p
       page.locator('todaysclassdetails:not(.ion-page-hidden) .class-updates').first(),
       listPage,
       '.item-card',
-    );
-
-    // Its enrolment screen: the active after-school students, 7 at a time by first name. Seven cards
-    // fill no phone screen, so the second page follows the first by itself; the end reached reads the third.
-    const enrolment = await interact(
-      page,
-      'enrolment',
-      'cards',
-      visible.getByRole('button', { name: 'Add student' }),
-      listPage,
-      '.student-card',
-    );
-    await page
-      .locator('AddStudent:not(.ion-page-hidden) .student-card')
-      .nth(2 * listPage - 1)
-      .waitFor();
-    const enrolmentNext = await interact(
-      page,
-      'enrolment next page',
-      'cards',
-      reachEnd('AddStudent:not(.ion-page-hidden) ion-content.add-student'),
-      3 * listPage,
-      '.student-card',
     );
 
     await backToMenu();

@@ -270,7 +270,10 @@ test.describe('the composer form', () => {
     await fill(page, 'Unsent', 'Never posted');
     // An upward swipe closes the keyboard; a sideways one does not.
     await field.message(page).focus();
-    await swipe(page, { x: 300, y: 600 }, { x: 80, y: 600 });
+    // Across the field itself: a stroke the page takes for a tap then lands in the field, not beside it.
+    const box = (await field.message(page).boundingBox())!;
+    const middle = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 10, y: middle }, { x: box.x + 10, y: middle });
     await expect(field.message(page)).toBeFocused();
     // Under load a synthetic touch stroke now and then reaches the page incomplete; the swipe is
     // made again until one arrives whole.

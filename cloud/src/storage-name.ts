@@ -1,8 +1,12 @@
 import { checkId } from './documents/paths.ts';
 import { CloudError } from './http-error.ts';
 
-/** Checks one segment of a storage path by the rules of a document id. */
+// Control characters (NUL among them) in a name break logs, headers and the files' own paths.
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Checks one segment of a storage path by the rules of a document id, and refuses control characters. */
 function checkSegment(segment: string, what: string): string {
+  if (controlCharacter.test(segment)) throw new CloudError(400, 'invalid-name', `a ${what} holds no control characters`);
   try {
     return checkId(segment, what);
   } catch (error) {

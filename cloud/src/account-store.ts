@@ -253,20 +253,6 @@ export class AccountStore {
     this.statements.recordInvited.run(account.email, account.uid);
   }
 
-  /** Gives the account of `email` a new password (the server's, not the caller's); every session ends. */
-  async replacePassword(email: string, newPassword: string): Promise<Account> {
-    const row = this.statements.byEmail.get(email.toLowerCase());
-    if (!row) throw new CloudError(404, 'user-not-found', 'there is no account with this e-mail address');
-    const hash = await hashPassword(newPassword);
-    this.db.transaction(() => {
-      this.statements.setPassword.run(hash, row.uid);
-      this.statements.deleteResets.run(row.uid);
-      this.statements.deleteOtherTokens.run(row.uid, '');
-      this.statements.deleteOtherSessions.run(row.uid, '');
-    })();
-    return { uid: row.uid, email: row.email };
-  }
-
   /** Sets a new password; the caller's session stays, every other session of the account ends. */
   async changePassword(caller: VerifiedToken, newPassword: string): Promise<void> {
     this.requireRecentSignIn(caller);

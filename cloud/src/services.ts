@@ -50,7 +50,10 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
   const push = new PushRelay(db, now, (idToken) => accounts.verify(idToken));
-  const accountsAndDevices = { hasAccount: (email: string) => !!accounts.findByEmail(email), holderOf: (token: string) => push.holderOf(token) };
+  const accountsAndDevices = {
+    hasAccount: (email: string) => !!accounts.findByEmail(email),
+    holderOf: (token: string) => push.holderOf(token),
+  };
   const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents, accountsAndDevices));
   const outbox = new Outbox(settings.dataDir);
   const files = new FileStore(db, settings.dataDir);
@@ -100,10 +103,11 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  // Devices' sockets end before the server closes, which would otherwise wait for them.
+  app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
-    push.close();
   });
 
   return {

@@ -114,7 +114,9 @@ describe('inviting a staff sub-user', () => {
     await cloud.running.documents.set('internalUser/imported@example.com', staffEntry('imported@example.com') as never);
     await inviteSentinel('sentinel-5@example.com');
     expect(mailsTo('imported@example.com')).toEqual([]);
-    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'imported@example.com', password: 'kept-password' })).status).toBe(200);
+    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'imported@example.com', password: 'kept-password' })).status).toBe(
+      200,
+    );
   });
 
   it('makes no account for an entry that is no staff invitation', async () => {

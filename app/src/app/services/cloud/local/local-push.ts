@@ -42,6 +42,8 @@ export class LocalPush implements CloudPush {
   /** The sign-in of the account using the device, told to the relay after each registration. */
   private account?: string;
   private signingIn?: () => void;
+  /** Whether the open socket has registered the device. */
+  private registered = false;
   private onMessage?: (message: PushMessage) => void;
   private retryMs = 250;
   private closed = false;
@@ -65,15 +67,16 @@ export class LocalPush implements CloudPush {
   }
 
   /**
-   * Tells the relay that the account of `idToken` is signed in on this device: at once when the
-   * device is registered (settling once the relay has recorded it, or after a few seconds, so a
-   * sign-in never waits long), else right after its registration.
+   * Tells the relay that the account of `idToken` is signed in on this device, now or right after
+   * the device's next registration. While the device is connected or connecting, settles once the
+   * relay has recorded it, or after a few seconds, so a sign-in never waits long.
    */
   async signedIn(idToken: string): Promise<void> {
     this.account = idToken;
-    const socket = this.socket;
-    if (!this.token || socket?.readyState !== WebSocket.OPEN) return;
-    await Promise.race([new Promise<void>((resolve) => this.sendSignIn(socket, resolve)), delay(signInWaitMs)]);
+    if (this.closed || (!this.socket && !this.token)) return; // told at the first registration
+    const recorded = new Promise<void>((resolve) => (this.signingIn = resolve));
+    if (this.registered && this.socket?.readyState === WebSocket.OPEN) this.sendSignIn(this.socket);
+    await Promise.race([recorded, delay(signInWaitMs)]);
   }
 
   /** Stops listening for good (tests; the app keeps it for its whole run). */
@@ -87,6 +90,7 @@ export class LocalPush implements CloudPush {
     if (this.socket || this.closed) return;
     const socket = this.openSocket(this.url);
     this.socket = socket;
+    this.registered = false;
     socket.onopen = () => {
       this.retryMs = 250;
       const kept = this.kept();
@@ -105,8 +109,7 @@ export class LocalPush implements CloudPush {
     socket.onerror = () => socket.close();
   }
 
-  private sendSignIn(socket: WebSocket, done: () => void): void {
-    this.signingIn = done;
+  private sendSignIn(socket: WebSocket): void {
     socket.send(JSON.stringify({ type: 'sign-in', idToken: this.account }));
   }
 
@@ -136,8 +139,9 @@ export class LocalPush implements CloudPush {
       const key = message.key ?? this.kept()?.key;
       this.store.save(JSON.stringify({ token: message.token, key }));
       for (const waiter of this.waiting.splice(0)) waiter.resolve(message.token);
-      if (this.account && this.socket) this.sendSignIn(this.socket, () => {});
-    } else if (message.type === 'error' && message.error?.code === 'permission-denied' && !this.token) {
+      this.registered = true;
+      if (this.account && this.socket) this.sendSignIn(this.socket);
+    } else if (message.type === 'error' && message.error?.code === 'permission-denied' && !this.registered) {
       // The kept token is not this device's (or was kept without its key): a token of its own.
       this.store.save('');
       this.socket?.send(JSON.stringify({ type: 'register' }));

@@ -85,6 +85,9 @@ export function checkFigures(figures: Record<string, number>): void {
 export async function runCloudBenchmarks(size: keyof typeof cloudSizes = 'full'): Promise<void> {
   const n = cloudSizes[size];
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-cloud-'));
+  // A run ended by a signal or a crash leaves no data folder behind either.
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  process.once('exit', removeData);
   const indexesFile = join(dataDir, 'firestore.indexes.json');
   writeFileSync(indexesFile, JSON.stringify(indexes));
   const servers: ServerProcess[] = [];
@@ -174,6 +177,7 @@ export async function runCloudBenchmarks(size: keyof typeof cloudSizes = 'full')
     });
   } finally {
     for (const server of servers) await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    process.removeListener('exit', removeData);
+    removeData();
   }
 }

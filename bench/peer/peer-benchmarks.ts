@@ -77,6 +77,9 @@ function figuresOf(
 /** The local cloud as `npm start` runs it: the data seeded through the store with the server stopped. */
 async function measureLocalCloud(n: Sizes): Promise<{ figures: Figures; cursors: Record<string, string[]> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-peer-'));
+  // A run ended by a signal or a crash leaves no data folder behind either.
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  process.once('exit', removeData);
   const indexesFile = join(dataDir, 'firestore.indexes.json');
   writeFileSync(indexesFile, JSON.stringify(indexes));
   const servers: ServerProcess[] = [];
@@ -101,7 +104,8 @@ async function measureLocalCloud(n: Sizes): Promise<{ figures: Figures; cursors:
     return { figures: figuresOf(pages, writes, live), cursors };
   } finally {
     for (const server of servers) await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    process.removeListener('exit', removeData);
+    removeData();
   }
 }
 

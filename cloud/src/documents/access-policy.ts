@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from './document-snapshot.ts';
-import type { Transform } from './document-writes.ts';
+import type { PreparedWrite, Transform } from './document-writes.ts';
 import type { Query } from './query.ts';
 import type { ValueMap } from './values.ts';
 
@@ -18,6 +18,8 @@ export interface AccessRequest {
   readonly transforms?: readonly Transform[];
   /** The checked query of `query` and of a live query. */
   readonly query?: Query;
+  /** Every write of the commit this write belongs to, in order: the write is judged by the state they leave. */
+  readonly batch?: readonly PreparedWrite[];
 }
 
 /** Which documents of an allowed `list`, `query` or live query the caller may see. */

@@ -11,12 +11,19 @@ type Reader = Pick<DocumentPort, 'get'>;
  */
 export class DocumentsAfter implements Reader {
   private readonly changed = new Map<string, Data | null>();
+  /** Each write's document as the batch had it just before that write, and just after. */
+  private readonly steps: { before: Data | null; after: Data | null }[] = [];
 
   constructor(
     private readonly stored: Reader,
     writes: readonly PreparedWrite[] = [],
   ) {
-    for (const write of writes) this.changed.set(write.doc.path, afterWrite(this.get(write.doc.path)?.data ?? null, write));
+    for (const write of writes) {
+      const before = this.get(write.doc.path)?.data ?? null;
+      const after = afterWrite(before, write);
+      this.steps.push({ before, after });
+      this.changed.set(write.doc.path, after);
+    }
   }
 
   /** This view with one more document state (a single write's, as its rule computed it). */
@@ -30,6 +37,13 @@ export class DocumentsAfter implements Reader {
     if (!this.changed.has(path)) return this.stored.get(path);
     const data = this.changed.get(path);
     return data ? { id: path.slice(path.lastIndexOf('/') + 1), path, data } : null;
+  }
+
+  /** The document of the batch's write `index` as the writes before it left it, and as that write leaves it. */
+  step(index: number): { before: Data | null; after: Data | null } {
+    const step = this.steps[index];
+    if (!step) throw new RangeError(`no write ${index} in the batch`);
+    return step;
   }
 }
 

@@ -47,13 +47,16 @@ export class OrganizationAccess implements RoleRules {
   }
 
   /**
-   * The document as stored now and as this write leaves it, and every document as the request
-   * leaves them: for a commit, as its whole batch does.
+   * The document as this write finds it and as it leaves it (in a commit, after the writes before
+   * it), and every document as the request leaves them: for a commit, as its whole batch does.
    */
   private states(request: AccessRequest): { before: Data | null; after: Data | null; documents: Pick<DocumentPort, 'get'> } {
+    if (request.batch) {
+      const documents = documentsAfterBatch(this.documents, request.batch.writes);
+      return { ...documents.step(request.batch.index), documents };
+    }
     const before = this.documents.get(request.path)?.data ?? null;
     const after = this.after(request, before);
-    if (request.batch) return { before, after, documents: documentsAfterBatch(this.documents, request.batch) };
     return { before, after, documents: after === before ? this.documents : DocumentsAfter.withOne(this.documents, request.path, after) };
   }
 

@@ -27,8 +27,9 @@ export function isTiedStudent(documents: Reader, org: string, studentId: unknown
  * `student/{id}/orgs/{org}`): `isAddedByOrg` only beside the new student document of the same
  * batch, and no answer of the parent's (a status other than Requested, unless it stays as it was).
  */
-export function mayWriteStudentLink({ before, after, stored, documents }: AccessContext, studentId: string): boolean {
-  if (!after) return false;
+export function mayWriteStudentLink({ op, before, after, stored, documents }: AccessContext, studentId: string): boolean {
+  // An update of a missing link: the store refuses it as not found.
+  if (!after) return op === 'update';
   const studentPath = `student/${studentId}`;
   const newChild = stored.get(studentPath) === null && documents.get(studentPath) !== null;
   if (after['isAddedByOrg'] === true && before?.['isAddedByOrg'] !== true && !newChild) return false;

@@ -18,8 +18,11 @@ export interface AccessRequest {
   readonly transforms?: readonly Transform[];
   /** The checked query of `query` and of a live query. */
   readonly query?: Query;
-  /** Every write of the commit this write belongs to, in order: the write is judged by the state they leave. */
-  readonly batch?: readonly PreparedWrite[];
+  /**
+   * For a write of a commit: all its writes, in order, and this one's place among them. The write
+   * is judged by the state the whole commit leaves.
+   */
+  readonly batch?: { readonly writes: readonly PreparedWrite[]; readonly index: number };
 }
 
 /** Which documents of an allowed `list`, `query` or live query the caller may see. */

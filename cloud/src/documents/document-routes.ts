@@ -86,7 +86,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     for (const [index, write] of prepared.entries()) {
       const raw = writes[index] as Record<string, unknown>;
       const data = (write.op === 'update' ? raw['fields'] : raw['data']) as AccessRequest['data'];
-      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as Transform[] | undefined, prepared);
+      const transforms = raw['transforms'] as Transform[] | undefined;
+      await authorize(request, write.op, write.doc.path, data, undefined, transforms, { writes: prepared, index });
     }
     await store.commitPrepared(prepared);
     return sendJson(reply, '{}');

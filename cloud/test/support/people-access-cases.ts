@@ -229,6 +229,18 @@ export function peopleCases(): AccessCase[] {
     ]),
     {
       group: 'adding a student',
+      what: 'asks for a child and accepts the request in the same batch',
+      request: (role) => ({
+        kind: 'commit',
+        writes: [
+          { kind: 'set', path: `organization/${own(role)}/students/ask-${role}`, data: link(`ask-${role}`, own(role), request) },
+          { kind: 'update', path: `organization/${own(role)}/students/ask-${role}`, fields: { requestStatus: 2 } },
+        ],
+      }),
+      allowed: [],
+    },
+    {
+      group: 'adding a student',
       what: 'creates a parent account holding a device token',
       request: (role) => ({
         kind: 'set',

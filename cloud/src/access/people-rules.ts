@@ -51,14 +51,16 @@ export function student(context: AccessContext): boolean {
 
 /**
  * `parent/{email}`: read by key (the add-student look-up, the absent mark's push token); a new
- * parent account; and its `kidIds`, where an organization adds or removes only its own students.
+ * parent account; and its `kidIds`, from which an organization removes only its own students. It
+ * adds none: the parent's acceptance fills them, and a child an organization created and listed in
+ * another organization's parent would let it reach that parent's device.
  */
 export function parent(context: AccessContext): boolean {
   const { segments, op, before, after, org, documents } = context;
   if (!org || segments.length !== 2) return false;
   if (op === 'get' || op === 'listen') return true;
   if (!after) return false;
-  const kidsMine = kidsChangedAreMine(documents, org, before?.['kidIds'] ?? [], after['kidIds'] ?? []);
+  const kidsMine = kidsRemovedAreMine(documents, org, before?.['kidIds'] ?? [], after['kidIds'] ?? []);
   // A new account holds no device: a token is the parent app's to set.
   if (before === null) return isCreateOrSet(op) && (after['token'] ?? '') === '' && kidsMine;
   return (op === 'update' || op === 'set') && changedOnly(context, ['kidIds']) && kidsMine;
@@ -98,10 +100,9 @@ function findsByEmail(query: Query): boolean {
   );
 }
 
-/** A change of `kidIds`: one id added or removed at a time, of the organization's own students. */
-function kidsChangedAreMine(documents: Reader, org: string, was: unknown, is: unknown): boolean {
-  if (!Array.isArray(was) || !Array.isArray(is)) return false;
-  const added = is.filter((id) => !was.includes(id));
+/** A change of `kidIds` that adds none and removes one id at most, of the organization's own students. */
+function kidsRemovedAreMine(documents: Reader, org: string, was: unknown, is: unknown): boolean {
+  if (!Array.isArray(was) || !Array.isArray(is) || is.some((id) => !was.includes(id))) return false;
   const removed = was.filter((id) => !is.includes(id));
-  return added.length <= 1 && removed.length <= 1 && [...added, ...removed].every((id) => isTiedStudent(documents, org, id));
+  return removed.length <= 1 && removed.every((id) => isTiedStudent(documents, org, id));
 }

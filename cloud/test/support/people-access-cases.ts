@@ -167,9 +167,9 @@ export function peopleCases(): AccessCase[] {
     },
     {
       group: 'adding a student',
-      what: 'adds a new child with a parent account that already lists it, written before the link that makes it the organization’s',
+      what: 'adds a new child with a parent account that already lists it (the parent has not accepted)',
       request: (role) => newChild(`kid-listed-${role}`, role, { kidIds: [`kid-listed-${role}`] }),
-      allowed: anyOrganization,
+      allowed: [],
     },
     {
       group: 'adding a student',
@@ -288,10 +288,10 @@ export function peopleCases(): AccessCase[] {
       allowed: [],
     },
 
-    // a parent's kidIds: an organization adds or removes only its own students
+    // a parent's kidIds: the parent's acceptance fills them; an organization removes only its own students
     ...(
       [
-        ['adds its own student to', noKidsParent, 'arrayUnion', ownChild, anyOrganization],
+        ['adds its own student to', noKidsParent, 'arrayUnion', ownChild, []],
         ["adds another organization's student to", noKidsParent, 'arrayUnion', othersChild, []],
         ['removes its own student from', kidsParent, 'arrayRemove', ownChild, anyOrganization],
         ["removes another organization's student from", kidsParent, 'arrayRemove', othersChild, []],

@@ -219,13 +219,22 @@ describe('StudentService on the local cloud', () => {
     await expect(students.getStudentDocument(orgId, newId())).resolves.toEqual({});
   });
 
-  it('keys a parent by the e-mail exactly as typed, and takes its own student out of the kids', async () => {
+  it('keys a parent by the e-mail exactly as typed', async () => {
     const email = `Mum.${newId()}@Example.com`;
-    // The parent accepted the organization's request for the child.
-    await env.seed({ [`organization/${orgId}/students/${studentId}`]: { studentId, requestStatus: 2 } });
-    await students.addParent({ email, kidIds: [studentId] });
-    await students.removeStudentIdsInParent(email, studentId);
+    await students.addParent({ email, kidIds: [] });
     expect(await env.read(`parent/${email}`)).toEqual({ email, kidIds: [] });
+  });
+
+  it("takes its own student out of a parent's kids, and no other", async () => {
+    const email = `mum.${newId().toLowerCase()}@example.com`;
+    // The parent accepted the organization's request for the child; the other child is not the organization's.
+    await env.seed({
+      [`organization/${orgId}/students/${studentId}`]: { studentId, requestStatus: 2 },
+      [`parent/${email}`]: { email, kidIds: [studentId, 'other'] },
+    });
+    await students.removeStudentIdsInParent(email, studentId);
+    await expect(students.removeStudentIdsInParent(email, 'other')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await env.read(`parent/${email}`)).toEqual({ email, kidIds: ['other'] });
   });
 
   it('reads a parent account and the children it lists by key, and none for an unknown e-mail', async () => {

@@ -130,7 +130,7 @@ test.beforeAll(async ({ cloud }) => {
     // As the parent app keeps them.
     [`student/${ana.id}`]: ana,
     [`parent/${kim}`]: kimAccount,
-    // Two children that both pass against "Anna"; the query gives them in id order.
+    // Two children that both pass against "Anna", read in id order.
     'student/park-1': child('park-1', 'Ana', parks, day(4)),
     'student/park-2': child('park-2', 'Anna', parks, day(4)),
     [`student/${joy.id}`]: joy,
@@ -538,7 +538,7 @@ test.describe('a child the database holds', () => {
     expect(Object.values(collection(docs, 'unRegisterParent')).filter((doc) => doc['emailid'] === kim)).toEqual([]);
   });
 
-  test('two stored children that both pass: the request names the one that comes last in the query result', async ({ page, cloud }) => {
+  test('two stored children that both pass: the request names the one whose id comes last', async ({ page, cloud }) => {
     await openForm(page);
     await fill(page, { ...complete, email: parks, dob: 4 });
     await save(page);
@@ -792,9 +792,8 @@ test.describe('failures', () => {
   test('a refused same-child read shows its message, writes nothing and leaves no overlay', async ({ page, cloud }) => {
     const commits = watchCommits(page);
     await openForm(page);
-    await page.route('**/v1/query', (route) =>
-      (route.request().postDataJSON() as { collection?: string }).collection === 'student' ? refused(route) : route.continue(),
-    );
+    // The read of the parent's account by key, where the same-child match starts.
+    await page.route('**/v1/docs/parent/**', (route) => (route.request().method() === 'GET' ? refused(route) : route.continue()));
     await fill(page, { ...complete, firstName: 'Zed', email: 'zed.moss@example.com' });
     await save(page);
     await expectMessage(page, 'Error occured while registration');

@@ -96,13 +96,13 @@ export function checkPercentage(stored: string, typed: string): number {
   return ((longer - compareStudentNames(a, b)) / longer) * 100;
 }
 
-/** Whether a stored child (found by the parent's e-mail and the birth date) is the one typed. */
+/** Whether a stored child (found by the parent's account and the birth day) is the one typed. */
 export function isStudentRegByParent(stored: { firstName?: unknown }, typedFirstName: string): boolean {
   const name = typeof stored.firstName === 'string' ? stored.firstName : '';
   return checkPercentage(name, typedFirstName) >= SAME_CHILD_SIMILARITY;
 }
 
-/** The child to request: the last found one that is the same child, in the order the query gave them. */
+/** The child to request: the last found one that is the same child, in the order given. */
 export function sameChildMatch<T extends { firstName?: unknown }>(found: readonly T[], typedFirstName: string): T | undefined {
   return found.filter((child) => isStudentRegByParent(child, typedFirstName)).at(-1);
 }

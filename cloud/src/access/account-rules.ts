@@ -1,7 +1,8 @@
-import { changedOnly, isCreateOrSet, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
+import { changedOnly, isCreateOrSet, isRead, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
 import { keyOnly } from '../documents/access-policy.ts';
 import { CloudError } from '../http-error.ts';
 import { hasEquality } from './lookup.ts';
+import { mayWriteStudentLink } from './people-rules.ts';
 import { UserType } from './user-types.ts';
 
 /** `registeredUsers/{email}`: an entry by its key, and its own entry's `apps`. */
@@ -59,8 +60,13 @@ export function organization(context: AccessContext): boolean {
   // No listing: a taken e-mail shows in its `registeredUsers` and `internalUser` entries.
   if (segments.length === 1) return false;
   const orgId = segments[1]!;
-  // The organization's own sub-collections, once it is activated.
-  if (segments.length > 2) return org === orgId;
+  if (segments.length > 2) {
+    // The organization's own sub-collections, once it is activated; its links to students as
+    // mayWriteStudentLink says.
+    if (org !== orgId) return false;
+    if (segments[2] !== 'students' || isRead(op) || op === 'delete') return true;
+    return segments.length === 4 && mayWriteStudentLink(context, segments[3]!);
+  }
   // Its own document (the sign-in, the profile, the activation mail) before that too.
   if (op === 'get' || op === 'listen') return ownOrg === orgId || (before === null && role.kind === 'no-entry');
   // A failed sign-up removes the organization it made: the account's own, never activated.

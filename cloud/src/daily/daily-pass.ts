@@ -20,6 +20,8 @@ import {
 type Data = Record<string, unknown>;
 type Span = readonly [number, number];
 
+/** `ClassStatus` / `ScheduleStatus` Created. */
+const createdStatus = 1;
 /** `BreakStatus` Accepted: the only breaks that count. */
 const acceptedBreak = 2;
 
@@ -79,6 +81,8 @@ export class DailyPass {
     for (const { kind, collection, made } of sources) {
       const docs = this.store.query({ collection, where: [{ field: 'organization.id', op: '==', value: orgId }] });
       for (const doc of docs) {
+        // A class or schedule not yet activated has never had a document to look for.
+        if (doc.data['status'] === createdStatus) continue;
         const source = { ...doc.data, id: doc.id };
         const students = days.some((day) => runsOn(source, day)) ? facts.enrolled(`${collection}/${doc.id}/students`) : [];
         for (const day of days) {

@@ -49,11 +49,6 @@ export class DailyOccurrences {
     clearTimeout(this.midnightTimer);
   }
 
-  /** Resolves once no pass runs and none is due (tests). */
-  async settled(): Promise<void> {
-    while (this.running) await this.running;
-  }
-
   private scheduleMidnight(): void {
     const now = this.now();
     // A second past midnight, so the new day is surely today by the clock the pass reads.

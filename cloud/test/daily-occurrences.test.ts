@@ -252,6 +252,22 @@ describe('the daily pass', () => {
     expect(studentIds('c1', '05-01-2027')).toEqual(['plain']);
   });
 
+  it('keeps a mark sent just before a pass that rewrites the students', async () => {
+    await saveClass('c1');
+    for (const id of ['stays', 'leaving']) await enrol('classes/c1', id, everyDay);
+    await pass.all();
+    await store.delete('classes/c1/students/leaving');
+
+    // The mark is sent but not yet committed when the pass starts.
+    const mark = store.update('classHistory/c1_04-01-2027', { 'students.stays.studentStatus': 1 });
+    const passed = pass.all();
+    await Promise.all([mark, passed]);
+
+    expect(occurrence('c1', '04-01-2027')?.['students']).toEqual({
+      stays: expect.objectContaining({ studentStatus: 1 }),
+    });
+  });
+
   it('removes the untouched occurrences of a class that no longer runs, and only those', async () => {
     await saveClass('c1');
     await enrol('classes/c1', 's1', everyDay);

@@ -58,6 +58,9 @@ export class DailyPass {
   }
 
   async organizations(orgIds: Iterable<string>): Promise<PassOutcome> {
+    // The pass reads and queues its writes in one turn with no write waiting before them: a mark
+    // sent a moment ago is committed first, so the pass sees it and cannot write over it.
+    while (!this.store.isIdle) await this.store.nextFlush();
     const days = comingDays(new Date(this.now()));
     const writes: Write[] = [];
     for (const orgId of new Set(orgIds)) writes.push(...this.writesOf(orgId, days));

@@ -4,7 +4,7 @@ import type { LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
 import { navigate } from '../support/app-harness.ts';
-import { cancel, row, rows, save } from '../support/data-fill.ts';
+import { Glyph, cancel, row, rows, save } from '../support/data-fill.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { driverSummary, scheduleCard, scheduleCards, scheduleDocuments, schedulesList, schools } from '../support/schedules.ts';
@@ -200,6 +200,29 @@ test.describe('the create form', () => {
     await expect(form(page).locator('ion-input.name input')).toHaveValue('Failing Run');
     await expect(field(page, 'time').locator('.value')).toHaveText('9:30 AM');
     refusing = false;
+  });
+
+  test('after "Add School" the school dialog keeps the chosen schools ticked and lists the new one unticked', async ({ page }) => {
+    await openForm(page, bareAdmin);
+    await pick(page, 'school', ['Lake School']);
+    await expect(field(page, 'school').locator('.value')).toHaveText('Lake School');
+    await form(page).getByRole('button', { name: 'Add School' }).click();
+    await modal(page).locator('ion-input.dfm-name input').fill('Pond School');
+    await modal(page).locator('ion-textarea.dfm-text textarea').fill('7 Pond Lane');
+    await save(modal(page));
+    await expectMessage(page, 'School Added.');
+
+    await field(page, 'school').click();
+    await expect
+      .poll(() => rows(modal(page)))
+      .toEqual([
+        ['Lake School', Glyph.checkSquare],
+        ['Pond School', Glyph.square],
+      ]);
+    await expectAccessible(page, 'school dialog after adding a school');
+    await save(modal(page));
+    await expect(modal(page)).toHaveCount(0);
+    await expect(field(page, 'school').locator('.value')).toHaveText('Lake School');
   });
 });
 

@@ -15,7 +15,14 @@ export interface ExpectedError {
   readonly why: string;
 }
 
-export const expectedErrors: readonly ExpectedError[] = [];
+export const expectedErrors: readonly ExpectedError[] = [
+  {
+    file: 'pictures.spec.ts',
+    test: 'one that cannot be loaded gives way to the blank picture',
+    error: /^Failed to load resource: the server responded with a status of 404/,
+    why: 'the test serves a removed picture (404) to see the blank picture take its place; the browser logs the failed load',
+  },
+];
 
 /** Whether `text`, logged during the test `title` of `file`, is an error that test provokes on purpose. */
 export function isExpectedError(file: string, title: string, text: string): boolean {

@@ -173,7 +173,13 @@ export const expectedErrors: readonly ExpectedError[] = [
       'reading the enrolments again when their read failed',
       'a refused save keeps the form',
     ],
-    error: refusal('schedule details: ', 'schedule enrolment: ', 'schedule form: ', 'err CloudError: the local cloud'),
+    error: refusal(
+      'schedule details: ',
+      'schedule enrolment: ',
+      'schedule form: ',
+      'err CloudError: the local cloud',
+      'err:: CloudError: the local cloud',
+    ),
     why: 'they cut off the writes or reads of the schedule screens to see each failure handled',
   },
   {

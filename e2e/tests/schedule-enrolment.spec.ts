@@ -221,7 +221,8 @@ test.describe('the schedule enrolment', () => {
   });
 
   test("a tap on another row while the day refusal comes in opens that row's day choice", async ({ page, request, cloud }) => {
-    await openEnrolment({ page, request, cloud }, 'week-run');
+    // Ben rides another schedule on Mondays.
+    await openEnrolment({ page, request, cloud }, 'fail-run');
     await chooseDays(page, 'Ben', ['Monday']);
     await expectMessage(page, 'Student exists in other schedule for one/all days.', { dismiss: false });
     await addButton(card(page, 'Eve')).click();

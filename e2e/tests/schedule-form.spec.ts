@@ -203,26 +203,29 @@ test.describe('the create form', () => {
   });
 
   test('after "Add School" the school dialog keeps the chosen schools ticked and lists the new one unticked', async ({ page }) => {
+    const addSchool = async (name: string) => {
+      await form(page).getByRole('button', { name: 'Add School' }).click();
+      await modal(page).locator('ion-input.dfm-name input').fill(name);
+      await modal(page).locator('ion-textarea.dfm-text textarea').fill(`7 ${name} Lane`);
+      await save(modal(page));
+      await expectMessage(page, 'School Added.');
+    };
     await openForm(page, bareAdmin);
-    await pick(page, 'school', ['Lake School']);
-    await expect(field(page, 'school').locator('.value')).toHaveText('Lake School');
-    await form(page).getByRole('button', { name: 'Add School' }).click();
-    await modal(page).locator('ion-input.dfm-name input').fill('Pond School');
-    await modal(page).locator('ion-textarea.dfm-text textarea').fill('7 Pond Lane');
-    await save(modal(page));
-    await expectMessage(page, 'School Added.');
+    await addSchool('Reed School');
+    await pick(page, 'school', ['Reed School']);
+    await expect(field(page, 'school').locator('.value')).toHaveText('Reed School');
+    await addSchool('Pond School');
 
     await field(page, 'school').click();
+    // Any school an earlier test added stays unticked too.
     await expect
-      .poll(() => rows(modal(page)))
-      .toEqual([
-        ['Lake School', Glyph.checkSquare],
-        ['Pond School', Glyph.square],
-      ]);
+      .poll(async () => (await rows(modal(page))).filter(([, glyph]) => glyph === Glyph.checkSquare).map(([name]) => name))
+      .toEqual(['Reed School']);
+    expect(await rows(modal(page))).toContainEqual(['Pond School', Glyph.square]);
     await expectAccessible(page, 'school dialog after adding a school');
     await save(modal(page));
     await expect(modal(page)).toHaveCount(0);
-    await expect(field(page, 'school').locator('.value')).toHaveText('Lake School');
+    await expect(field(page, 'school').locator('.value')).toHaveText('Reed School');
   });
 });
 

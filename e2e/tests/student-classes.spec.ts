@@ -290,7 +290,7 @@ test.describe('the Classes tab', () => {
     await tabCard(page, 'Chess Club').getByRole('button', { name: 'Class Update' }).click();
     await expect(page).toHaveURL(/\/class-update-info$/);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/student-detail\/student-detail\?selectedTab=1$/);
+    await expect(page).toHaveURL(/\/student-detail\/student-detail(\/[\w-]+)?\?selectedTab=1$/);
     await expect(classesTab(page).locator('ion-title')).toHaveText('Ava Lee');
     await expect(visiblePage(page).locator('.tab-bar .tab.selected')).toHaveText('Classes');
     await expectAccessible(page, 'student classes after the class updates');

@@ -47,6 +47,8 @@ describe('security headers', () => {
       'connect-src': `'self' ${ws}`,
       'frame-ancestors': "'none'",
       'frame-src': "'self'",
+      // Pictures also from any https host: the peer apps keep those they upload elsewhere.
+      'img-src': "'self' data: blob: https:",
       'object-src': "'none'",
       'base-uri': "'self'",
     });

@@ -207,17 +207,6 @@ describe('OrgService on the local cloud', () => {
       expect(await orgs.getCustomerAllNodes(`free-${newId().toLowerCase()}@example.com`)).toEqual([]);
     });
 
-    it("yields no list for the sign-up's look-up of an organization by e-mail, which the policy keeps closed", async () => {
-      const id = newId();
-      const email = `desk-${id.toLowerCase()}@sunny.example`;
-      // Stored as another sign-up left it: the e-mail as typed, and its lower-case form. The
-      // registered-users check is what catches a taken address.
-      await env.seed({ [`organization/${id}`]: { id, email: email.replace('desk', 'Desk'), emailLowerCase: email } });
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(orgs.getCustomerByEmail(email)).resolves.toBeUndefined();
-      errors.mockRestore();
-    });
-
     it('yields no list when a look-up fails, rather than an e-mail nobody holds', async () => {
       const signedOut = localBackendFor(env.cloud);
       env.configure();

@@ -69,10 +69,6 @@ export class OrgService extends HttpService {
   }
 
   /** Organizations with this e-mail whatever the case it was typed in (callers pass it in lower case). */
-  getCustomerByEmail(email: string) {
-    return this.firebaseService.getDetailsByQuery(ORG, [new QueryFilter('emailLowerCase', email, '==')]);
-  }
-
   /**
    * What the product holds for this lower-case e-mail: its sign-in entry and its registration with
    * any app (organization, parent, teacher, driver), read by key, so that another organization's

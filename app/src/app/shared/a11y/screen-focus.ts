@@ -23,9 +23,23 @@ export function focusAfterRender(injector: Injector, root: HTMLElement, selector
   afterNextRender(() => focusHeading(root.querySelector<HTMLElement>(selector)), { injector });
 }
 
-/** Focuses a heading from script; it stays out of the Tab order. */
+/** Set on a heading focused after a tap or a click: it draws no focus ring (see styles.scss). */
+const POINTER_FOCUS_CLASS = 'focus-after-pointer';
+
+/**
+ * Whether the latest input was a key press. The browser rings an element focused from script
+ * whatever brought it there; the ring is for someone who moves with the keyboard.
+ */
+let keyboardLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+/** Focuses a heading from script; it stays out of the Tab order, and shows its ring to keyboard users only. */
 function focusHeading(heading: HTMLElement | null): void {
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.classList.toggle(POINTER_FOCUS_CLASS, !keyboardLast);
   heading.focus({ preventScroll: true });
 }

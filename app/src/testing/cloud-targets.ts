@@ -1,7 +1,10 @@
 /// <reference types="node" />
+import { deleteApp } from 'firebase/app';
+
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
+import type { FirebaseBackend } from '../app/services/cloud/firebase/firebase-backend';
 import { LocalCloud, localBackendFor } from './local-cloud';
 
 /**
@@ -84,7 +87,8 @@ export const firebaseEmulatorTarget: CloudTarget = {
     const backend = await openCloudBackend(settings);
     await backend.init();
     const orgPath = await signUpAdministrator(backend);
-    return { backend, orgPath, close: async () => undefined };
+    // Ends the client with its listen and write streams.
+    return { backend, orgPath, close: () => deleteApp((backend as FirebaseBackend).app) };
   },
 };
 

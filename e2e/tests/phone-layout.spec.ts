@@ -64,11 +64,13 @@ test('a screen opened with a tap moves the focus to its heading without a ring; 
   await expect.poll(() => focused(page)).toEqual({ text: 'Two Schools Run', ring: false });
   await expectAccessible(page, 'schedule details opened with a tap');
 
-  // Back on the list from the keyboard: the details' back button, then Enter on the card's button.
-  await visiblePage(page).getByRole('button', { name: 'Back' }).focus();
-  await page.keyboard.press('Enter');
+  // Back by tap, then on to the details from the keyboard: Enter on the card's button.
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/schedules$/);
-  await expect.poll(() => focused(page)).toEqual({ text: 'Schedules', ring: true });
+  await scheduleCard(page, 'Two Schools Run').locator('button.driver').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/scheduleDetails\/scheduleDetails\?/);
+  await expect.poll(() => focused(page)).toEqual({ text: 'Two Schools Run', ring: true });
 });
 
 test('a schedule card keeps "Strength" whole beside two schools, and its button is named by the driver it shows', async ({ page }) => {

@@ -84,7 +84,7 @@ test.describe('the side menu', () => {
     await expect(screenName(page)).toHaveText('Profile');
 
     const next = await openMenu(page);
-    const picture = next.getByRole('button', { name: 'Profile', exact: true });
+    const picture = next.locator('.drawer-header').getByRole('button', { name: 'Profile', exact: true });
     await picture.focus();
     await expect(picture).toBeFocused();
     // Whatever takes the focus in the menu has a name to announce.

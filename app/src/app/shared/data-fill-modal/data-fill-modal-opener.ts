@@ -14,7 +14,8 @@ export class DataFillModalOpener {
     // The calling screen's field lets go of the focus (and a device of its keyboard) before the modal
     // opens. Ionic's own `keyboardClose` does it when the enter animation starts, by when, on a busy
     // phone, the modal's fields are drawn and may be the ones being typed into: what was typed was lost.
-    dismissKeyboard();
+    // A focused button keeps the focus, for Ionic to give back when the modal closes.
+    if (document.activeElement?.matches('input, textarea, ion-input, ion-textarea')) dismissKeyboard();
     const modal = await this.modals.create({
       component: DataFillModalComponent,
       componentProps: { context },

@@ -1,6 +1,7 @@
 import type { Page, Request as NetworkRequest, Route } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
+import { expectCaptionsApart } from '../support/layout.ts';
 import { screenName } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { scrollToEnd } from '../support/lists.ts';
@@ -131,6 +132,7 @@ test.describe('the calendar view', () => {
     await expect(chess.locator('.person-name')).toHaveText('Tess Teach');
     await expect(chess.locator('.time')).toHaveText('9:30');
     await expect(chess.locator('.strength')).toHaveText('12');
+    await expectCaptionsApart(calendar(page).locator('.class-card'));
     await expectAccessible(page, 'calendar, classes');
 
     await tab(page, 'Schedules').click();

@@ -1,6 +1,7 @@
 import type { Page, Request as NetworkRequest } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
+import { expectCaptionsApart } from '../support/layout.ts';
 import { navigate, pressBack } from '../support/app-harness.ts';
 import { card, classDocuments, classesList, type SeededClass } from '../support/classes.ts';
 import { scrollToEnd as reachEnd } from '../support/lists.ts';
@@ -207,6 +208,7 @@ test.describe('the class detail', () => {
     await expect(first.locator('.days')).toHaveText('Mon, Wed');
     await expect(first.locator('.parent')).toHaveText('Parent of Bob');
     await expect(first.locator('.school')).toHaveText('North School');
+    await expectCaptionsApart(detail(page).locator('.student-row'));
     await expectAccessible(page, 'class detail students');
     await reachEnd(detail(page).locator('ion-content'));
     await expect(rowNames(page)).toHaveText(fullNames(storedOrder));

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, Request as NetworkRequest } from '@playwr
 import type { LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
+import { expectCaptionsApart } from '../support/layout.ts';
 import { navigate } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
@@ -129,6 +130,7 @@ test.describe('the schedule details', () => {
     await expect(studentNames(page)).toHaveText(firstNames.slice(0, 7).map((name) => `${name} Kid`));
     await expect(details(page).locator('.student-card').nth(3).locator('.student-days')).toHaveText('Mon, Wed');
     await expect(details(page).locator('.student-card').first().locator('.parent')).toHaveText("Ada's Mum");
+    await expectCaptionsApart(details(page).locator('.student-card'));
     await expectAccessible(page, 'schedule students');
     await scrollToEnd(details(page).locator('ion-content.schedule-details'));
     await expect(studentNames(page)).toHaveText(firstNames.map((name) => `${name} Kid`));

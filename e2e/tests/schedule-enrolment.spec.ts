@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request as NetworkRequest } from
 import type { LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
+import { expectCaptionsApart } from '../support/layout.ts';
 import { navigate } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
@@ -133,6 +134,7 @@ test.describe('the schedule enrolment', () => {
     await expect(first.locator('.grade')).toHaveText('Grade 4');
     await expect(first.locator('.parent')).toHaveText("Ada's Dad");
     await expect(first.locator('.school')).toHaveText('North School');
+    await expectCaptionsApart(screen(page).locator('.student-card'));
     await expect(addedMark(first)).toBeVisible();
     await expect(addButton(card(page, 'Ben'))).toBeVisible();
     await expectAccessible(page, 'schedule enrolment');

@@ -77,11 +77,37 @@ test.describe('the side menu', () => {
     await page.screenshot({ path: test.info().outputPath('highlight.png') });
   });
 
-  test('opens the profile from the header picture', async ({ page }) => {
+  test('opens the profile from the header picture, a button named "Profile" for the keyboard too', async ({ page }) => {
     const menu = await openMenuOn(page, administrator, '/student-list');
     await menu.locator('.org-picture').click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(screenName(page)).toHaveText('Profile');
+
+    const next = await openMenu(page);
+    const picture = next.locator('.drawer-header').getByRole('button', { name: 'Profile', exact: true });
+    await picture.focus();
+    await expect(picture).toBeFocused();
+    // Whatever takes the focus in the menu has a name to announce.
+    await expect
+      .poll(() =>
+        next.evaluate((menu) =>
+          Array.from(menu.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]'))
+            .filter((el) => !el.closest('[aria-label]') && !el.textContent?.trim())
+            .map((el) => el.outerHTML.slice(0, 80)),
+        ),
+      )
+      .toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => next.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+  });
+
+  test('closes when the entry of the screen on show is tapped, leaving the screen as it was', async ({ page }) => {
+    const menu = await openMenuOn(page, administrator, '/todays-classes');
+    await menu.locator('.drawer-entry', { hasText: /^Class Schedules$/ }).click();
+    await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    await expect(screenName(page)).toHaveText('Today Classes');
+    await expectAccessible(page, 'today classes after its own menu entry');
   });
 
   test('asks before logging out; "No" leaves the user signed in on the screen', async ({ page }) => {

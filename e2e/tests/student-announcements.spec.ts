@@ -1,6 +1,7 @@
 import type { Page, Request as NetworkRequest } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
+import { expectApart } from '../support/layout.ts';
 import { navigate, visiblePage } from '../support/app-harness.ts';
 import { breakRequest, discussion, now } from '../support/discussions.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -203,6 +204,9 @@ test('the announcements to the student: 7 a page, one expanded at a time', async
     .poll(() => announcementCards(page).evaluateAll((list) => list.map((el) => el.getAttribute('data-id'))))
     .toEqual(['a1', 'a2', 'a3', 'a5', 'a4', 'a6', 'a7', 'a8', 'a9']);
   expect(reads).toEqual([{ startAfter: undefined }, { startAfter: 'a7' }]);
+  // At the list's end the last card, its time and its "Read More", are clear of the floating "+".
+  await scrollToEnd(tab(page).locator('ion-content'));
+  await expectApart(card(page, 'a9'), plus(page));
 
   const readMore = (id: string) => card(page, id).getByRole('button', { name: 'Read More' });
   const expanded = () =>

@@ -1,7 +1,10 @@
 /// <reference types="node" />
+import { deleteApp } from 'firebase/app';
+
 import type { DeploySettings } from '../app/models/deploy-settings';
 import { openCloudBackend } from '../app/services/cloud/cloud-backend';
 import type { CloudBackend } from '../app/services/cloud/cloud-port';
+import type { FirebaseBackend } from '../app/services/cloud/firebase/firebase-backend';
 import { LocalCloud, localBackendFor } from './local-cloud';
 
 /**
@@ -93,7 +96,8 @@ export const firebaseEmulatorTarget: CloudTarget = {
     await backend.init();
     const signUp = () => signUpAdministrator(backend, (path) => activateOnEmulator(projectId, path));
     const orgPath = await signUp();
-    return { backend, orgPath, signUpAdministrator: signUp, close: async () => undefined };
+    // Ends the client with its listen and write streams.
+    return { backend, orgPath, signUpAdministrator: signUp, close: () => deleteApp((backend as FirebaseBackend).app) };
   },
 };
 

@@ -6,7 +6,7 @@ import { arrayRemove, arrayUnion, type CloudBackend, type CloudQuery, type DocSn
 
 const ids = (docs: DocSnapshot[]) => docs.map((doc) => doc.id);
 
-describeOnCloudTargets('the cloud port’s documents', (opened) => {
+describeOnCloudTargets('the cloud port’s documents', (opened, target) => {
   let backend: CloudBackend;
   /**
    * A collection of its own for each test, so tests never see each other's documents; it lies in the
@@ -189,6 +189,19 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
   });
 
   describe('live listeners', () => {
+    // Each test listens on a client of its own. Firestore's emulator now and then writes two answers
+    // into one listen stream at once when a listen follows a detach while changes for the detached
+    // target are still going out; the SDK then reads a length of gigabytes, drops the stream as
+    // RESOURCE_EXHAUSTED and, taking that for a quota, waits its longest back-off (a minute) before
+    // it listens again. A test started on the stream the one before it left would wait that minute.
+    let client: Awaited<ReturnType<typeof target.open>>;
+    beforeEach(async () => {
+      client = await target.open();
+      backend = client.backend;
+      col = `${client.orgPath}/contract${newId()}`;
+    }, 60_000);
+    afterEach(() => client.close());
+
     it('sends the current result at once and again after each change, until detached', async () => {
       await backend.documents.set(`${col}/a`, { org: 'o1' });
       const seen: string[][] = [];
@@ -216,9 +229,7 @@ describeOnCloudTargets('the cloud port’s documents', (opened) => {
       expect(seen.length).toBe(count);
     });
 
-    // Now and then the Firestore emulator's listen stream answers a document listen that follows a
-    // detach only after many seconds (on a loaded machine), or never; a fresh try passes.
-    it('follows one document from missing to created to changed', { retry: 2, timeout: 60_000 }, async () => {
+    it('follows one document from missing to created to changed', async () => {
       const seen: unknown[] = [];
       const stop = backend.documents.listenDocument(
         `${col}/d`,

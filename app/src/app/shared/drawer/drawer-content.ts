@@ -68,6 +68,11 @@ export class DrawerContentComponent implements OnInit {
   }
 
   onNavItemTap(path: string): void {
+    // The router ignores a way to the screen on show: the tap closes the menu over it instead.
+    if (this.isComponentSelected(path)) {
+      void this.host.nativeElement.closest('ion-menu')?.close();
+      return;
+    }
     void this.nav.navigateForward(path, { animation: fadeAnimation });
   }
 

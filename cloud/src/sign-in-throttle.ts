@@ -4,7 +4,7 @@ export const signInThrottleRules = {
   /** Failures an address makes at one account before each further attempt there waits (1 s, 2 s, 4 s, ...). */
   freeFailures: 3,
   /** Failures an address makes at all accounts together before each further attempt of it waits. */
-  freeFailuresPerAddress: 20,
+  freeFailuresPerAddress: 30,
   firstDelayMs: 1000,
   /** The longest wait; the delays grow to it and stay there, they never become a lock. */
   maxDelayMs: 15 * 60 * 1000,
@@ -50,10 +50,13 @@ export class SignInThrottle {
     for (const { key, known } of counters) this.remember(key, { count: (known?.count ?? 0) + 1, lastAt: now });
     return {
       succeeded: () => {
-        for (const { key } of counters) {
-          const current = this.failures.get(key);
-          if (current && --current.count <= 0) this.failures.delete(key);
-        }
+        // The right password from this address ends its failures at this account; its failures at
+        // all accounts together stay, less this attempt, so signing in to an account of one's own
+        // between guesses at others buys no new ones.
+        const [pair, all] = counters;
+        this.failures.delete(pair!.key);
+        const current = this.failures.get(all!.key);
+        if (current && --current.count <= 0) this.failures.delete(all!.key);
       },
     };
   }

@@ -154,6 +154,15 @@ describe('repeated failed sign-ins', () => {
     expect((await signInFrom(stranger, 'guessed@example.com', 'right-password')).status).toBe(200);
   });
 
+  it("end at an account once its right password comes from the address, and not at the others'", async () => {
+    await cloud.signUp('mistyped@example.com', 'right-password');
+    const address = '127.0.0.7';
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < signInThrottleRules.freeFailures - 1; i++) await signInFrom(address, 'mistyped@example.com', 'typo');
+      expect((await signInFrom(address, 'mistyped@example.com', 'right-password')).status).toBe(200);
+    }
+  });
+
   it('slow down an address that tries many accounts, after more failures spread over them', async () => {
     await cloud.signUp('sprayed@example.com', 'right-password');
     for (let i = 0; i < signInThrottleRules.freeFailuresPerAddress; i++) {

@@ -79,7 +79,9 @@ async function main(argv: string[]): Promise<number> {
     console.error(usage());
     return 2;
   }
-  const settings = settingsFromEnv();
+  // Under `npm run cloud` the process runs in cloud/; npm names the folder it was started from.
+  const startedIn = process.env['npm_lifecycle_event'] === 'cli' ? (process.env['INIT_CWD'] ?? process.cwd()) : process.cwd();
+  const settings = settingsFromEnv(process.env, startedIn);
   let store: DocumentStore | undefined;
   const context: CliContext = {
     settings,
@@ -90,9 +92,7 @@ async function main(argv: string[]): Promise<number> {
       }
       return store;
     },
-    // Under `npm run cloud` the process runs in cloud/; npm names the folder it was started from.
-    userPath: (path) =>
-      resolve(process.env['npm_lifecycle_event'] === 'cli' ? (process.env['INIT_CWD'] ?? process.cwd()) : process.cwd(), path),
+    userPath: (path) => resolve(startedIn, path),
   };
   try {
     console.log(await command.run(args, context));

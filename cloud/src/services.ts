@@ -98,10 +98,11 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  // Before the server closes: its close waits for every socket, and a device's socket stays open.
+  app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
-    push.close();
   });
 
   return {

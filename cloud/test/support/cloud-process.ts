@@ -40,6 +40,16 @@ export class CloudProcess {
     return this.exitCode === null;
   }
 
+  /** Sends `signal` and answers the exit code once the process has ended. */
+  stop(signal: NodeJS.Signals = 'SIGTERM'): Promise<number> {
+    const child = this.child!;
+    if (!this.running) return Promise.resolve(this.exitCode!);
+    return new Promise((resolve) => {
+      child.once('exit', (code) => resolve(code ?? -1));
+      child.kill(signal);
+    });
+  }
+
   async dispose(): Promise<void> {
     const child = this.child;
     if (child && this.running) {

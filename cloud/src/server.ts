@@ -55,7 +55,11 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  app.get('/config.json', async () => clientSettings(publicUrl));
+  // Read at each start of the app: never kept by a cache.
+  app.get('/config.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return clientSettings(publicUrl);
+  });
   registerClassUpdatePage(app);
 
   try {

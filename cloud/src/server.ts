@@ -58,7 +58,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   // Read at each start of the app: never kept by a cache.
   app.get('/config.json', async (_request, reply) => {
     reply.header('Cache-Control', 'no-cache');
-    return clientSettings(publicUrl);
+    return clientSettings();
   });
   registerClassUpdatePage(app);
 

@@ -4,6 +4,7 @@ import { callerRole, memberOf } from './access/caller-role.ts';
 import { OrganizationAccess } from './access/organization-access.ts';
 import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
+import { ActivationMails } from './activation-mails.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
 import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
@@ -73,6 +74,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
       };
   const log = { error: (message: string) => app.log.error(message) };
   const invitations = new StaffInvitations(documents, accounts, outbox, log);
+  const activationMails = new ActivationMails(documents, outbox, log);
 
   app.register(async (scope) => {
     useCloudErrors(scope);
@@ -98,11 +100,13 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  activationMails.start();
   // Before the server closes: its close waits for every socket, and a device's socket stays open.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
+    activationMails.stop();
   });
 
   return {

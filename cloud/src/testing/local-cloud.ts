@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withAbsoluteAddresses } from '../client-settings.ts';
+
 export interface LocalCloudOptions {
   /**
    * "sign-in only" lets any signed-in account read and write any document, for tests of data paths
@@ -134,9 +136,9 @@ export class LocalCloud {
     return result.stdout;
   }
 
-  /** The deployment settings the cloud hands the app (`/config.json`), keys included. */
+  /** The deployment settings the cloud hands the app (`/config.json`), their addresses made absolute as the app makes them. */
   async settings<T = Record<string, unknown>>(): Promise<T> {
-    return (await (await fetch(`${this.url}/config.json`)).json()) as T;
+    return withAbsoluteAddresses(await (await fetch(`${this.url}/config.json`)).json(), this.url) as T;
   }
 
   /** The administrator of the demo organization that the first start made. */

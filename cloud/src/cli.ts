@@ -7,6 +7,7 @@ import { DocumentStore } from './documents/document-store.ts';
 import { exportDocuments, importDocuments } from './documents/document-files.ts';
 import { AccountStore } from './account-store.ts';
 import { setOrganizationActive } from './organization-activation.ts';
+import { peerCommands } from './peers/peer-commands.ts';
 
 /** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
 export interface CliCommand {
@@ -59,6 +60,8 @@ const commands: Record<string, CliCommand> = {
       return setOrganizationActive(context.documents(), email, false);
     },
   },
+  // The teacher, driver and parent apps, stood in for on one machine.
+  ...peerCommands,
   // Other modules add their commands here, one entry each.
 };
 

@@ -7,6 +7,7 @@ import { activities, programs, stateNameAndTimeZone } from './first-start-data.t
 import { newPassword, newSecret } from './keys.ts';
 import { searchBasePath } from './people-search.ts';
 import { writePrivateFile } from './private-file.ts';
+import { makeDemoSample } from './peers/demo-sample.ts';
 
 export const demoAccountFileName = 'demo-account.json';
 export const demoEmail = 'admin@demo.larkvale.test';
@@ -21,7 +22,8 @@ const appVersion = (): string => {
 
 /**
  * Fills an empty data folder: the `settings` documents the app reads and a demo organization with
- * its administrator account, whose generated password is kept only in DATA_DIR/demo-account.json.
+ * its administrator account, whose generated password is kept only in DATA_DIR/demo-account.json,
+ * and its sample people, classes and schedules (see peers/demo-sample.ts).
  * Each piece is made when missing, so a start cut short finishes the job the next time.
  */
 export async function firstStart(documents: DocumentPort, accounts: AccountStore, dataDir: string): Promise<{ demoAccountFile: string }> {
@@ -43,7 +45,8 @@ export async function firstStart(documents: DocumentPort, accounts: AccountStore
   }
   const { email, password } = JSON.parse(readFileSync(demoAccountFile, 'utf8')) as { email: string; password: string };
   const uid = accounts.findByEmail(email)?.uid ?? (await accounts.create(email, password)).uid;
-  if (missing(`organization/${uid}`)) await documents.create(`organization/${uid}`, demoOrganization(uid, email));
+  const newOrganization = missing(`organization/${uid}`);
+  if (newOrganization) await documents.create(`organization/${uid}`, demoOrganization(uid, email));
   if (missing(`internalUser/${email}`)) {
     await documents.create(`internalUser/${email}`, {
       email,
@@ -55,6 +58,8 @@ export async function firstStart(documents: DocumentPort, accounts: AccountStore
     });
   }
   if (missing(`registeredUsers/${email}`)) await documents.create(`registeredUsers/${email}`, { id: email, apps: [1] });
+  // Made with the organization, once: a sample the developer changed or removed is left so.
+  if (newOrganization) await makeDemoSample(documents, accounts, uid, dataDir);
   return { demoAccountFile };
 }
 

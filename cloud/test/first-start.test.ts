@@ -41,7 +41,8 @@ describe('the first start on an empty data folder', () => {
       isActive: true,
       roles: ['admin'],
       userType: 1,
-      activities: [],
+      // The sample's activity, as the profile screen stores a choice (a map by id).
+      activities: { soccer: expect.objectContaining({ id: 'soccer', name: 'Soccer' }) },
       token: '',
     });
     expect(Object.keys(organization).sort()).toEqual([

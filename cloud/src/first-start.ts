@@ -26,7 +26,12 @@ const appVersion = (): string => {
  * and its sample people, classes and schedules (see peers/demo-sample.ts).
  * Each piece is made when missing, so a start cut short finishes the job the next time.
  */
-export async function firstStart(documents: DocumentPort, accounts: AccountStore, dataDir: string): Promise<{ demoAccountFile: string }> {
+export async function firstStart(
+  documents: DocumentPort,
+  accounts: AccountStore,
+  dataDir: string,
+  withSample: boolean,
+): Promise<{ demoAccountFile: string }> {
   const missing = (path: string) => documents.get(path) === null;
   if (missing('settings/lookups')) await documents.create('settings/lookups', { programs, activities, stateNameAndTimeZone });
   if (missing('settings/search')) await documents.create('settings/search', { url: '', token: newSecret() });
@@ -59,7 +64,7 @@ export async function firstStart(documents: DocumentPort, accounts: AccountStore
   }
   if (missing(`registeredUsers/${email}`)) await documents.create(`registeredUsers/${email}`, { id: email, apps: [1] });
   // Made with the organization, once: a sample the developer changed or removed is left so.
-  if (newOrganization) await makeDemoSample(documents, accounts, uid, dataDir);
+  if (newOrganization && withSample) await makeDemoSample(documents, accounts, uid, dataDir);
   return { demoAccountFile };
 }
 

@@ -95,7 +95,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   registerResetPage(app, accounts);
   onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
-  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
+  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir, settings.demoSample ?? false);
   rebuildPeopleIndex(documents, people);
   const jobs = new JobWorker(documents, people, log);
   jobs.start();

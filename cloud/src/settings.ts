@@ -19,6 +19,11 @@ export interface CloudSettings {
   appDir?: string;
   /** Domains whose addresses the e-mail validation answers "catch-all" (lower case). */
   catchAllDomains?: string[];
+  /**
+   * Whether a new data folder's demo organization gets its sample people, class and schedule
+   * (`DEMO_SAMPLE=off` leaves it empty; tests seed their own). Absent: no sample.
+   */
+  demoSample?: boolean;
   /** The clock of token expiry and sign-in lock-out (tests move it on). */
   now?: () => number;
   /** The composite index declarations of the Firebase project; defaults to the repository's. */
@@ -49,6 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: stri
     dataDir: resolve(base, env['DATA_DIR'] ?? defaultDataDir),
     appDir: resolve(base, env['APP_DIR'] ?? defaultAppDir),
     indexesFile: resolve(base, env['INDEXES_FILE'] ?? defaultIndexesFile),
+    demoSample: env['DEMO_SAMPLE'] !== 'off',
     catchAllDomains: (env['CATCH_ALL_DOMAINS'] ?? 'catch-all.test')
       .split(',')
       .map((domain) => domain.trim().toLowerCase())

@@ -41,8 +41,7 @@ describe('the first start on an empty data folder', () => {
       isActive: true,
       roles: ['admin'],
       userType: 1,
-      // The sample's activity, as the profile screen stores a choice (a map by id).
-      activities: { soccer: expect.objectContaining({ id: 'soccer', name: 'Soccer' }) },
+      activities: [],
       token: '',
     });
     expect(Object.keys(organization).sort()).toEqual([

@@ -11,7 +11,7 @@ import { bearer, TestCloud } from './support/test-cloud.ts';
 const cloud = new TestCloud();
 let demoOrg: string;
 beforeAll(async () => {
-  await cloud.start();
+  await cloud.start({ demoSample: true });
   const demo = JSON.parse(readFileSync(join(cloud.dataDir, 'demo-account.json'), 'utf8'));
   demoOrg = cloud.running.documents.get(`internalUser/${demo.email}`)!.data['id'] as string;
 });

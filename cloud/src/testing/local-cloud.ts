@@ -91,6 +91,8 @@ export class LocalCloud {
         DATA_DIR: this.dataDir,
         APP_DIR: this.options.appDir ?? join(this.dataDir, 'no-app'),
         LOG_LEVEL: 'error',
+        // Tests seed what they need; the demo organization's sample only when a test asks for it.
+        DEMO_SAMPLE: 'off',
         ...this.options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

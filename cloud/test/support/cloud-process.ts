@@ -18,7 +18,15 @@ export class CloudProcess {
   async start(env: Record<string, string> = {}): Promise<this> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: cloudDir,
-      env: { ...process.env, PORT: '0', DATA_DIR: this.dataDir, APP_DIR: join(this.dataDir, 'no-app'), LOG_LEVEL: 'fatal', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: this.dataDir,
+        APP_DIR: join(this.dataDir, 'no-app'),
+        LOG_LEVEL: 'fatal',
+        DEMO_SAMPLE: 'off',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

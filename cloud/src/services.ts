@@ -6,6 +6,7 @@ import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
 import { ActivationMails } from './activation-mails.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
+import { DailyOccurrences } from './daily/daily-occurrences.ts';
 import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
 import { FileStore } from './file-store.ts';
@@ -36,6 +37,8 @@ export interface CloudServices {
   files: FileStore;
   push: PushRelay;
   people: PeopleIndex;
+  /** The daily class occurrences and pickup runs. */
+  daily: DailyOccurrences;
   /** DATA_DIR/demo-account.json, where the demo administrator's e-mail and password are. */
   demoAccountFile: string;
   /** Called once the server listens, with its public address: links and the people search's settings point there. */
@@ -101,12 +104,15 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   jobs.start();
   invitations.start();
   activationMails.start();
+  const daily = new DailyOccurrences(documents, now, log);
+  daily.start();
   // Before the server closes: its close waits for every socket, and a device's socket stays open.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
     activationMails.stop();
+    daily.stop();
   });
 
   return {
@@ -117,6 +123,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     files,
     push,
     people,
+    daily,
     demoAccountFile,
     listening: (url) => {
       publicUrl = url;

@@ -77,6 +77,16 @@ describe("the demo organization's sample", () => {
     }
   });
 
+  it("makes today's class occurrence and pickup run with every child", async () => {
+    const today = (collection: string) =>
+      list(collection).filter(
+        (doc) =>
+          (doc.data['organization'] as { id?: string }).id === demoOrg && Object.keys((doc.data['students'] ?? {}) as object).length === 4,
+      );
+    await expect.poll(() => today('classHistory').length).toBeGreaterThan(0);
+    await expect.poll(() => today('pickupSchedules').length).toBeGreaterThan(0);
+  });
+
   it("keeps the people's sign-ins in demo-people.json, and leaves a new organization empty", async () => {
     const people = JSON.parse(readFileSync(join(cloud.dataDir, 'demo-people.json'), 'utf8')) as { email: string; password: string }[];
     expect(people).toHaveLength(8);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { answerStaffRequest, answerStudentRequests } from '../src/peers/join-answers.ts';
 import { addChild, sendJoinRequest } from '../src/peers/organization-writes.ts';
-import { postBreakRequest, postDiscussion } from '../src/peers/parent-posts.ts';
+import { announcePickup, postBreakRequest, postDiscussion } from '../src/peers/parent-posts.ts';
 import { makePerson } from '../src/peers/peer-people.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 
@@ -85,6 +85,14 @@ describe("the demo organization's sample", () => {
       );
     await expect.poll(() => today('classHistory').length).toBeGreaterThan(0);
     await expect.poll(() => today('pickupSchedules').length).toBeGreaterThan(0);
+
+    // A parent of the sample announces the after-school pickup: the desk's entries of both children.
+    expect(await announcePickup(documents(), 'maria.lopez@demo.larkvale.test', '03:30 PM', 'Aunt May')).toMatch(/announced 2 pickups/);
+    const entries = Object.values(today('classHistory')[0]!.data['students'] as Record<string, Record<string, unknown>>);
+    const announced = entries.filter((entry) => entry['pickupStatus'] === 3);
+    expect(announced.map((entry) => entry['name']).sort()).toEqual(['Mateo Lopez', 'Sofia Lopez']);
+    for (const entry of announced) expect(entry['pickUpDetails']).toEqual({ pickedUpBy: 'Aunt May', pickupTime: '03:30 PM' });
+    await expect(announcePickup(documents(), 'maria.lopez@demo.larkvale.test', ' ')).rejects.toThrow(/needs its time/);
   });
 
   it("keeps the people's sign-ins in demo-people.json, and leaves a new organization empty", async () => {

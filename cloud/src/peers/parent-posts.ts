@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DocumentPort, StoredDocument } from '../document-port.ts';
+import { dayOf as dayKeyOf } from '../daily/day-keys.ts';
+import { classHistoryCollection } from '../daily/occurrences.ts';
 import { emailKey, findPerson } from './peer-people.ts';
 import { childLinks, organizationName, studentName } from './join-answers.ts';
 
@@ -114,4 +116,43 @@ export async function postBreakRequest(
     messageChain: [{ date: now, message: reason.trim(), fromId: String(parent.data['id'] ?? ''), userType: parentUserType }],
   });
   return `${parentName} asked ${organizationName(documents, orgId)} for a break of ${studentName(link.data)} from ${first} to ${last} (breakHistory/${id})`;
+}
+
+/** `PickupStatus` PickingUp and SomeOneElsePickup: what a parent announces for the after-school pickup. */
+const pickingUp = 1;
+const someoneElsePickingUp = 3;
+
+/**
+ * The parent announces how their children are collected after today's classes: each child's
+ * entry in today's class occurrences of the organization gets `pickupStatus` (the parent, or
+ * someone else when `pickedUpBy` names them) and `pickUpDetails`, which the pickup desk lists.
+ */
+export async function announcePickup(
+  documents: DocumentPort,
+  parentEmail: string,
+  pickupTime: string,
+  pickedUpBy = '',
+  orgEmail?: string,
+  now = new Date(),
+): Promise<string> {
+  if (!pickupTime.trim()) throw new Error('a pickup needs its time, such as "03:30 PM"');
+  const { parentName, orgId } = childOf(documents, parentEmail, orgEmail);
+  const children = new Set(childLinks(documents, emailKey(parentEmail), accepted, orgEmail).map((link) => link.id));
+  const today = dayKeyOf(now).key;
+  const occurrences = documents
+    .list(classHistoryCollection)
+    .filter((doc) => doc.data['dateFormat'] === today && (doc.data['organization'] as { id?: unknown } | undefined)?.id === orgId);
+  let announced = 0;
+  for (const occurrence of occurrences) {
+    const fields: Record<string, unknown> = {};
+    for (const id of Object.keys((occurrence.data['students'] ?? {}) as object).filter((id) => children.has(id))) {
+      fields[`students.${id}.pickupStatus`] = pickedUpBy.trim() ? someoneElsePickingUp : pickingUp;
+      fields[`students.${id}.pickUpDetails`] = { pickedUpBy: pickedUpBy.trim(), pickupTime: pickupTime.trim() };
+      announced++;
+    }
+    if (Object.keys(fields).length) await documents.update(occurrence.path, fields);
+  }
+  if (!announced)
+    throw new Error(`no child of ${emailKey(parentEmail)} has a class today (${today}) at ${organizationName(documents, orgId)}`);
+  return `${parentName} announced ${announced} pickup${announced === 1 ? '' : 's'} at ${pickupTime.trim()} for today's classes`;
 }

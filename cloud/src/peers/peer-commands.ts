@@ -1,7 +1,7 @@
 import { AccountStore } from '../account-store.ts';
 import type { CliCommand } from '../cli.ts';
 import { answerStaffRequest, answerStudentRequests, type Answer } from './join-answers.ts';
-import { postBreakRequest, postDiscussion } from './parent-posts.ts';
+import { announcePickup, postBreakRequest, postDiscussion } from './parent-posts.ts';
 import { makePerson, type PeerKind } from './peer-people.ts';
 
 // The commands with which the cloud stands in for the teacher, driver and parent apps on one machine.
@@ -51,6 +51,15 @@ export const peerCommands: Record<string, CliCommand> = {
     run: ([email, first, last, reason, orgEmail], context) => {
       if (!email || !first || !last || !reason) throw new Error('usage: post-break PARENT_EMAIL FIRST_DAY LAST_DAY "REASON" [ORG_EMAIL]');
       return postBreakRequest(context.documents(), email, first, last, reason, orgEmail);
+    },
+  },
+  'announce-pickup': {
+    usage:
+      'announce-pickup PARENT_EMAIL "TIME" ["PICKED_UP_BY"] [ORG_EMAIL]    a parent announces collecting their children after ' +
+      'today\'s classes (TIME as shown, such as "03:30 PM"; PICKED_UP_BY when someone else comes)',
+    run: ([email, time, pickedUpBy, orgEmail], context) => {
+      if (!email || !time) throw new Error('usage: announce-pickup PARENT_EMAIL "TIME" ["PICKED_UP_BY"] [ORG_EMAIL]');
+      return announcePickup(context.documents(), email, time, pickedUpBy, orgEmail);
     },
   },
 };

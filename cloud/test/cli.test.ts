@@ -104,6 +104,7 @@ describe('the command line', () => {
       'reject-request',
       'post-discussion',
       'post-break',
+      'announce-pickup',
     ]) {
       expect(help.out).toContain(`  ${command} `);
     }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signedOutValidations } from '../src/email-validation.ts';
-import { withAbsoluteAddresses } from '../src/client-settings.ts';
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 import { TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();

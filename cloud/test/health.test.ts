@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startCloud, type RunningCloud } from '../src/server.ts';
 import { settingsFromEnv } from '../src/settings.ts';
-import { withAbsoluteAddresses } from '../src/client-settings.ts';
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 
 /** A GET naming a Host of its choosing, as any client may (fetch does not let it). */
 function getWithHost(url: string, host: string): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { withAbsoluteAddresses } from '../src/client-settings.ts';
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 import { TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();

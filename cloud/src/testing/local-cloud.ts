@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { withAbsoluteAddresses } from '../client-settings.ts';
+import { withAbsoluteAddresses } from '../client-addresses.js';
 
 export interface LocalCloudOptions {
   /**

@@ -35,6 +35,26 @@ test('a fresh data folder: today runs through the screens, and a teacher made by
   cloud,
 }) => {
   test.setTimeout(180_000);
+  // The cloud's first pass has made today's class occurrence, which the parent's pickup announcement names.
+  const demo = await cloud.demoSignIn();
+  const d = new Date();
+  const today = `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  const occurrences = async () => {
+    const answer = await fetch(`${cloud.url}/v1/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${demo.idToken}` },
+      body: JSON.stringify({
+        collection: 'classHistory',
+        where: [
+          { field: 'organization.id', op: '==', value: demo.organizationId },
+          { field: 'dateFormat', op: '==', value: today },
+        ],
+      }),
+    });
+    return ((await answer.json()) as { docs?: unknown[] }).docs?.length ?? 0;
+  };
+  await expect.poll(occurrences).toBe(1);
+
   // The other apps, stood in for by the commands on the stopped cloud.
   await cloud.stop();
   cloud.cli('make-teacher', 'tia@example.com', 'Tia Teach', '5550101234');

@@ -38,8 +38,11 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     const doc = docPathOf(request);
     const data = bodyField(request, 'data');
     await authorize(request, op, doc.path, data as ValueMap);
-    await store.commit([{ op, path: doc.path, data: data as ValueMap }]);
-    return sendJson(reply, documentWire(doc.id, doc.path, store.get(doc.path)), op === 'create' ? 201 : 200);
+    const prepared = prepareWrite({ op, path: doc.path, data: data as ValueMap });
+    await store.commitPrepared([prepared]);
+    // The document as this write left it: the JSON it committed, not read back.
+    const written = new DocumentSnapshot(doc.id, doc.path, (prepared as { json: string }).json);
+    return sendJson(reply, documentWire(doc.id, doc.path, written), op === 'create' ? 201 : 200);
   };
   app.put('/v1/docs/*', write('set'));
   app.post('/v1/docs/*', write('create'));

@@ -9,7 +9,7 @@ import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
 import { isUnreachable } from '../../services/cloud/cloud-port';
-import { SignInService, type SignedInAccount } from './sign-in-service';
+import { SignInService, type SignedInAccount } from '../../services/sign-in/sign-in-service';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',

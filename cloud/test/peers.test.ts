@@ -126,6 +126,7 @@ describe('standing in for the teacher and driver apps', () => {
         imageUrl: '',
         phoneNumber: '5550109999',
         token: '',
+        address: expect.objectContaining({ addressLine1: '', city: '' }),
       });
       // The add screen's lookup by e-mail, as the administrator runs it.
       const found = await cloud.call('GET', `/v1/docs/${made.path}`, undefined, bearer(admin.idToken));

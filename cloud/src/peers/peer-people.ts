@@ -73,7 +73,16 @@ export async function makePerson(documents: DocumentPort, accounts: AccountStore
     return { kind, id: uid, email, name, password, path };
   }
   const path = `${kind}/${uid}`;
-  await documents.create(path, { id: uid, name, email, emailLowerCase: email, imageUrl: '', phoneNumber, token: '' });
+  await documents.create(path, {
+    id: uid,
+    name,
+    email,
+    emailLowerCase: email,
+    imageUrl: '',
+    phoneNumber,
+    token: '',
+    address: emptyAddress,
+  });
   return { kind, id: uid, email, name, password, path };
 }
 

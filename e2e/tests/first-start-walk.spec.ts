@@ -79,6 +79,8 @@ test('a fresh data folder: today runs through the screens, and a teacher made by
   await expectAccessible(page, 'first start: class occurrence');
 
   // Today's pickup run: an absent mark.
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/todays-classes$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Pickup Schedules', { exact: true }).click();
   await screen(page).locator('.run-card').filter({ hasText: 'Lincoln Afternoon Pickup' }).click();

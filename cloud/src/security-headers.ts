@@ -10,15 +10,17 @@ import type { FastifyInstance } from 'fastify';
  * deployment serves the app with a policy of its own (see the README).
  */
 export function appPolicy(publicUrl: string): string {
-  const socketOrigin = new URL(publicUrl).origin.replace(/^http/, 'ws');
+  // Files keep the public address in the documents that name them, whatever address the app was opened at.
+  const publicOrigin = new URL(publicUrl).origin;
+  const socketOrigin = publicOrigin.replace(/^http/, 'ws');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob:",
+    `img-src 'self' ${publicOrigin} data: blob: https:`,
+    `media-src 'self' ${publicOrigin} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${socketOrigin}`,
+    `connect-src 'self' ${publicOrigin} ${socketOrigin}`,
     "worker-src 'self' blob:",
     // The class update page of this cloud, in the web view of the class updates screen.
     "frame-src 'self'",

@@ -4,6 +4,7 @@ import { activeMemberOf, callerRole } from './access/caller-role.ts';
 import { OrganizationAccess } from './access/organization-access.ts';
 import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
+import { ActivationMails } from './activation-mails.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
 import { DailyOccurrences } from './daily/daily-occurrences.ts';
 import type { DocumentStore } from './documents/document-store.ts';
@@ -81,6 +82,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
       };
   const log = { error: (message: string) => app.log.error(message) };
   const invitations = new StaffInvitations(documents, accounts, outbox, log);
+  const activationMails = new ActivationMails(documents, outbox, log);
 
   app.register(async (scope) => {
     useCloudErrors(scope);
@@ -101,18 +103,20 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   registerResetPage(app, accounts);
   onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
-  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
+  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir, settings.demoSample ?? false);
   rebuildPeopleIndex(documents, people);
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  activationMails.start();
   const daily = new DailyOccurrences(documents, now, log);
   daily.start();
-  // Devices' sockets end before the server closes, which would otherwise wait for them.
+  // Before the server closes: its close waits for every socket, and a device's socket stays open.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
+    activationMails.stop();
     daily.stop();
   });
 

@@ -46,11 +46,16 @@ export function watchPageErrors(context: BrowserContext, testInfo: TestInfo): st
   return errors;
 }
 
-/** Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy violation or an unexpected console or page error. */
-export const test = base.extend<{}, { cloud: LocalCloud }>({
+/**
+ * Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy
+ * violation or an unexpected console or page error. `cloudEnv` sets more of the cloud's environment
+ * for a file (`test.use`), such as `DEMO_SAMPLE: 'on'` for the demo organization's sample.
+ */
+export const test = base.extend<{}, { cloud: LocalCloud; cloudEnv: Record<string, string> }>({
+  cloudEnv: [{}, { scope: 'worker', option: true }],
   cloud: [
-    async ({}, use) => {
-      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn' } });
+    async ({ cloudEnv }, use) => {
+      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn', ...cloudEnv } });
       await use(cloud);
       await cloud.dispose();
     },

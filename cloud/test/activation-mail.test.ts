@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DocumentStore } from '../src/documents/document-store.ts';
-import { setOrganizationActive } from '../src/organization-activation.ts';
 import { databaseFile } from '../src/server.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 
@@ -18,7 +17,7 @@ const activationMailsTo = (to: string) =>
 
 describe('the activation mail', () => {
   it('goes to the outbox at each request of an organization not yet active, with the command that activates it', async () => {
-    const admin = await cloud.signUpAdministrator('waiting@example.com');
+    const admin = await cloud.signUpAdministrator('waiting@example.com', undefined, { active: false });
     const ask = () => cloud.call('PATCH', `/v1/docs/organization/${admin.uid}`, { fields: { resendEmail: true } }, bearer(admin.idToken));
 
     expect((await ask()).status).toBe(200);
@@ -34,9 +33,8 @@ describe('the activation mail', () => {
 
   it('is not sent for an active organization', async () => {
     const admin = await cloud.signUpAdministrator('active@example.com');
-    await setOrganizationActive(cloud.running.documents, 'active@example.com', true);
     await cloud.call('PATCH', `/v1/docs/organization/${admin.uid}`, { fields: { resendEmail: true } }, bearer(admin.idToken));
-    const waiting = await cloud.signUpAdministrator('later@example.com');
+    const waiting = await cloud.signUpAdministrator('later@example.com', undefined, { active: false });
     await cloud.call('PATCH', `/v1/docs/organization/${waiting.uid}`, { fields: { resendEmail: true } }, bearer(waiting.idToken));
     // Changes are handled in order: once the later request is mailed, the earlier one was seen.
     await expect.poll(() => activationMailsTo('later@example.com').length).toBe(1);
@@ -44,7 +42,7 @@ describe('the activation mail', () => {
   });
 
   it('answers requests written while the cloud was stopped', async () => {
-    const admin = await cloud.signUpAdministrator('offline@example.com');
+    const admin = await cloud.signUpAdministrator('offline@example.com', undefined, { active: false });
     await cloud.stop();
     const store = DocumentStore.open(databaseFile(cloud.dataDir));
     await store.update(`organization/${admin.uid}`, { resendEmail: true });

@@ -129,8 +129,10 @@ describe('standing in for the teacher and driver apps', () => {
         address: expect.objectContaining({ addressLine1: '', city: '' }),
       });
       // The add screen's lookup by e-mail, as the administrator runs it.
-      const found = await cloud.call('GET', `/v1/docs/${made.path}`, undefined, bearer(admin.idToken));
+      const lookup = { collection: kind, where: [{ field: 'emailLowerCase', op: '==', value: `new.${kind}@example.com` }], limit: 2 };
+      const found = await cloud.call('POST', '/v1/query', lookup, bearer(admin.idToken));
       expect(found.status).toBe(200);
+      expect((found.body as { docs: { id: string }[] }).docs.map((doc) => doc.id)).toEqual([made.id]);
       await expect(answerStaffRequest(documents(), kind, made.email, verb)).rejects.toThrow(/no organization has a pending request/);
       await sendJoinRequest(documents(), org, kind, documents().get(made.path)!, Date.now());
       expect(await answerStaffRequest(documents(), kind, made.email, verb, 'hiring@example.com')).toMatch(

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, type Route } from '@angular/router';
-import { Observable, firstValueFrom, of } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { IdlePreloading } from './idle-preloading';
@@ -39,14 +39,20 @@ describe('IdlePreloading', () => {
     return { load, finish: () => finish() };
   }
 
-  it('loads nothing on the signed-out screens but the default landing screen', async () => {
+  it('loads nothing on the signed-out screens but the default landing screen, once the user starts on the form', async () => {
     const strategy = strategyAt('/login');
     const log: string[] = [];
     const students = module(log, 'students');
     await firstValueFrom(strategy.preload({ path: 'student-list' } as Route, students.load));
     expect(log).toEqual([]);
-    const landing = strategy.preload({ path: 'todays-classes' } as Route, () => of('landing'));
-    expect(await firstValueFrom(landing)).toBe('landing');
+    const landing = module(log, 'landing');
+    const loaded = firstValueFrom(strategy.preload({ path: 'todays-classes' } as Route, landing.load));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(log).toEqual([]);
+    dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    await expect.poll(() => log).toEqual(['start landing']);
+    landing.finish();
+    expect(await loaded).toBe('landing');
   });
 
   it('loads the modules of the signed-in shell one at a time, and goes on past one that fails', async () => {

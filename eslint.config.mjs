@@ -72,6 +72,13 @@ export default tseslint.config(
     },
   },
   {
+    // The layers point one way: screens use shared views and services, never the other way round.
+    files: ['app/src/app/{shared,services,models}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/**'], message: 'Only screens import from pages/.' }] }],
+    },
+  },
+  {
     // Playwright's fixtures take their dependencies by destructuring, an empty object included.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' },

@@ -1,4 +1,3 @@
-import type { Address } from './address';
 import { DriverStatus, RequestStatus } from './enumerations';
 import { DriverRequest } from './driver-request';
 import { JobStatus } from './job-status';
@@ -6,6 +5,7 @@ import { MessageType, type MessageHandlerJob } from './message-handler-job';
 import { newId } from './new-id';
 import type { PersonSummary } from './org-class';
 import type { Organization } from './organization';
+import type { RequestOrgSummary } from './request-org-summary';
 import { TeacherRequest } from './teacher-request';
 
 /** A driver or teacher document as their own apps keep it (`driver/{id}`, `teacher/{id}`); this app only reads it. */
@@ -18,17 +18,6 @@ export interface PersonDocument {
   imageUrl?: string;
   phoneNumber?: string;
   token?: string;
-}
-
-/** The organization as a join request carries it: with its address and push token, without its time zone. */
-export interface RequestOrgSummary {
-  id: string;
-  name: string;
-  email: string;
-  imageUrl: string;
-  number: string;
-  address: Address | Record<string, unknown>;
-  token: string;
 }
 
 export type JoinRequest = DriverRequest | TeacherRequest;

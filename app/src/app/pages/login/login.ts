@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
-import { SignInService, type SignedInAccount } from './sign-in-service';
+import { SignInService, type SignedInAccount } from '../../services/sign-in/sign-in-service';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',

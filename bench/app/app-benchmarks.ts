@@ -118,6 +118,12 @@ export async function runAppBenchmarks(): Promise<void> {
   ensureBuilds();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   const bareDataDir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  // A run ended by a signal leaves through `exit`: the data folders go then too.
+  const removeData = () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(bareDataDir, { recursive: true, force: true });
+  };
+  process.once('exit', removeData);
   await seedStudentsAndClasses(dataDir, indexesFile);
   const server = await ServerProcess.start(dataDir, indexesFile, builtApp);
   // The same server, serving the bare page's build.
@@ -149,7 +155,7 @@ export async function runAppBenchmarks(): Promise<void> {
     await browser.close();
     await server.stop();
     await bareServer.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(bareDataDir, { recursive: true, force: true });
+    process.removeListener('exit', removeData);
+    removeData();
   }
 }

@@ -94,6 +94,10 @@ export class LocalCloud {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
+    // A test or benchmark that fails and exits must not leave its cloud holding the port and data folder.
+    const killOnExit = () => child.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    child.once('exit', () => process.removeListener('exit', killOnExit));
     this.address = await listeningAddress(child, this.options.startTimeoutMs ?? 30_000);
   }
 

@@ -29,7 +29,7 @@ async function cacheFile(): Promise<{ header: string; hasTable: boolean } | null
 test.describe('the local cache in the browser', () => {
   test('opens nothing for the login, and keeps its SQLite database file in IndexedDB once used', async ({ page }) => {
     await openApp(page);
-    await expect(page.getByPlaceholder('Email')).toBeVisible();
+    await expect(page.locator('.login-pane input[placeholder="Email"]')).toBeVisible();
     // SQLite is no part of the login's start: only a list of the signed-in screens opens the cache.
     expect(await page.evaluate(cacheFile)).toBeNull();
 

@@ -36,7 +36,14 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: {
-        project: ['app/tsconfig.app.json', 'app/tsconfig.spec.json', 'cloud/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'],
+        project: [
+          'app/tsconfig.app.json',
+          'app/tsconfig.spec.json',
+          'cloud/tsconfig.json',
+          'e2e/tsconfig.json',
+          'bench/tsconfig.json',
+          'bench/bare-ionic/tsconfig.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -3,10 +3,19 @@ import { AppModule } from './app/app-module';
 import { DEPLOY_SETTINGS, loadDeploySettings } from './app/models/deploy-settings';
 import { installListHelpers } from './app/models/list-helpers';
 
+/** The stylesheet no first screen needs (deferred-styles.scss), fetched beside the app's start. */
+function loadDeferredStyles(): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = 'deferred-styles.css';
+  document.head.appendChild(link);
+}
+
 async function start(): Promise<void> {
   installListHelpers();
   const settings = await loadDeploySettings();
   await platformBrowser([{ provide: DEPLOY_SETTINGS, useValue: settings }]).bootstrapModule(AppModule);
+  loadDeferredStyles();
 }
 
 start().catch((err) => console.error('start: ', err));

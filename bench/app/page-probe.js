@@ -1,7 +1,7 @@
 // The app benchmark's probe, installed in the page before any of its scripts: what it measures inside
 // the page, in the page's own clock (ms since navigation start). Plain browser script, run as is.
 (() => {
-  const readings = { interactions: [], scripts: [] };
+  const readings = { interactions: [], resources: [] };
   const events = [];
   window.benchReadings = () => {
     // Event Timing reports an interaction once its next frame is painted, from the input to that
@@ -11,10 +11,13 @@
       const own = events.filter((e) => e.interactionId > 0 && e.start >= interaction.inputAt - 1 && e.start < until);
       interaction.eventMs = own.length ? Math.max(...own.map((e) => e.duration)) : 16;
     }
-    readings.scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.(m?js|wasm)(\?|$)/.test(entry.name))
-      .map((entry) => ({ url: entry.name, endAt: entry.responseEnd }));
+    // The page itself and everything it fetched, with the bytes as served and as decoded.
+    readings.resources = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({
+      url: entry.name,
+      endAt: entry.responseEnd,
+      served: entry.encodedBodySize,
+      decoded: entry.decodedBodySize,
+    }));
     return readings;
   };
 
@@ -37,7 +40,8 @@
   const conditions = {
     login: () => {
       const input = document.querySelector('.login-pane ion-input.hydrated input[placeholder="Email"]');
-      const button = document.querySelector('.login-pane button[aria-label="Sign in"]');
+      // The app's own button, or the bare page's ion-button once Ionic has defined it.
+      const button = document.querySelector('.login-pane button[aria-label="Sign in"], .login-pane ion-button.hydrated');
       return shown(input) && !input.disabled && shown(button);
     },
   };

@@ -7,6 +7,6 @@ export interface ProbeReadings {
   lcp?: number;
   /** Each watched interaction: when the input came and when its result was first on show. */
   interactions: { name: string; inputAt: number; shownAt?: number; settledAt?: number; eventMs?: number }[];
-  /** Code fetched (JavaScript and WebAssembly), with the time its response ended. */
-  scripts: { url: string; endAt: number }[];
+  /** The page and every file it fetched: when its response ended, its bytes as served and decoded. */
+  resources: { url: string; endAt: number; served: number; decoded: number }[];
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures.ts';
+import { cacheSet, openApp } from '../support/app-harness.ts';
 
 /** The first bytes and whether the schema names the table, of the cache's file kept in IndexedDB. */
 async function cacheFile(): Promise<{ header: string; hasTable: boolean } | null> {
@@ -26,8 +27,13 @@ async function cacheFile(): Promise<{ header: string; hasTable: boolean } | null
 }
 
 test.describe('the local cache in the browser', () => {
-  test('keeps its SQLite database file in IndexedDB from the first launch on', async ({ page }) => {
-    await page.goto('/');
+  test('opens nothing for the login, and keeps its SQLite database file in IndexedDB once used', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.login-pane input[placeholder="Email"]')).toBeVisible();
+    // SQLite is no part of the login's start: only a list of the signed-in screens opens the cache.
+    expect(await page.evaluate(cacheFile)).toBeNull();
+
+    await cacheSet(page, 'kept', 'value', false);
     await expect.poll(() => page.evaluate(cacheFile), { timeout: 10_000 }).toEqual({ header: 'SQLite format 3', hasTable: true });
     await page.reload();
     await expect.poll(() => page.evaluate(cacheFile)).toEqual({ header: 'SQLite format 3', hasTable: true });

@@ -1,17 +1,25 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
+import { CLOUD_BACKEND } from './services/cloud/cloud-backend';
 import { DataFillModalModule } from './shared/data-fill-modal/data-fill-modal-module';
 import { ScreenTitleStrategy } from './shared/routing/screen-title-strategy';
 
 /**
  * The root module. Services are root-provided, one instance each for the whole app. Ionic's own
- * hardware back handling is off: the back button has one handler, `BackButtonHandler`.
+ * hardware back handling is off: the back button has one handler, `BackButtonHandler`. The cloud
+ * back end (a lazy chunk) starts loading with the app, beside the first screen's code, not after it.
  */
 @NgModule({
   declarations: [AppComponent],
@@ -22,6 +30,7 @@ import { ScreenTitleStrategy } from './shared/routing/screen-title-strategy';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
+    provideEnvironmentInitializer(() => void inject(CLOUD_BACKEND).catch(() => undefined)),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
-import { LoadChildrenCallback, PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { LoadChildrenCallback, RouterModule, Routes } from '@angular/router';
 
+import { IdlePreloading } from './shared/routing/idle-preloading';
 import { requireSignIn } from './shared/routing/signed-in-guard';
+import { SIGNED_OUT_PATHS } from './shared/routing/signed-in-shell';
 import { subUserScreensGuard } from './shared/routing/sub-user-screens-guard';
 import { RouteNames } from './models/route-names';
 
-// Each feature module is its own lazy chunk. A bare root path opens the module's first screen; a
-// screen that is not the first is opened at p/p (`nestedRoute`), p being a root path of the module.
+// Each feature module is its own lazy chunk, loaded ahead of need when the app is idle
+// (`IdlePreloading`). A bare root path opens the module's first screen; a screen that is not the
+// first is opened at p/p (`nestedRoute`), p being a root path of the module.
 const login: LoadChildrenCallback = () => import('./pages/login/login-module').then((m) => m.LoginModule);
 const signup: LoadChildrenCallback = () => import('./pages/signup/signup-module').then((m) => m.SignupModule);
 const subUserPassword: LoadChildrenCallback = () =>
@@ -112,13 +115,13 @@ export const routes: Routes = requireSignIn(
     { path: R.SEARCH_ADD_STUDENT, loadChildren: searchAddStudent },
     { path: R.CONTACT_US, loadChildren: contactUs },
   ],
-  [R.LOGIN, R.SIGN_UP, R.SUB_PASSWORD],
+  SIGNED_OUT_PATHS,
 );
 
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       // A failed navigation (an unknown address) leaves the screen on show and rejects nothing.
       resolveNavigationPromiseOnError: true,
     }),

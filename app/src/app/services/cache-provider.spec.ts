@@ -54,6 +54,28 @@ describe('CacheProvider on SQLite', () => {
     expect(await cache.get('kept')).toBe('yes');
   });
 
+  it('opens nothing until it is first used, and a launch reset asked for before then still goes first', async () => {
+    const cursors = cacheWith(sqlJsTestOpener(files));
+    await cursors.set('students_lastVisableId', 's7', true);
+    await cursors.set('kept', 'yes', false);
+
+    let opened = 0;
+    const opener = sqlJsTestOpener(files);
+    const next = cacheWith((name) => (opened++, opener(name)));
+    await next.resetPartial();
+    expect(opened).toBe(0);
+    expect(next.isInstantiated).toBe(false);
+    // The first read after the launch finds the cursor gone.
+    expect(await next.get('students_lastVisableId')).toBe('');
+    expect(await next.get('kept')).toBe('yes');
+    expect(opened).toBe(1);
+  });
+
+  it('opens ahead of its first use when warmed up', async () => {
+    await cache.warmUp();
+    expect(cache.isInstantiated).toBe(true);
+  });
+
   it('reads its rows back from the saved database file on the next start', async () => {
     await cache.set('kept', 'across runs', false);
     const next = cacheWith(sqlJsTestOpener(files));

@@ -6,10 +6,12 @@ import { CACHE_DATABASE_OPENER } from './cache/cache-database-opener';
 const DATABASE_FILE = 'brisa.db';
 const CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS larkKeys (key TEXT, value TEXT, isReset INTEGER)';
 const CREATE_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS idx_Key ON larkKeys (key)';
+const RESET = 'DELETE FROM larkKeys WHERE isReset = 1';
 
 /**
- * Small text values kept on the device in SQLite (the paging cursors of some lists). Operations
- * called while the database is still opening wait for it; every value is a bound parameter.
+ * Small text values kept on the device in SQLite (the paging cursors of some lists). The database
+ * opens on first use (or ahead of it, `warmUp`), so that SQLite's code stays off the app's start;
+ * operations called while it is still opening wait for it. Every value is a bound parameter.
  */
 @Injectable({ providedIn: 'root' })
 export class CacheProvider {
@@ -17,7 +19,14 @@ export class CacheProvider {
   isInstantiated = false;
 
   private readonly openDatabase = inject(CACHE_DATABASE_OPENER);
-  private readonly ready = this.open();
+  private opening?: Promise<void>;
+  /** A reset asked for before the database was opened: done as it opens, before any other statement. */
+  private resetDue = false;
+
+  /** Opens the database ahead of its first use; resolves once it is open (or could not be). */
+  warmUp(): Promise<void> {
+    return (this.opening ??= this.open());
+  }
 
   /** The stored value of `key`; the empty text when there is none. */
   async get(key: string): Promise<string> {
@@ -53,8 +62,12 @@ export class CacheProvider {
 
   /** Removes every row stored for reset (all paging cursors). */
   async resetPartial(): Promise<void> {
+    if (!this.opening) {
+      this.resetDue = true;
+      return;
+    }
     try {
-      await (await this.database()).run('DELETE FROM larkKeys WHERE isReset = 1');
+      await (await this.database()).run(RESET);
     } catch (err) {
       console.error('DELETE ERROR', err);
     }
@@ -69,11 +82,19 @@ export class CacheProvider {
       this.isInstantiated = true;
     } catch {
       // Silent by design: the operations then report like failed statements.
+      return;
+    }
+    if (!this.resetDue) return;
+    this.resetDue = false;
+    try {
+      await this.db.run(RESET);
+    } catch (err) {
+      console.error('DELETE ERROR', err);
     }
   }
 
   private async database(): Promise<CacheDatabase> {
-    await this.ready;
+    await this.warmUp();
     if (!this.db) throw new Error('the local cache database could not be opened');
     return this.db;
   }

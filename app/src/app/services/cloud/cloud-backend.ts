@@ -3,16 +3,16 @@ import { Capacitor } from '@capacitor/core';
 
 import { DEPLOY_SETTINGS, type DeploySettings } from '../../models/deploy-settings';
 import type { CloudBackend, CloudPush } from './cloud-port';
-import { LocalBackend } from './local/local-backend';
 import { NativePush } from './native-push';
 
 /**
- * The back ends by name. Each is loaded only when chosen: the firebase back end and its SDK come in
- * a lazy chunk of their own, so the initial bundle does not carry them.
+ * The back ends by name. Each is loaded only when chosen: each comes in a lazy chunk of its own (the
+ * firebase one with its SDK), so the initial bundle carries neither.
  */
 const backends: Record<DeploySettings['backend'], (settings: DeploySettings) => Promise<CloudBackend>> = {
   local: async (settings) => {
     if (!settings.cloudUrl) throw new Error('deployment settings: the local back end needs "cloudUrl"');
+    const { LocalBackend } = await import('./local/local-backend');
     return new LocalBackend(settings.cloudUrl);
   },
   firebase: async (settings) => {

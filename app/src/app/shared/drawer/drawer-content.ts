@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -12,6 +12,7 @@ import { Organization } from '../../models/organization';
 import { RouteNames } from '../../models/route-names';
 import { AppState } from '../../services/app-state';
 import { UserService } from '../../services/user-service';
+import { afterNextPaint } from '../platform/after-next-paint';
 import { fadeAnimation } from './fade-animation';
 import { INVITE_SUB_PATH, MENU_ENTRIES } from './menu-entries';
 
@@ -39,6 +40,7 @@ export class DrawerContentComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   protected org = new Organization();
   protected isInviteShow = false;
@@ -67,13 +69,15 @@ export class DrawerContentComponent implements OnInit {
     return path === this.lastActivatedUrl;
   }
 
-  onNavItemTap(path: string): void {
+  /** The entry's press shows first; the next screen, built in the same task as the navigation, after it. */
+  async onNavItemTap(path: string): Promise<void> {
     // The router ignores a way to the screen on show: the tap closes the menu over it instead.
     if (this.isComponentSelected(path)) {
       void this.host.nativeElement.closest('ion-menu')?.close();
       return;
     }
-    void this.nav.navigateForward(path, { animation: fadeAnimation });
+    await afterNextPaint(this.zone);
+    void this.zone.run(() => this.nav.navigateForward(path, { animation: fadeAnimation }));
   }
 
   async logout(): Promise<void> {

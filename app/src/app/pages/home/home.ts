@@ -75,6 +75,7 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
    */
   protected isShown = true;
   private hasEntered = false;
+  private highlightsHeard = false;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -83,8 +84,7 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => (this.tabIndex = Number(params.get('selectedTab') || 0)));
     void this.readVersion();
-    this.getDiscussions();
-    this.getBreaks();
+    this.listenForHighlights();
   }
 
   override ionViewWillEnter(): void {
@@ -140,6 +140,7 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
         const org = found ? Object.assign(new Organization(), found) : new Organization();
         this.appState.org = org;
         this.orgDetails = org;
+        this.listenForHighlights(); // activated meanwhile
       },
       (error) => console.error('Error occured while refreshing the organization', error),
     );
@@ -168,6 +169,17 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
     if (version === undefined) return;
     this.appVersion = version;
     this.isLatestVersion = isNewerThan(version, this.appState.appVersion ?? '');
+  }
+
+  /**
+   * The discussions and breaks marks, once the organization is active: until the operator activates
+   * it, the cloud lets it read nothing of the kind (and its card shows no tabs to mark).
+   */
+  private listenForHighlights(): void {
+    if (this.highlightsHeard || this.orgDetails.isActive !== true) return;
+    this.highlightsHeard = true;
+    this.getDiscussions();
+    this.getBreaks();
   }
 
   /** One open, highlighted item addressed to the organization is enough to mark the tab. */

@@ -65,6 +65,13 @@ export default tseslint.config(
     },
   },
   {
+    // The layers point one way: screens use shared views and services, never the other way round.
+    files: ['app/src/app/{shared,services,models}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/**'], message: 'Only screens import from pages/.' }] }],
+    },
+  },
+  {
     // Playwright's fixtures take their dependencies by destructuring, an empty object included.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' },
@@ -91,10 +98,6 @@ export default tseslint.config(
       'app/src/testing/service-testing.ts',
       'cloud/test/support/live-client.ts',
       'e2e/support/seed.ts',
-      'e2e/support/data-fill.ts',
-      'e2e/tests/data-fill-modal/class-info.spec.ts',
-      'e2e/tests/data-fill-modal/frame.spec.ts',
-      'e2e/tests/signup-registration.spec.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -3,9 +3,17 @@
 // With APP_DIR set the cloud serves that folder and nothing is built.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// The cloud runs in cloud/, so a relative DATA_DIR or APP_DIR is made absolute here, from the
+// folder `npm start` was run in (npm names it INIT_CWD; run directly, it is this process's own).
+const startedIn = process.env['INIT_CWD'] ?? process.cwd();
+const env = { ...process.env };
+for (const name of ['DATA_DIR', 'APP_DIR']) {
+  if (env[name] && !isAbsolute(env[name])) env[name] = resolve(startedIn, env[name]);
+}
 const built = join(root, 'app/dist/app/index.html');
 
 function newest(dir) {
@@ -17,14 +25,14 @@ function newest(dir) {
   return latest;
 }
 
-if (!process.env['APP_DIR']) {
+if (!env['APP_DIR']) {
   const sources = Math.max(newest(join(root, 'app/src')), statSync(join(root, 'app/angular.json')).mtimeMs);
   if (!existsSync(built) || statSync(built).mtimeMs < sources) {
     console.log('Building the app…');
     const build = spawnSync('npm', ['run', 'build', '-w', 'app'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: { ...env, NG_CLI_ANALYTICS: 'false' },
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
@@ -33,6 +41,6 @@ if (!process.env['APP_DIR']) {
 // tsx itself, not `npm start -w cloud`: the shell npm puts in between dies of a TERM without
 // passing it on, which left the cloud serving the port and holding the data folder's lock.
 const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-const cloud = spawn(process.execPath, [tsx, 'src/main.ts'], { cwd: join(root, 'cloud'), stdio: 'inherit', env: process.env });
+const cloud = spawn(process.execPath, [tsx, 'src/main.ts'], { cwd: join(root, 'cloud'), stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => cloud.kill(signal));
 cloud.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

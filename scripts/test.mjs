@@ -17,6 +17,9 @@ const steps = [
   // Production build, then a sync of a copy of the Android and iOS projects.
   ['native projects', ['npm', 'run', 'test:native', '-w', 'app']],
   ['cloud tests', ['npm', 'test', '-w', 'cloud']],
+  // Each benchmark at a small size: a cap or rule change that breaks one fails here, not at the next
+  // measurement (the peer one only where the emulators are installed).
+  ['benchmarks at a small size', ['npm', 'run', 'bench', '--', '--small', 'cloud', 'peer']],
   // Browser runs of several checkouts on one machine take turns: Chromium under a crowded CPU
   // makes timing-dependent screens flaky and every run slower.
   ['browser tests', [...browserLock, 'npm', 'test', '-w', 'e2e']],

@@ -1,24 +1,16 @@
-import type { DocumentStore } from '../../cloud/src/documents/document-store.ts';
+import type { DocumentStore, QueryInput } from '../../cloud/src/documents/document-store.ts';
+import { listPageQuery, localWire } from '../app-queries.ts';
 import { postJson } from './server-process.ts';
 import { median } from './stats.ts';
 
-/** The paged list query of the app: two equality filters, an ordering, a page of 7 after a cursor. */
+/** The app's paged list query (a tab of the classes or schedules list): two equality filters, an ordering, a page of 7 after a cursor. */
 export function pageQuery(collection: string, organizationId: string, startAfter?: string) {
-  return {
-    collection,
-    where: [
-      { field: 'organization.id', op: '==', value: organizationId },
-      { field: 'status', op: '==', value: 2 },
-    ],
-    orderBy: [{ field: 'createdDate', direction: 'desc' }],
-    limit: 7,
-    ...(startAfter ? { startAfter } : {}),
-  };
+  return localWire(listPageQuery(collection, organizationId, 2, startAfter ? `${collection}/${startAfter}` : undefined));
 }
 
 /** The ids a cursor may take: every matching document but the last page's. */
 export function cursorsOf(store: DocumentStore, collection: string, organizationId: string): string[] {
-  const all = store.query({ ...pageQuery(collection, organizationId), limit: undefined }).map((doc) => doc.id);
+  const all = store.query({ ...pageQuery(collection, organizationId), limit: undefined } as unknown as QueryInput).map((doc) => doc.id);
   return all.slice(0, Math.max(1, all.length - 7));
 }
 
@@ -35,7 +27,7 @@ export function timeStorePages(
   const times: number[] = [];
   for (let i = 0; i < runs + 50; i++) {
     const started = performance.now();
-    const page = store.query(pageQuery(collection, organizationId, pick(cursors)));
+    const page = store.query(pageQuery(collection, organizationId, pick(cursors)) as unknown as QueryInput);
     const elapsed = performance.now() - started;
     if (page.length === 0) throw new Error('an empty page');
     if (i >= 50) times.push(elapsed);

@@ -1,24 +1,17 @@
 // The Firebase SDK for Node against the emulators, as the app's Firebase back end talks to Firestore:
 // each client its own app instance, signed in as the organization's administrator.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import {
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  getDocs,
-  getFirestore,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  startAfter,
-  where,
-  type Firestore,
-} from 'firebase/firestore';
+import { createRequire } from 'node:module';
+import type { FirebaseApp } from 'firebase/app';
 
+import { announcementsQuery, FirebaseDocuments, listPageQuery } from '../app-queries.ts';
 import { median } from '../cloud/stats.ts';
+
+// The app's adapter loads as CommonJS (its package has no "type": "module"), and with it the SDK's
+// CommonJS build: these clients take the same build, or the SDK would not know their Firestore.
+const require = createRequire(import.meta.url);
+const { deleteApp, initializeApp } = require('firebase/app') as typeof import('firebase/app');
+const { connectAuthEmulator, getAuth, signInWithEmailAndPassword } = require('firebase/auth') as typeof import('firebase/auth');
+const { connectFirestoreEmulator, getFirestore } = require('firebase/firestore') as typeof import('firebase/firestore');
 
 export interface EmulatorTarget {
   firestoreHost: string;
@@ -31,7 +24,8 @@ export interface EmulatorTarget {
 
 export interface Client {
   readonly app: FirebaseApp;
-  readonly db: Firestore;
+  /** The app's own Firebase adapter on this client's Firestore. */
+  readonly docs: FirebaseDocuments;
 }
 
 let clients = 0;
@@ -45,25 +39,10 @@ export async function signedInClient(target: EmulatorTarget): Promise<Client> {
   const db = getFirestore(app);
   const [host, port] = target.firestoreHost.split(':');
   connectFirestoreEmulator(db, host!, Number(port));
-  return { app, db };
+  return { app, docs: new FirebaseDocuments(db) };
 }
 
 export const closeClient = (client: Client) => deleteApp(client.app);
-
-/** The seed's createdDate of a schedule, from its id (`s<i>`): unique, so it is an exact cursor. */
-export const createdDateOf = (id: string) => 1_700_000_000_000 + Number(id.slice(1)) * 1000;
-
-/** The app's paged list query: two equality filters, an ordering, a page of 7 after a cursor. */
-function pageQuery(db: Firestore, name: string, organizationId: string, cursorId: string) {
-  return query(
-    collection(db, name),
-    where('organization.id', '==', organizationId),
-    where('status', '==', 2),
-    orderBy('createdDate', 'desc'),
-    startAfter(createdDateOf(cursorId)),
-    limit(7),
-  );
-}
 
 const pick = (ids: readonly string[]) => ids[Math.floor(Math.random() * ids.length)]!;
 
@@ -79,9 +58,9 @@ export async function timeEmulatorPages(
   for (let i = 0; i < runs + warmUps; i++) {
     for (const [name, cursors] of Object.entries(collections)) {
       const started = performance.now();
-      const page = await getDocs(pageQuery(client.db, name, organizationId, pick(cursors)));
+      const page = await client.docs.query(listPageQuery(name, organizationId, 2, `${name}/${pick(cursors)}`));
       const elapsed = performance.now() - started;
-      if (page.empty) throw new Error('an empty page');
+      if (page.length === 0) throw new Error('an empty page');
       if (i >= warmUps) times[name]!.push(elapsed);
     }
   }
@@ -100,7 +79,7 @@ export async function emulatorWriter(client: Client, organizationId: string, wri
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
   for (let n = 0; Date.now() < endAt; n++) {
     const sent = performance.now();
-    await setDoc(doc(client.db, 'announcements', `w${writer}-${n}`), announcement(organizationId, { writer, n, createdDate: Date.now() }));
+    await client.docs.set(`announcements/w${writer}-${n}`, announcement(organizationId, { writer, n, createdDate: Date.now() }));
     latencies.push(performance.now() - sent);
   }
   return latencies;
@@ -108,7 +87,7 @@ export async function emulatorWriter(client: Client, organizationId: string, wri
 
 /** A first write per client: opens its write stream before the clock starts. */
 export const warmUp = (client: Client, organizationId: string, writer: number) =>
-  setDoc(doc(client.db, 'announcements', `warm-${writer}`), announcement(organizationId, { writer, createdDate: 0 }));
+  client.docs.set(`announcements/warm-${writer}`, announcement(organizationId, { writer, createdDate: 0 }));
 
 /**
  * `listeners` clients each listening to the organization's newest announcements; each write puts
@@ -126,21 +105,14 @@ export async function measureEmulatorListeners(target: EmulatorTarget, listeners
       (client) =>
         new Promise<() => void>((resolve, reject) => {
           let first = true;
-          const feed = query(
-            collection(client.db, 'announcements'),
-            where('orgId', '==', target.organizationId),
-            orderBy('createdDate', 'desc'),
-            limit(7),
-          );
-          const stop = onSnapshot(
-            feed,
-            (snapshot) => {
-              if (snapshot.metadata.fromCache) return;
+          const stop = client.docs.listenQuery(
+            announcementsQuery(target.organizationId),
+            (docs) => {
               if (first) {
                 first = false;
                 resolve(stop);
               }
-              if (waiting && snapshot.docs[0]?.id === waiting.id && --waiting.remaining === 0) waiting.done(performance.now());
+              if (waiting && docs[0]?.id === waiting.id && --waiting.remaining === 0) waiting.done(performance.now());
             },
             reject,
           );
@@ -157,8 +129,8 @@ export async function measureEmulatorListeners(target: EmulatorTarget, listeners
       waiting = { id, remaining: listeners, done: (at) => (clearTimeout(timer), done(at)) };
     });
     const sent = performance.now();
-    await setDoc(
-      doc(writer.db, 'announcements', id),
+    await writer.docs.set(
+      `announcements/${id}`,
       announcement(target.organizationId, { createdDate: Date.now() + 1e9 + i, message: `post ${i}` }),
     );
     const acknowledged = performance.now();

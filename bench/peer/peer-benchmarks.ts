@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createAccount, encodeFields, startEmulators, type Emulators } from 'cloud/testing/emulators';
+import { createAccount, emulatorsMissing, encodeFields, startEmulators, type Emulators } from 'cloud/testing/emulators';
 import { DocumentStore } from '../../cloud/src/documents/document-store.ts';
 import { databaseFile } from '../../cloud/src/server.ts';
-import { indexes } from '../cloud/cloud-benchmarks.ts';
+import { checkFigures, indexes } from '../cloud/cloud-benchmarks.ts';
 import { measureListeners } from '../cloud/listener-latency.ts';
 import { cursorsOf, timeHttpPages } from '../cloud/query-scaling.ts';
 import { schedule, seedSchedules } from '../cloud/seed.ts';
@@ -18,17 +18,35 @@ import type { WriterMessage } from './emulator-write-client.ts';
 
 const small = 'classes';
 const large = 'schedules';
-const smallCount = 1_000;
-const largeCount = 100_000;
-const pageRuns = 200;
-// The emulator scans a collection for every query (seconds at 100,000 documents): fewer runs keep the command short.
-const emulatorPageRuns = 15;
-const writers = 50;
-const writeMs = 3_000;
-const listeners = 200;
-const listenerWrites = 60;
-// The emulator takes seconds to bring one write to 200 listeners: fewer writes keep the command short.
-const emulatorListenerWrites = 12;
+
+/** How much each workload does: the full run, and the small one `npm test` runs to see that it still runs to the end. */
+const peerSizes = {
+  full: {
+    smallCount: 1_000,
+    largeCount: 100_000,
+    pageRuns: 200,
+    // The emulator scans a collection for every query (seconds at 100,000 documents): fewer runs keep the command short.
+    emulatorPageRuns: 15,
+    writers: 50,
+    writeMs: 3_000,
+    listeners: 200,
+    listenerWrites: 60,
+    // The emulator takes seconds to bring one write to 200 listeners: fewer writes keep the command short.
+    emulatorListenerWrites: 12,
+  },
+  small: {
+    smallCount: 50,
+    largeCount: 500,
+    pageRuns: 10,
+    emulatorPageRuns: 3,
+    writers: 5,
+    writeMs: 500,
+    listeners: 5,
+    listenerWrites: 3,
+    emulatorListenerWrites: 2,
+  },
+};
+type Sizes = (typeof peerSizes)['full'];
 
 const progress = (step: string) => console.log(`  … ${step}`);
 
@@ -57,30 +75,37 @@ function figuresOf(
 }
 
 /** The local cloud as `npm start` runs it: the data seeded through the store with the server stopped. */
-async function measureLocalCloud(): Promise<{ figures: Figures; organizationId: string; cursors: Record<string, string[]> }> {
+async function measureLocalCloud(n: Sizes): Promise<{ figures: Figures; cursors: Record<string, string[]> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-peer-'));
+  // A run ended by a signal or a crash leaves no data folder behind either.
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  process.once('exit', removeData);
   const indexesFile = join(dataDir, 'firestore.indexes.json');
   writeFileSync(indexesFile, JSON.stringify(indexes));
-  let server: ServerProcess | undefined;
+  const servers: ServerProcess[] = [];
   try {
     const first = await ServerProcess.start(dataDir, indexesFile);
+    servers.push(first);
     const organizationId = first.organizationId;
     await first.stop();
     const store = DocumentStore.open(databaseFile(dataDir), { indexesFile });
-    await seedSchedules(store, small, smallCount, organizationId);
-    await seedSchedules(store, large, largeCount, organizationId);
+    await seedSchedules(store, small, n.smallCount, organizationId);
+    await seedSchedules(store, large, n.largeCount, organizationId);
     const cursors = { [small]: cursorsOf(store, small, organizationId), [large]: cursorsOf(store, large, organizationId) };
     store.close();
 
-    server = await ServerProcess.start(dataDir, indexesFile);
+    const server = await ServerProcess.start(dataDir, indexesFile);
+    servers.push(server);
     progress('the local cloud: pages, writes, listeners');
-    const pages = await timeHttpPages(server.url, organizationId, cursors, pageRuns);
-    const writes = await measureWrites(server.url, signedIn, organizationId, writers, writeMs);
-    const live = await measureListeners(server.url, organizationId, listeners, listenerWrites);
-    return { figures: figuresOf(pages, writes, live), organizationId, cursors };
+    const pages = await timeHttpPages(server.url, organizationId, cursors, n.pageRuns);
+    const writes = await measureWrites(server.url, signedIn, organizationId, n.writers, n.writeMs);
+    // One account for every listener, as on the emulator.
+    const live = await measureListeners(server.url, organizationId, [signedIn], n.listeners, n.listenerWrites);
+    return { figures: figuresOf(pages, writes, live), cursors };
   } finally {
-    await server?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const server of servers) await server.stop();
+    process.removeListener('exit', removeData);
+    removeData();
   }
 }
 
@@ -101,7 +126,7 @@ async function seedEmulator(emulators: Emulators, docs: [string, Record<string, 
 }
 
 /** `writers` writers, each with its own client, spread over client processes as for the local cloud. */
-async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
+async function measureEmulatorWrites(target: EmulatorTarget, n: Sizes, processes = 5) {
   const children = await Promise.all(
     Array.from({ length: processes }, async (_, p) => {
       const child = fork(new URL('./emulator-write-client.ts', import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'] });
@@ -109,7 +134,7 @@ async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
       const prepare: WriterMessage = {
         type: 'prepare',
         target,
-        writers: Array.from({ length: writers }, (_, w) => w).filter((w) => w % processes === p),
+        writers: Array.from({ length: n.writers }, (_, w) => w).filter((w) => w % processes === p),
       };
       child.send(prepare);
       await new Promise((resolve) => child.once('message', resolve)); // signed in, streams open
@@ -117,7 +142,7 @@ async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
     }),
   );
   const startAt = Date.now() + 100;
-  const endAt = startAt + writeMs;
+  const endAt = startAt + n.writeMs;
   const results = await Promise.all(
     children.map((child) => {
       const run: WriterMessage = { type: 'run', startAt, endAt };
@@ -135,39 +160,49 @@ async function measureEmulatorWrites(target: EmulatorTarget, processes = 5) {
   };
 }
 
-async function measureEmulator(organizationId: string, cursors: Record<string, string[]>): Promise<Figures> {
+/**
+ * The same data on the emulator, signed in as an organization's administrator as the sign-up and
+ * the operator's activation leave it: an account, its entry naming the account's organization, the
+ * organization active.
+ */
+async function measureEmulator(n: Sizes, cursors: Record<string, string[]>): Promise<Figures> {
   const emulators = await startEmulators();
   try {
+    const email = 'admin@example.com';
+    const password = 'bench-Pass-41';
+    const organizationId = await createAccount(emulators.authHost, email, password);
     const target: EmulatorTarget = {
       firestoreHost: emulators.firestoreHost,
       authHost: emulators.authHost,
       projectId: emulators.projectId,
-      email: 'admin@example.com',
-      password: 'bench-Pass-41',
+      email,
+      password,
       organizationId,
     };
-    await createAccount(emulators.authHost, target.email, target.password);
-    // The administrator's entry, which the rules read at every request, and the same schedules.
     const docs: [string, Record<string, unknown>][] = [
-      [`internalUser/${target.email}`, { email: target.email, roles: ['admin'], userType: 1, id: organizationId, isActive: true }],
+      [`internalUser/${email}`, { email, id: organizationId, phoneNumber: '5550000000', roles: ['admin'], userType: 1 }],
+      [
+        `organization/${organizationId}`,
+        { id: organizationId, name: 'Bench organization', email, emailLowerCase: email, isActive: true, userType: 1, roles: ['admin'] },
+      ],
     ];
     for (const [name, count] of [
-      [small, smallCount],
-      [large, largeCount],
+      [small, n.smallCount],
+      [large, n.largeCount],
     ] as const) {
       for (let i = 0; i < count; i++) docs.push([`${name}/s${i}`, schedule(i, organizationId)]);
     }
-    progress(`the emulator: seeding ${(docs.length - 1).toLocaleString()} documents`);
+    progress(`the emulator: seeding ${(docs.length - 2).toLocaleString()} documents`);
     await seedEmulator(emulators, docs);
 
     const reader = await signedInClient(target);
     progress('the emulator: pages');
-    const pages = await timeEmulatorPages(reader, organizationId, cursors, emulatorPageRuns, 3);
+    const pages = await timeEmulatorPages(reader, organizationId, cursors, n.emulatorPageRuns, 3);
     await closeClient(reader);
     progress('the emulator: writes');
-    const writes = await measureEmulatorWrites(target);
+    const writes = await measureEmulatorWrites(target, n);
     progress('the emulator: listeners');
-    const live = await measureEmulatorListeners(target, listeners, emulatorListenerWrites, 2);
+    const live = await measureEmulatorListeners(target, n.listeners, n.emulatorListenerWrites, 2);
     return figuresOf(pages, writes, live);
   } finally {
     await emulators.stop();
@@ -184,28 +219,37 @@ function row(label: string, local: number, emulator: number, unit: string, highe
 }
 
 /** The same workloads on the local cloud and on the Firestore emulator, in one run. */
-export async function runPeerBenchmarks(): Promise<void> {
+export async function runPeerBenchmarks(size: keyof typeof peerSizes = 'full'): Promise<void> {
+  const n = peerSizes[size];
+  const missing = emulatorsMissing();
+  if (missing) {
+    // The small run of `npm test` passes without it, as the Firebase suites do; a measurement needs it.
+    if (size === 'small') return console.log(`peer benchmark: skipped: ${missing}`);
+    throw new Error(`the peer benchmark needs the emulators: ${missing}`);
+  }
   console.log(
     'The Firestore emulator keeps its data in memory; the local cloud commits each write to disk (SQLite, synchronous=FULL) before it acknowledges it.',
   );
   console.log(
-    'Both check every request against their access rules (the local cloud its policy, the emulator deploy/firebase/firestore.rules).',
+    "Both check every request against their access rules (the local cloud its policy, the emulator deploy/firebase/firestore.rules); the queries are the app's own.",
   );
-  const local = await measureLocalCloud();
-  const emulator = await measureEmulator(local.organizationId, local.cursors);
+  const local = await measureLocalCloud(n);
+  const emulator = await measureEmulator(n, local.cursors);
+  checkFigures({ ...local.figures, ackToLastMs: 1 });
+  checkFigures({ ...emulator, ackToLastMs: 1 });
   const l = local.figures;
   console.log(`\n  ${'workload'.padEnd(46)} ${'local cloud'.padStart(12)} ${'emulator'.padStart(12)}   local cloud's edge`);
-  row(`page of 7 from ${smallCount.toLocaleString()} docs (median)`, l.pageSmallMs, emulator.pageSmallMs, 'ms');
-  row(`page of 7 from ${largeCount.toLocaleString()} docs (median)`, l.pageLargeMs, emulator.pageLargeMs, 'ms');
-  row(`${writers} writers for ${writeMs / 1000} s: acknowledged writes`, l.writesPerSecond, emulator.writesPerSecond, '/s', true);
+  row(`page of 7 from ${n.smallCount.toLocaleString()} docs (median)`, l.pageSmallMs, emulator.pageSmallMs, 'ms');
+  row(`page of 7 from ${n.largeCount.toLocaleString()} docs (median)`, l.pageLargeMs, emulator.pageLargeMs, 'ms');
+  row(`${n.writers} writers for ${n.writeMs / 1000} s: acknowledged writes`, l.writesPerSecond, emulator.writesPerSecond, '/s', true);
   row('  median acknowledgement', l.writeMedianMs, emulator.writeMedianMs, 'ms');
-  row(`${listeners} listeners: acknowledgement to last snapshot`, l.ackToLastMs, emulator.ackToLastMs, 'ms');
+  row(`${n.listeners} listeners: acknowledgement to last snapshot`, l.ackToLastMs, emulator.ackToLastMs, 'ms');
   row('  write sent to last snapshot', l.writeToLastMs, emulator.writeToLastMs, 'ms');
   console.log(
-    `  (local cloud: its own HTTP and WebSocket clients, pages the median of ${pageRuns}; emulator: the Firebase SDK for Node, a client per writer`,
+    `  (local cloud: its own HTTP and WebSocket clients, pages the median of ${n.pageRuns}; emulator: the app's Firebase adapter on the SDK for Node, a client per writer`,
   );
   console.log(
-    `  and per listener, pages the median of ${emulatorPageRuns}, listeners of ${emulatorListenerWrites} writes (the local cloud's of ${listenerWrites});`,
+    `  and per listener, pages the median of ${n.emulatorPageRuns}, listeners of ${n.emulatorListenerWrites} writes (the local cloud's of ${n.listenerWrites});`,
   );
   console.log('  the edge is how many times faster the local cloud is)');
 }

@@ -7,6 +7,7 @@ import { DocumentStore } from './documents/document-store.ts';
 import { exportDocuments, importDocuments } from './documents/document-files.ts';
 import { AccountStore } from './account-store.ts';
 import { setOrganizationActive } from './organization-activation.ts';
+import { peerCommands } from './peers/peer-commands.ts';
 
 /** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
 export interface CliCommand {
@@ -59,6 +60,8 @@ const commands: Record<string, CliCommand> = {
       return setOrganizationActive(context.documents(), email, false);
     },
   },
+  // The teacher, driver and parent apps, stood in for on one machine.
+  ...peerCommands,
   // Other modules add their commands here, one entry each.
 };
 
@@ -79,7 +82,9 @@ async function main(argv: string[]): Promise<number> {
     console.error(usage());
     return 2;
   }
-  const settings = settingsFromEnv();
+  // Under `npm run cloud` the process runs in cloud/; npm names the folder it was started from.
+  const startedIn = process.env['npm_lifecycle_event'] === 'cli' ? (process.env['INIT_CWD'] ?? process.cwd()) : process.cwd();
+  const settings = settingsFromEnv(process.env, startedIn);
   let store: DocumentStore | undefined;
   const context: CliContext = {
     settings,
@@ -90,9 +95,7 @@ async function main(argv: string[]): Promise<number> {
       }
       return store;
     },
-    // Under `npm run cloud` the process runs in cloud/; npm names the folder it was started from.
-    userPath: (path) =>
-      resolve(process.env['npm_lifecycle_event'] === 'cli' ? (process.env['INIT_CWD'] ?? process.cwd()) : process.cwd(), path),
+    userPath: (path) => resolve(startedIn, path),
   };
   try {
     console.log(await command.run(args, context));

@@ -7,6 +7,7 @@ import { activities, programs, stateNameAndTimeZone } from './first-start-data.t
 import { newPassword, newSecret } from './keys.ts';
 import { searchBasePath } from './people-search.ts';
 import { writePrivateFile } from './private-file.ts';
+import { makeDemoSample } from './peers/demo-sample.ts';
 
 export const demoAccountFileName = 'demo-account.json';
 export const demoEmail = 'admin@demo.larkvale.test';
@@ -21,10 +22,16 @@ const appVersion = (): string => {
 
 /**
  * Fills an empty data folder: the `settings` documents the app reads and a demo organization with
- * its administrator account, whose generated password is kept only in DATA_DIR/demo-account.json.
+ * its administrator account, whose generated password is kept only in DATA_DIR/demo-account.json,
+ * and its sample people, classes and schedules (see peers/demo-sample.ts).
  * Each piece is made when missing, so a start cut short finishes the job the next time.
  */
-export async function firstStart(documents: DocumentPort, accounts: AccountStore, dataDir: string): Promise<{ demoAccountFile: string }> {
+export async function firstStart(
+  documents: DocumentPort,
+  accounts: AccountStore,
+  dataDir: string,
+  withSample: boolean,
+): Promise<{ demoAccountFile: string }> {
   const missing = (path: string) => documents.get(path) === null;
   if (missing('settings/lookups')) await documents.create('settings/lookups', { programs, activities, stateNameAndTimeZone });
   if (missing('settings/search')) await documents.create('settings/search', { url: '', token: newSecret() });
@@ -43,7 +50,8 @@ export async function firstStart(documents: DocumentPort, accounts: AccountStore
   }
   const { email, password } = JSON.parse(readFileSync(demoAccountFile, 'utf8')) as { email: string; password: string };
   const uid = accounts.findByEmail(email)?.uid ?? (await accounts.create(email, password)).uid;
-  if (missing(`organization/${uid}`)) await documents.create(`organization/${uid}`, demoOrganization(uid, email));
+  const newOrganization = missing(`organization/${uid}`);
+  if (newOrganization) await documents.create(`organization/${uid}`, demoOrganization(uid, email));
   if (missing(`internalUser/${email}`)) {
     await documents.create(`internalUser/${email}`, {
       email,
@@ -55,6 +63,8 @@ export async function firstStart(documents: DocumentPort, accounts: AccountStore
     });
   }
   if (missing(`registeredUsers/${email}`)) await documents.create(`registeredUsers/${email}`, { id: email, apps: [1] });
+  // Made with the organization, once: a sample the developer changed or removed is left so.
+  if (newOrganization && withSample) await makeDemoSample(documents, accounts, uid, dataDir);
   return { demoAccountFile };
 }
 

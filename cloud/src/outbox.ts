@@ -7,11 +7,11 @@ import { writePrivateFile } from './private-file.ts';
 /** A mail the local cloud would have sent: one JSON file in DATA_DIR/outbox. */
 export interface Mail {
   /** What the mail is for, so a reader (a developer, a test) finds the right one. */
-  kind: 'password-reset' | 'staff-invitation';
+  kind: 'password-reset' | 'staff-invitation' | 'organization-activation';
   to: string;
   subject: string;
   text: string;
-  /** The mail's facts in fields: the reset link, or the invited e-mail and first password. */
+  /** The mail's facts in fields: the reset link, the invited e-mail and first password, or the activation command. */
   data: Record<string, string>;
 }
 

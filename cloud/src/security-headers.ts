@@ -3,20 +3,24 @@ import type { FastifyInstance } from 'fastify';
 /**
  * The policy the app runs under on this cloud: its own scripts plus the WebAssembly of the SQLite
  * cache, inline styles (Ionic's components and Angular's set them at run time), pictures and media
- * of its own origin and from data: and blob: addresses (the camera and file pickers), and calls to
+ * of its own origin and from data: and blob: addresses (the camera and file pickers), pictures from
+ * any https address (the parent, driver and teacher apps keep the pictures they upload elsewhere),
+ * and calls to
  * this cloud over HTTP and WebSocket, and frames of this cloud (the class update page). The Firebase back end is never loaded from here: a Firebase
  * deployment serves the app with a policy of its own (see the README).
  */
 export function appPolicy(publicUrl: string): string {
-  const socketOrigin = new URL(publicUrl).origin.replace(/^http/, 'ws');
+  // Files keep the public address in the documents that name them, whatever address the app was opened at.
+  const publicOrigin = new URL(publicUrl).origin;
+  const socketOrigin = publicOrigin.replace(/^http/, 'ws');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
+    `img-src 'self' ${publicOrigin} data: blob: https:`,
+    `media-src 'self' ${publicOrigin} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${socketOrigin}`,
+    `connect-src 'self' ${publicOrigin} ${socketOrigin}`,
     "worker-src 'self' blob:",
     // The class update page of this cloud, in the web view of the class updates screen.
     "frame-src 'self'",

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
@@ -9,6 +9,7 @@ import { clientSettings } from './client-settings.ts';
 import { registerClassUpdatePage } from './class-update-page.ts';
 import { registerServices, type CloudServices } from './services.ts';
 import { logSerializers } from './log-redaction.ts';
+import { destroyUpgradedSockets } from './socket-upgrades.ts';
 import { frameworkErrors } from './http-error.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { registerDocuments } from './documents/register-documents.ts';
@@ -36,6 +37,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const app = Fastify({
     logger: { level: process.env['LOG_LEVEL'] ?? 'warn', serializers: logSerializers },
     bodyLimit: 2 * 1024 * 1024,
+    trustProxy: (settings.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     // Closing ends open downloads and uploads too, so a stop never waits on a slow client.
     forceCloseConnections: true,
     frameworkErrors,
@@ -47,12 +49,18 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   // The document store owns the database file (WAL, synchronous=FULL); the services keep their tables in it.
   const documents = DocumentStore.open(databaseFile(settings.dataDir), { indexesFile: settings.indexesFile ?? defaultIndexesFile });
   app.addHook('onClose', async () => documents.close());
+  // Whatever a client does, a stop ends its sockets (the listeners' and the push relay's hooks end their own first).
+  app.addHook('preClose', async () => destroyUpgradedSockets(app.server));
   const services = await registerServices(app, settings, documents);
   // Who may read and write which documents: a sign-in, checked by the accounts (see access/sign-in-policy.ts).
   const live = registerDocuments(app, documents, services.access, (token) => services.accounts.accountOf(token));
 
   app.get('/v1/health', async () => ({ status: 'ok' }));
-  app.get('/config.json', async () => clientSettings(publicUrl));
+  // Read at each start of the app: never kept by a cache.
+  app.get('/config.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return clientSettings();
+  });
   registerClassUpdatePage(app);
 
   try {

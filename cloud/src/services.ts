@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { callerRole, memberOf } from './access/caller-role.ts';
+import { activeMemberOf, callerRole } from './access/caller-role.ts';
 import { OrganizationAccess } from './access/organization-access.ts';
 import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
+import { ActivationMails } from './activation-mails.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
+import { DailyOccurrences } from './daily/daily-occurrences.ts';
 import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
 import { FileStore } from './file-store.ts';
@@ -35,6 +37,8 @@ export interface CloudServices {
   files: FileStore;
   push: PushRelay;
   people: PeopleIndex;
+  /** The daily class occurrences and pickup runs. */
+  daily: DailyOccurrences;
   /** DATA_DIR/demo-account.json, where the demo administrator's e-mail and password are. */
   demoAccountFile: string;
   /** Called once the server listens, with its public address: links and the people search's settings point there. */
@@ -49,10 +53,14 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const db = documents.database;
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
-  const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents));
+  const push = new PushRelay(db, now, (idToken) => accounts.verify(idToken));
+  const accountsAndDevices = {
+    hasAccount: (email: string) => !!accounts.findByEmail(email),
+    holderOf: (token: string) => push.holderOf(token),
+  };
+  const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents, accountsAndDevices));
   const outbox = new Outbox(settings.dataDir);
   const files = new FileStore(db, settings.dataDir);
-  const push = new PushRelay(db, now);
   const people = new PeopleIndex(db);
   const searchToken = () => {
     const token = documents.get('settings/search')?.data['token'];
@@ -62,7 +70,8 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   // The administrator and active staff of an organization, as the services beside the documents check them.
   const members = {
     verify: (idToken: string | undefined) => accounts.verify(idToken),
-    organizationOf: (caller: VerifiedToken) => memberOf(callerRole(documents, caller)),
+    // Until the operator activates it, an organization uploads, searches and pushes nothing.
+    organizationOf: (caller: VerifiedToken) => activeMemberOf(documents, callerRole(documents, caller)),
   };
   const audience = new PushAudience(documents);
   const pushReach = settings.roles
@@ -73,6 +82,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
       };
   const log = { error: (message: string) => app.log.error(message) };
   const invitations = new StaffInvitations(documents, accounts, outbox, log);
+  const activationMails = new ActivationMails(documents, outbox, log);
 
   app.register(async (scope) => {
     useCloudErrors(scope);
@@ -93,15 +103,21 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   registerResetPage(app, accounts);
   onUpgrade(app.server, pushSocketPath, (request, socket, head) => push.handleUpgrade(request, socket, head));
 
-  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir);
+  const { demoAccountFile } = await firstStart(documents, accounts, settings.dataDir, settings.demoSample ?? false);
   rebuildPeopleIndex(documents, people);
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  activationMails.start();
+  const daily = new DailyOccurrences(documents, now, log);
+  daily.start();
+  // Before the server closes: its close waits for every socket, and a device's socket stays open.
+  app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
-    push.close();
+    activationMails.stop();
+    daily.stop();
   });
 
   return {
@@ -112,6 +128,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     files,
     push,
     people,
+    daily,
     demoAccountFile,
     listening: (url) => {
       publicUrl = url;

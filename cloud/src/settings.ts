@@ -19,7 +19,17 @@ export interface CloudSettings {
   appDir?: string;
   /** Domains whose addresses the e-mail validation answers "catch-all" (lower case). */
   catchAllDomains?: string[];
-  /** The clock of token expiry and sign-in lock-out (tests move it on). */
+  /**
+   * The proxies whose X-Forwarded-For names the caller's address (fastify's `trustProxy`: true, a
+   * hop count, or addresses and subnets); none by default, so the peer's address is the caller's.
+   */
+  trustProxy?: boolean | number | string;
+  /**
+   * Whether a new data folder's demo organization gets its sample people, class and schedule
+   * (`DEMO_SAMPLE=off` leaves it empty; tests seed their own). Absent: no sample.
+   */
+  demoSample?: boolean;
+  /** The clock of token expiry and sign-in delays (tests move it on). */
   now?: () => number;
   /** The composite index declarations of the Firebase project; defaults to the repository's. */
   indexesFile?: string;
@@ -31,10 +41,13 @@ export interface CloudSettings {
   roles?: RoleRules;
 }
 
+// cloud/data, wherever the process was started.
+const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url));
 const defaultAppDir = fileURLToPath(new URL('../../app/dist/app', import.meta.url));
 export const defaultIndexesFile = fileURLToPath(new URL('../../deploy/firebase/firestore.indexes.json', import.meta.url));
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSettings {
+/** The settings of `env`; relative folders are taken from `base`. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: string = process.cwd()): CloudSettings {
   const port = env['PORT'] === undefined ? 8080 : Number(env['PORT']);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new TypeError(`PORT must be a port number, got "${env['PORT']}"`);
@@ -43,14 +56,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
     port,
     host: env['HOST'] ?? '127.0.0.1',
     publicUrl: env['PUBLIC_URL'] ? publicUrlOf(env['PUBLIC_URL']) : undefined,
-    dataDir: resolve(env['DATA_DIR'] ?? './data'),
-    appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
-    indexesFile: resolve(env['INDEXES_FILE'] ?? defaultIndexesFile),
+    dataDir: resolve(base, env['DATA_DIR'] ?? defaultDataDir),
+    appDir: resolve(base, env['APP_DIR'] ?? defaultAppDir),
+    indexesFile: resolve(base, env['INDEXES_FILE'] ?? defaultIndexesFile),
+    trustProxy: trustProxyOf(env['TRUST_PROXY']),
+    demoSample: env['DEMO_SAMPLE'] !== 'off',
     catchAllDomains: (env['CATCH_ALL_DOMAINS'] ?? 'catch-all.test')
       .split(',')
       .map((domain) => domain.trim().toLowerCase())
       .filter(Boolean),
   };
+}
+
+/** TRUST_PROXY: "true", a hop count, or a comma-separated list of addresses and subnets. */
+function trustProxyOf(text: string | undefined): boolean | number | string | undefined {
+  const value = text?.trim();
+  if (!value || value === 'false') return undefined;
+  if (value === 'true') return true;
+  return /^\d+$/.test(value) ? Number(value) : value;
 }
 
 /** An http(s) origin with an optional path, as clients are to be sent to it. */

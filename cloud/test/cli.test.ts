@@ -32,7 +32,7 @@ async function cli(...args: string[]): Promise<{ code: number; out: string; err:
 
 /** An organization named by its administrator's account, as a sign-up leaves it. */
 const fixtureOf = (orgId: string) => ({
-  [`organization/${orgId}`]: { name: 'Lark', programs: { p1: { id: 'p1' } } },
+  [`organization/${orgId}`]: { name: 'Lark', programs: { p1: { id: 'p1' } }, isActive: true },
   [`organization/${orgId}/students/s1`]: { firstName: 'Ada', days: ['Monday'] },
   'settings/lookups': { timezones: [] },
   // The account the test signs in with is the organization's administrator.
@@ -96,6 +96,60 @@ describe('the command line', () => {
     const help = await cli('--help');
     expect(help).toMatchObject({ code: 0, err: '' });
     expect(help.out).toMatch(/import FILE[\s\S]*activate-organization EMAIL[\s\S]*deactivate-organization EMAIL/);
+    for (const command of [
+      'make-teacher',
+      'make-driver',
+      'make-parent',
+      'accept-request',
+      'reject-request',
+      'post-discussion',
+      'post-break',
+      'announce-pickup',
+    ]) {
+      expect(help.out).toContain(`  ${command} `);
+    }
+  });
+});
+
+describe('standing in for the other apps', () => {
+  it('makes a teacher, who accepts the request of an organization, and says what is wrong with a bad call', async () => {
+    writeFileSync(
+      join(dir, 'in.json'),
+      JSON.stringify({
+        'organization/o9': { id: 'o9', name: 'Elm Club', email: 'elm@example.com' },
+        'internalUser/elm@example.com': { id: 'o9', email: 'elm@example.com', roles: ['admin'], userType: 1 },
+      }),
+    );
+    await cli('import', 'in.json');
+    const made = await cli('make-teacher', 'Tia@Example.com', 'Tia Teach', '5550101234');
+    expect(made).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/^made the teacher Tia Teach <tia@example.com> \(teacher\/\S+\); signs in with the password \S{16}\n$/),
+    });
+    const id = /teacher\/(\S+)\)/.exec(made.out)![1]!;
+    // The organization's request, as its app sends it.
+    writeFileSync(
+      join(dir, 'request.json'),
+      JSON.stringify({ [`organization/o9/teachers/${id}`]: { id: '', teacherId: id, orgId: 'o9', requestStatus: 1, status: 1 } }),
+    );
+    await cli('import', 'request.json');
+    expect(await cli('accept-request', 'teacher', 'tia@example.com')).toMatchObject({
+      code: 0,
+      out: 'Tia Teach accepted the request of "Elm Club"\n',
+    });
+    await cli('export', 'out.json');
+    const stored = JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8'));
+    expect(stored[`organization/o9/teachers/${id}`]).toMatchObject({ requestStatus: 2 });
+    expect(stored[`teacher/${id}/orgs/o9`]).toMatchObject({ requestStatus: 2, teacherId: id });
+
+    expect(await cli('accept-request', 'pilot', 'tia@example.com')).toMatchObject({
+      code: 1,
+      err: expect.stringMatching(/usage: accept-request teacher\|driver\|student/),
+    });
+    expect(await cli('make-teacher', 'tia@example.com', 'Again')).toMatchObject({
+      code: 1,
+      err: 'make-teacher: a teacher with the e-mail tia@example.com exists already\n',
+    });
   });
 });
 

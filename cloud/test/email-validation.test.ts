@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signedOutValidations } from '../src/email-validation.ts';
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 import { TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
 let validationAddress: string;
 beforeAll(async () => {
   await cloud.start({ catchAllDomains: ['catchall.example'] });
-  validationAddress = (await cloud.call('GET', '/config.json')).body.zeroBounceUrl;
+  validationAddress = withAbsoluteAddresses((await cloud.call('GET', '/config.json')).body, cloud.url)['zeroBounceUrl'] as string;
 });
 afterAll(() => cloud.dispose());
 

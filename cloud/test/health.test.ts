@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startCloud, type RunningCloud } from '../src/server.ts';
 import { settingsFromEnv } from '../src/settings.ts';
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 
 /** A GET naming a Host of its choosing, as any client may (fetch does not let it). */
 function getWithHost(url: string, host: string): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
@@ -37,14 +38,15 @@ describe('the local cloud process', () => {
     expect(await res.json()).toEqual({ status: 'ok' });
   });
 
-  it('hands the app settings that point back at itself', async () => {
+  it('hands the app settings that point back at the address the app was loaded from', async () => {
     const settings = await (await fetch(`${cloud.url}/config.json`)).json();
     expect(settings.backend).toBe('local');
-    expect(settings.cloudUrl).toBe(cloud.url);
+    expect(settings).toMatchObject({ cloudUrl: '.', apiBaseUrl: 'services/', zeroBounceUrl: 'v1/validate?email=' });
+    expect(withAbsoluteAddresses(settings, cloud.url)).toMatchObject({ cloudUrl: `${cloud.url}/` });
     expect(cloud.url).toBe(`http://localhost:${new URL(cloud.url).port}`);
   });
 
-  it('builds the addresses it hands out from its public address, whatever Host a request names', async () => {
+  it('names no host in the settings, whatever Host a request names or PUBLIC_URL says', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'cloud-'));
     const proxied = await startCloud({
       port: 0,
@@ -56,10 +58,10 @@ describe('the local cloud process', () => {
     try {
       const port = new URL(cloud.url).port;
       const answer = await getWithHost(`http://127.0.0.1:${new URL(proxied.app.listeningOrigin).port}/config.json`, 'attacker.example');
-      const settings = JSON.parse(answer.body);
-      expect(settings.cloudUrl).toBe('https://larkvale.example.org');
-      expect(answer.body).not.toContain('attacker.example');
-      expect(JSON.parse((await getWithHost(`http://127.0.0.1:${port}/config.json`, 'attacker.example')).body).cloudUrl).toBe(cloud.url);
+      expect(JSON.parse(answer.body)).toEqual(
+        JSON.parse((await getWithHost(`http://127.0.0.1:${port}/config.json`, 'attacker.example')).body),
+      );
+      expect(answer.body).not.toMatch(/attacker|example|localhost|127\.0/);
     } finally {
       await proxied.close();
       rmSync(dir, { recursive: true, force: true });
@@ -72,7 +74,7 @@ describe('the local cloud process', () => {
     expect(text).not.toContain(pushServerKey);
     expect(text).not.toContain(validationKey);
     expect(JSON.parse(text)).not.toHaveProperty('firebaseServerKey');
-    expect(JSON.parse(text).zeroBounceUrl).toBe(`${cloud.url}/v1/validate?email=`);
+    expect(JSON.parse(text).zeroBounceUrl).toBe('v1/validate?email=');
   });
 });
 

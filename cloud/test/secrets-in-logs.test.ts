@@ -46,8 +46,8 @@ describe('the log of a running cloud', () => {
     await call('POST', '/v1/accounts/sign-in', { email: demo.email, password: `${demo.password}-wrong` });
     const auth = { authorization: `Bearer ${session.idToken}` };
     const refreshed = await call('POST', '/v1/accounts/refresh', { refreshToken: session.refreshToken });
-    await call('GET', `${config.zeroBounceUrl}someone%40example.com`);
-    await call('GET', `${config.zeroBounceUrl}someone%40example.com&apikey=${keys.validationKey}`);
+    await call('GET', `/${config.zeroBounceUrl}someone%40example.com`);
+    await call('GET', `/${config.zeroBounceUrl}someone%40example.com&apikey=${keys.validationKey}`);
     const file = await call('POST', `/v1/files/feeds/${session.uid}_secret-check`, 'bytes', auth);
     await call('GET', file.url);
     await call('POST', '/v1/accounts/send-password-reset', { email: demo.email });

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { withAbsoluteAddresses } from '../src/client-addresses.ts';
 import { TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
@@ -44,7 +45,10 @@ describe('security headers', () => {
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
-      'connect-src': `'self' ${ws}`,
+      // The public address too: the app may be opened at another (127.0.0.1) and file addresses name that one.
+      'connect-src': `'self' ${cloud.url} ${ws}`,
+      // Pictures also from any https host: the peer apps keep those they upload elsewhere.
+      'img-src': `'self' ${cloud.url} data: blob: https:`,
       'frame-ancestors': "'none'",
       'frame-src': "'self'",
       'object-src': "'none'",
@@ -72,7 +76,7 @@ describe('security headers', () => {
   });
 
   it('let the app frame only the class update page, which names the update of its fragment and runs its one script', async () => {
-    const settings = (await (await fetch(`${cloud.url}/config.json`)).json()) as { classUpdateUrl: string };
+    const settings = withAbsoluteAddresses(await (await fetch(`${cloud.url}/config.json`)).json(), cloud.url) as { classUpdateUrl: string };
     expect(settings.classUpdateUrl).toBe(`${cloud.url}/class-update/#/class-update-view?id=`);
     const res = await fetch(settings.classUpdateUrl.split('#')[0]!);
     expect(res.status).toBe(200);

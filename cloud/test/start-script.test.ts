@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,14 +30,14 @@ function portIsFree(port: number): Promise<boolean> {
 
 describe('npm start', () => {
   it.each([
-    ['scripts/start.mjs', process.execPath, ['scripts/start.mjs']],
-    ['npm start', 'npm', ['start']],
-  ])('stops the cloud when %s gets a TERM: the port is free and the data folder unlocked', async (_name, command, args) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'app') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    // Run from the folder that holds them, with relative paths: they are taken from there, not from cloud/.
+    ['scripts/start.mjs', process.execPath, [join(root, 'scripts/start.mjs')], () => ({ cwd: dir, DATA_DIR: 'data', APP_DIR: './app' })],
+    ['npm start', 'npm', ['start'], () => ({ cwd: root, DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'app') })],
+  ])('stops the cloud when %s gets a TERM: the port is free and the data folder unlocked', async (_name, command, args, where) => {
+    const { cwd, ...paths } = where();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', ...paths };
+    delete env['INIT_CWD'];
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
     const port = await new Promise<number>((resolve, reject) => {
       let out = '';
@@ -49,6 +49,8 @@ describe('npm start', () => {
       void exited.then((code) => reject(new Error(`exited with ${code} before serving: ${out}`)));
     });
     expect(await portIsFree(port)).toBe(false);
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toContain('<title>app</title>');
+    expect(existsSync(databaseFile(join(dir, 'data')))).toBe(true);
 
     child.kill('SIGTERM');
     const code = await exited;

@@ -9,13 +9,19 @@ export interface Session {
   org?: { id?: string; name?: string; imageUrl?: string; isActive?: boolean };
 }
 
-type Hooks = {
+/** The test build's hooks (`app/src/app/test-build/`); each is missing until the app has set it up. */
+export type Hooks = {
   events: string[];
   navigate?: (url: string) => Promise<boolean>;
   setSession?: (session: Session) => void;
   backButton?: () => Promise<void>;
+  appState?: () => { userId?: string; org?: Record<string, unknown> };
+  openDataFill?: (context: unknown) => void;
+  dataFillResult?: () => Promise<unknown>;
+  signInForDataFill?: (email: string, password: string) => Promise<void>;
 };
-type HookWindow = { larkvaleTest?: Hooks; startedBack?: Promise<void> };
+/** The page's window as the harness leaves it. */
+export type HookWindow = Window & { larkvaleTest?: Hooks; startedBack?: Promise<void> };
 
 /** The test build's switch to the iOS branch, read once at start. */
 export const TEST_PLATFORM_KEY = 'larkvale-test-platform';

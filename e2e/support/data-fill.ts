@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
+import type { HookWindow } from './app-harness.ts';
 
 /** The context a screen passes to the data-fill modal (dates may be Date values). */
 export interface DataFillContext {
@@ -15,8 +16,8 @@ export interface DataFillContext {
 
 /** What the harness reads back once the modal has closed. */
 export interface DataFillOutcome {
-  value: any;
-  items: any;
+  value: unknown;
+  items: Record<string, unknown>[];
   valueIsItems: boolean;
   itemIndexes: number[] | number;
 }
@@ -31,14 +32,12 @@ export const Glyph = {
   timesCircle: '\uf057',
 } as const;
 
-type Hooks = { openDataFill(context: unknown): void; dataFillResult(): Promise<DataFillOutcome> };
-
 /** Opens the app (as iOS when asked) and the modal with `context`, as a screen would; yields the dialog. */
 export async function openDataFill(page: Page, context: DataFillContext, platform: 'android' | 'ios' = 'android'): Promise<Locator> {
   if (platform === 'ios') await page.addInitScript(() => localStorage.setItem('larkvale-test-platform', 'ios'));
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).larkvaleTest?.openDataFill === 'function');
-  await page.evaluate((ctx) => ((window as any).larkvaleTest as Hooks).openDataFill(ctx), context);
+  await page.waitForFunction(() => typeof (window as HookWindow).larkvaleTest?.openDataFill === 'function');
+  await page.evaluate((ctx) => (window as HookWindow).larkvaleTest!.openDataFill!(ctx), context);
   const modal = page.locator('ion-modal.data-fill-modal app-data-fill-modal');
   await expect(modal).toBeVisible();
   await expectAccessible(page, `data-fill-${context.type}`);
@@ -47,7 +46,7 @@ export async function openDataFill(page: Page, context: DataFillContext, platfor
 
 /** Waits for the modal to close and yields what it closed with. */
 export async function closedWith(page: Page): Promise<DataFillOutcome> {
-  const outcome = await page.evaluate(() => ((window as any).larkvaleTest as Hooks).dataFillResult());
+  const outcome = await page.evaluate(() => (window as HookWindow).larkvaleTest!.dataFillResult!() as Promise<DataFillOutcome>);
   await expect(page.locator('ion-modal.data-fill-modal')).toHaveCount(0);
   return outcome;
 }

@@ -1,6 +1,8 @@
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { LocalCloud } from 'cloud/testing';
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isExpectedError } from './expected-errors.ts';
 
 const appDir = fileURLToPath(new URL('../../app/dist/app-e2e', import.meta.url));
 
@@ -22,21 +24,50 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<st
   return violations;
 }
 
-/** Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy violation. */
-export const test = base.extend<{}, { cloud: LocalCloud }>({
+/**
+ * Collects the console errors and uncaught page errors of every page of `context`, leaving out those
+ * the running test provokes on purpose (expected-errors.ts).
+ */
+export function watchPageErrors(context: BrowserContext, testInfo: TestInfo): string[] {
+  const errors: string[] = [];
+  const file = basename(testInfo.file);
+  const title = testInfo.titlePath.slice(1).join(' › ');
+  const record = (page: Page, kind: string, text: string) => {
+    if (!isExpectedError(file, title, text)) errors.push(`${kind} on ${page.url()}: ${text}`);
+  };
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') record(page, 'console error', message.text());
+    });
+    page.on('pageerror', (error) => record(page, 'page error', error.stack ?? error.message));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return errors;
+}
+
+/**
+ * Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy
+ * violation or an unexpected console or page error. `cloudEnv` sets more of the cloud's environment
+ * for a file (`test.use`), such as `DEMO_SAMPLE: 'on'` for the demo organization's sample.
+ */
+export const test = base.extend<{}, { cloud: LocalCloud; cloudEnv: Record<string, string> }>({
+  cloudEnv: [{}, { scope: 'worker', option: true }],
   cloud: [
-    async ({}, use) => {
-      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn' } });
+    async ({ cloudEnv }, use) => {
+      const cloud = await LocalCloud.start({ appDir, env: { LOG_LEVEL: 'warn', ...cloudEnv } });
       await use(cloud);
       await cloud.dispose();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ cloud }, use) => use(cloud.url),
-  context: async ({ context }, use) => {
+  context: async ({ context }, use, testInfo) => {
     const violations = await watchPolicyViolations(context);
+    const errors = watchPageErrors(context, testInfo);
     await use(context);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(errors, 'console errors and page errors').toEqual([]);
   },
 });
 

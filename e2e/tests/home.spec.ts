@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { LocalCloud } from 'cloud/testing';
 
@@ -88,6 +88,8 @@ const home = (page: Page) => visiblePage(page);
 const column = (page: Page, tab: number) => home(page).locator(`.bottom-column[data-tab="${tab}"]`);
 const mark = (page: Page) => home(page).locator('.highlight-mark');
 const rows = (page: Page) => home(page).locator('.desk-row .name');
+/** The text as the screen draws it: `toHaveText` would fold two blanks into one. */
+const shownText = (locator: Locator) => expect.poll(() => locator.evaluate((el) => (el as HTMLElement).innerText));
 
 async function patch(request: APIRequestContext, cloud: LocalCloud, account: Account, path: string, fields: Record<string, unknown>) {
   const signInAnswer = await request.post(`${cloud.url}/v1/accounts/sign-in`, { data: account });
@@ -99,6 +101,36 @@ async function patch(request: APIRequestContext, cloud: LocalCloud, account: Acc
   expect(answered.ok(), await answered.text()).toBe(true);
 }
 
+/**
+ * Follows the live connections from now on: what each sends once the sign-out request has gone, and
+ * whether it was opened signed out.
+ */
+function watchSignOut(page: Page) {
+  const sockets: { closed: boolean; openedSignedOut: boolean; sentSignedOut: string[] }[] = [];
+  let signedOut = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v1/accounts/sign-out')) signedOut = true;
+  });
+  page.on('websocket', (socket) => {
+    const watched = { closed: false, openedSignedOut: signedOut, sentSignedOut: [] as string[] };
+    sockets.push(watched);
+    socket.on('framesent', ({ payload }) => {
+      const { type } = JSON.parse(String(payload)) as { type: string };
+      if (signedOut && type !== 'unlisten') watched.sentSignedOut.push(type);
+    });
+    socket.on('close', () => (watched.closed = true));
+  });
+  return {
+    /** Waits until every connection has closed: none was opened, and nothing but a detach sent, signed out. */
+    async expectNothingSentSignedOut() {
+      await expect.poll(() => sockets.length).toBeGreaterThan(0);
+      await expect.poll(() => sockets.every((socket) => socket.closed)).toBe(true);
+      expect(sockets.flatMap((socket) => socket.sentSignedOut)).toEqual([]);
+      expect(sockets.filter((socket) => socket.openedSignedOut)).toHaveLength(0);
+    },
+  };
+}
+
 test.describe('a new organization', () => {
   test('sees the registration card, asks for the mail again, and sees the tabs once activated', async ({ page, cloud, request }) => {
     test.setTimeout(120_000);
@@ -107,7 +139,7 @@ test.describe('a new organization', () => {
     const card = home(page).locator('.registration-card');
     await expect(home(page).locator('ion-title')).toHaveText('Registration');
     await expect(card).toContainText('Thanks for Signing up with Larkvale!');
-    await expect(card.locator('p')).toHaveText('Please check your mail to complete the  activation process.');
+    await shownText(card.locator('p')).toBe('Please check your mail to complete the  activation process.');
     await expect(home(page).locator('.menu-button, .bottom-bar')).toHaveCount(0);
     await expectAccessible(page, 'home-registration');
 
@@ -147,15 +179,17 @@ test.describe('a new organization', () => {
     await expect(visiblePage(page).locator('ion-menu .drawer-entry')).toHaveCount(15);
   });
 
-  test('logs out from the card to the login', async ({ page, cloud }) => {
+  test('logs out from the card to the login; the highlight listeners close first, nothing is sent signed out', async ({ page, cloud }) => {
     await importDocuments(cloud, {
       [`organization/${newOrgId}`]: { id: newOrgId, name: 'New Org', email: newAdmin.email, isActive: false },
     });
     await signInTo(page, newAdmin, /\/todays-classes$/);
+    const signOut = watchSignOut(page);
     await openHome(page);
     await home(page).locator('.registration-card').getByText('Log out').click();
     await answer(page, 'Do you want to logout?', 'Yes');
     await expect(page).toHaveURL(/\/login$/);
+    await signOut.expectNothingSentSignedOut();
   });
 });
 
@@ -199,6 +233,45 @@ test.describe('an organization at work', () => {
     await navigate(page, '/todays-classes');
     await openHome(page, '?selectedTab=2');
     await expect(home(page).locator('.discussion-selector .chosen')).toHaveText('Discussions');
+  });
+
+  test('each return to home starts on Discussions and Request', async ({ page }) => {
+    const chosen = () => home(page).locator('.discussion-selector .chosen');
+    const leaveAndComeBack = async () => {
+      await home(page).locator('.menu-button').click();
+      await visiblePage(page).locator('ion-menu .drawer-entry', { hasText: 'Profile' }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await visiblePage(page).locator('.menu-button').click();
+      await visiblePage(page)
+        .locator('ion-menu .drawer-entry', { hasText: /^\s*Home\s*$/ })
+        .click();
+      await expect(page).toHaveURL(/\/home\/home\/feeds/);
+    };
+    await openHome(page, '?selectedTab=2');
+    await home(page).locator('.discussion-selector').getByText('Breaks').click();
+    await expect(chosen()).toHaveText('Breaks');
+    await column(page, 3).click();
+    await home(page).locator('.afs-tabs').getByText('Late').click();
+    await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Late');
+
+    await leaveAndComeBack();
+    await column(page, 2).click();
+    await expect(chosen()).toHaveText('Discussions');
+    await expect(home(page).locator('home-discussions-component .breaks-section')).toHaveCount(0);
+    await column(page, 3).click();
+    await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Request');
+    await expectAccessible(page, 'home reopened on the pickup desk');
+  });
+
+  test('logs out from the side menu: both highlight listeners close first, nothing is sent signed out', async ({ page }) => {
+    const signOut = watchSignOut(page);
+    await openHome(page);
+    await expect(mark(page)).toHaveCount(1);
+    await home(page).locator('.menu-button').click();
+    await visiblePage(page).locator('ion-menu .drawer-entry.logout').click();
+    await answer(page, 'Do you want to Log Out ?', 'Yes');
+    await expect(page).toHaveURL(/\/login$/);
+    await signOut.expectNothingSentSignedOut();
   });
 
   test('an open highlighted discussion marks every tab, a break alone too; leaving unlistens', async ({ page, cloud, request }) => {
@@ -249,7 +322,7 @@ test.describe('the pickup desk', () => {
     await signInTo(page, deskAdmin, /\/todays-classes$/);
     await openHome(page, '?selectedTab=3');
     await expect(rows(page)).toHaveText(['Abe One', 'Tia Twin', 'Cleo Three']);
-    await expect(home(page).locator('.desk-row[data-id="s3"] .picked-up-by')).toHaveText('PickingUp By  Aunt May');
+    await shownText(home(page).locator('.desk-row[data-id="s3"] .picked-up-by')).toBe('PickingUp By  Aunt May');
     await expect(home(page).locator('.desk-row[data-id="s1"]')).toContainText('Chess');
     await expect(home(page).locator('.desk-row[data-id="s1"]')).toContainText('Mr Lee');
     await expect(home(page).locator('.desk-row[data-id="s1"] .time-line')).toHaveText(/03:30 PM/);

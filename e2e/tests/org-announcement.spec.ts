@@ -212,6 +212,24 @@ test.describe('the composer form', () => {
     });
   });
 
+  test('a post from the Announcements tab\'s "+" is read afresh: the tab it returns to shows it first', async ({ page }) => {
+    await page.clock.setFixedTime(at('2031-02-03T10:00:00'));
+    await signIn(page, admin);
+    await expect(page).not.toHaveURL(/\/login$/);
+    expect(await navigate(page, 'home?selectedTab=0')).toBe(true);
+    const tab = page.locator('Home:not(.ion-page-hidden) announcements-component');
+    const subjects = tab.locator('.announcement-card .subject');
+    await expect(subjects.first()).toBeVisible();
+    await expect(subjects.filter({ hasText: /^Fresh news$/ })).toHaveCount(0);
+    await tab.getByRole('button', { name: 'New announcement' }).click();
+    await expect(composer(page).locator('ion-title')).toBeVisible();
+    await fill(page, 'Fresh news', 'Read it first');
+    await choose(page, 'Target Group Filter', 'Target Group', 'Parents');
+    await post(page);
+    await expect(subjects.first()).toHaveText('Fresh news');
+    await expectAccessible(page, 'announcements tab after a post');
+  });
+
   test('a later day from the dialog schedules it with both day fields; Cancel and an unmoved Save keep the day', async ({
     page,
     request,

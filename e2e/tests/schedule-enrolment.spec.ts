@@ -222,6 +222,19 @@ test.describe('the schedule enrolment', () => {
     await expect(details.locator('.current-strength')).toHaveText(String((record['studentIds'] as string[]).length + 2));
   });
 
+  test("a tap on another row while the day refusal comes in opens that row's day choice", async ({ page, request, cloud }) => {
+    // Ben rides another schedule on Mondays.
+    await openEnrolment({ page, request, cloud }, 'fail-run');
+    await chooseDays(page, 'Ben', ['Monday']);
+    await expectMessage(page, 'Student exists in other schedule for one/all days.', { dismiss: false });
+    await addButton(card(page, 'Eve')).click();
+    await expect(dayDialog(page).locator('.dfm-label')).toHaveCount(5);
+    await expectAccessible(page, 'enrolment day choice after a refusal');
+    await dayDialog(page).locator('.dfm-cancel').click();
+    await expect(dayDialog(page)).toHaveCount(0);
+    await expect(addButton(card(page, 'Eve'))).toBeVisible();
+  });
+
   test('a refused batch stores none of the six writes and keeps the plus; the search gets every enrolled id', async ({
     page,
     request,

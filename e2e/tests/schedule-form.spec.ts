@@ -4,7 +4,7 @@ import type { LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
 import { navigate } from '../support/app-harness.ts';
-import { cancel, row, rows, save } from '../support/data-fill.ts';
+import { Glyph, cancel, row, rows, save } from '../support/data-fill.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { driverSummary, scheduleCard, scheduleCards, scheduleDocuments, schedulesList, schools } from '../support/schedules.ts';
@@ -200,6 +200,32 @@ test.describe('the create form', () => {
     await expect(form(page).locator('ion-input.name input')).toHaveValue('Failing Run');
     await expect(field(page, 'time').locator('.value')).toHaveText('9:30 AM');
     refusing = false;
+  });
+
+  test('after "Add School" the school dialog keeps the chosen schools ticked and lists the new one unticked', async ({ page }) => {
+    const addSchool = async (name: string) => {
+      await form(page).getByRole('button', { name: 'Add School' }).click();
+      await modal(page).locator('ion-input.dfm-name input').fill(name);
+      await modal(page).locator('ion-textarea.dfm-text textarea').fill(`7 ${name} Lane`);
+      await save(modal(page));
+      await expectMessage(page, 'School Added.');
+    };
+    await openForm(page, bareAdmin);
+    await addSchool('Reed School');
+    await pick(page, 'school', ['Reed School']);
+    await expect(field(page, 'school').locator('.value')).toHaveText('Reed School');
+    await addSchool('Pond School');
+
+    await field(page, 'school').click();
+    // Any school an earlier test added stays unticked too.
+    await expect
+      .poll(async () => (await rows(modal(page))).filter(([, glyph]) => glyph === Glyph.checkSquare).map(([name]) => name))
+      .toEqual(['Reed School']);
+    expect(await rows(modal(page))).toContainEqual(['Pond School', Glyph.square]);
+    await expectAccessible(page, 'school dialog after adding a school');
+    await save(modal(page));
+    await expect(modal(page)).toHaveCount(0);
+    await expect(field(page, 'school').locator('.value')).toHaveText('Reed School');
   });
 });
 

@@ -104,7 +104,8 @@ test.describe('the substitute driver form', () => {
     await expect(page).toHaveURL(/\/scheduleDetails\/scheduleDetails\?/);
     const back = new URL(page.url()).searchParams;
     expect(back.get('tabSelectedIndex')).toBe('"2"');
-    expect(JSON.parse(back.get('schedule')!)).toMatchObject(schedule('dee-run', 'drv-dee'));
+    // Exactly as received: a record without schools comes back without them.
+    expect(JSON.parse(back.get('schedule')!)).toEqual(schedule('dee-run', 'drv-dee'));
   });
 
   test('Submit with nothing chosen shows one day with no date; no other driver: "No drivers found"', async ({ page }) => {
@@ -124,5 +125,6 @@ test.describe('the substitute driver form', () => {
     await form(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/scheduleDetails\/scheduleDetails\?/);
     expect(new URL(page.url()).searchParams.has('tabSelectedIndex')).toBe(false);
+    expect(JSON.parse(new URL(page.url()).searchParams.get('schedule')!)).toEqual(schedule('dee-run', 'drv-dee'));
   });
 });

@@ -98,14 +98,45 @@ test.describe('what is read before and after a sign-in', () => {
     expect(settingsRead).toContain('search');
   });
 
-  test('a failed read of the sign-in entry shows the form with the failure message', async ({ page }) => {
-    await page.goto('/');
-    await expect(form(page)).toBeVisible();
-    await page.route('**/v1/docs/internalUser/**', (route) => route.abort());
+  const unreachable = 'Something went wrong .Please try again later.';
+  const refusal = {
+    status: 503,
+    contentType: 'application/json',
+    body: JSON.stringify({ error: { code: 'internal', message: 'refused' } }),
+  };
+  for (const [what, requests, answer, message] of [
+    ['the sign-in reaches no server', '**/v1/accounts/sign-in', undefined, unreachable],
+    ['the read of the sign-in entry reaches no server', '**/v1/docs/internalUser/**', undefined, unreachable],
+    [
+      'the server refuses the read of the sign-in entry',
+      '**/v1/docs/internalUser/**',
+      refusal,
+      "User doesn't exists or entered wrong password.Try reset password",
+    ],
+  ] as const) {
+    test(`when ${what}, the form stays with the failure message`, async ({ page }) => {
+      await page.goto('/');
+      await expect(form(page)).toBeVisible();
+      await page.route(requests, (route) => (answer ? route.fulfill(answer) : route.abort('connectionrefused')));
+      await signIn(page, admin.email, admin.password);
+      await expectMessage(page, message);
+      await expect(form(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      if (!answer) await expectAccessible(page, 'login-unreachable');
+    });
+  }
+});
+
+test.describe('the addresses of the cloud', () => {
+  test('the app opened at 127.0.0.1 calls that address and signs in', async ({ page, cloud }) => {
+    const other = new URL(cloud.url);
+    other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const called = new Set<string>();
+    page.on('request', (request) => called.add(new URL(request.url()).host));
+    await page.goto(other.href);
     await signIn(page, admin.email, admin.password);
-    await expectMessage(page, "User doesn't exists or entered wrong password.Try reset password");
-    await expect(form(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/todays-classes$/);
+    expect([...called]).toEqual([other.host]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { HookWindow } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import type { LocalCloud } from 'cloud/testing';
 
@@ -28,8 +29,8 @@ async function signUp(
   return form;
 }
 
-async function appState(page: Page): Promise<{ userId?: string; org?: Record<string, any> }> {
-  return page.evaluate(() => (window as any).larkvaleTest.appState());
+async function appState(page: Page): Promise<{ userId?: string; org?: Record<string, unknown> }> {
+  return page.evaluate(() => (window as HookWindow).larkvaleTest!.appState!());
 }
 
 const seeded = ['existing-1', 'existing-2'];

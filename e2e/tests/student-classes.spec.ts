@@ -284,6 +284,33 @@ test.describe('the Classes tab', () => {
     const kept = await page.evaluate(() => JSON.parse(sessionStorage.getItem('larkvale-selections') ?? '{}'));
     expect(kept).toMatchObject({ selectedClassId: 'cls-01', selectedStudentId: 'stu-ava' });
   });
+
+  test('the way back from the class updates, which names the tab by a number, shows the Classes tab again', async ({ page }) => {
+    await openTab(page, 'Ava');
+    await tabCard(page, 'Chess Club').getByRole('button', { name: 'Class Update' }).click();
+    await expect(page).toHaveURL(/\/class-update-info$/);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/student-detail\/student-detail(\/[\w-]+)?\?selectedTab=1$/);
+    await expect(classesTab(page).locator('ion-title')).toHaveText('Ava Lee');
+    await expect(visiblePage(page).locator('.tab-bar .tab.selected')).toHaveText('Classes');
+    await expectAccessible(page, 'student classes after the class updates');
+  });
+
+  // A reload of the detail on any tab: the console stays clean (the fixture fails a test on an error).
+  for (const [selectedTab, label, title] of [
+    ['0', 'Profile', 'Profile'],
+    ['1', 'Classes', 'Ava Lee'],
+    ['2', 'Announcements', 'Ava Lee'],
+    ['3', 'calender', 'Calender'],
+    ['4', 'Payment', 'Payments'],
+  ] as const) {
+    test(`a direct load of the detail with selectedTab=${selectedTab} shows ${label} with no error`, async ({ page }) => {
+      await openTab(page, 'Ava');
+      await page.goto(`/student-detail/student-detail?selectedTab=${selectedTab}`);
+      await expect(visiblePage(page).locator('.tab-bar .tab.selected')).toHaveText(label);
+      await expect(visiblePage(page).locator('.tab-area ion-title')).toHaveText(title);
+    });
+  }
 });
 
 test.describe('adding a class', () => {

@@ -54,6 +54,7 @@ const statusTexts: Record<string, string> = { A: 'PICKED UP', B: 'DROPPED OFF', 
 let orgId: string;
 let otherOrgId: string;
 let driverToken: string;
+let driverKey: string;
 
 function run(id: string, fields: Record<string, unknown>, org = orgId): Record<string, unknown> {
   return {
@@ -94,6 +95,7 @@ test.beforeAll(async ({ cloud }) => {
   // The driver's device is known to the relay before the seeding restarts the cloud.
   const first = await rawPushDevice(cloud.url);
   driverToken = first.token;
+  driverKey = first.key;
   first.close();
   await cloud.stop();
   orgId = await seedOrganization(cloud, admin, 'Pickup Camp');
@@ -227,7 +229,7 @@ test.describe("today's pickups", () => {
 test.describe('one pickup run', () => {
   let device: RawPushDevice;
   test.beforeEach(async ({ cloud }) => {
-    device = await rawPushDevice(cloud.url, driverToken);
+    device = await rawPushDevice(cloud.url, { token: driverToken, key: driverKey });
   });
   test.afterEach(() => device.close());
 
@@ -305,6 +307,25 @@ test.describe('one pickup run', () => {
     await answer(page, 'Want to change the pickup status?', 'Yes');
     await expectMessage(page, 'Student status updated');
     expect((await device.nextMessage())['notification']).toMatchObject({ text: 'KIM is absent for Todays Schedule.' });
+  });
+
+  test('reads its run when it opens, so a reload does not offer an absent student the mark again', async ({ page, request, cloud }) => {
+    await openRuns(page, admin);
+    await openRun(page, 'Bus F');
+    await studentCard(page, 'Ivy').getByRole('button', { name: 'Make Absent' }).click();
+    await answer(page, 'Want to change the pickup status?', 'Yes');
+    await expectMessage(page, 'Student status updated');
+    expect((await device.nextMessage())['notification']).toMatchObject({ text: 'Ivy is absent for Todays Schedule.' });
+
+    // The address still carries the run as the list handed it, with Ivy unmarked.
+    await page.reload();
+    await expect(page).toHaveURL(/\/schedule-info\/schedule-info\?/);
+    await expect(runScreen(page).locator('.band .name')).toHaveText('Bus F');
+    await expect(studentCard(page, 'Ivy').getByRole('img', { name: 'Absent' })).toBeVisible();
+    await expect(studentCard(page, 'Ivy').getByRole('button', { name: 'Make Absent' })).toHaveCount(0);
+    await expectAccessible(page, 'pickup run, opened again');
+    const ivy = (await absentNotifications(request, cloud)).filter((n) => n['message'] === 'Ivy is absent for Todays Schedule.');
+    expect(ivy).toHaveLength(1);
   });
 
   test("another organization's run handed in cannot be marked", async ({ page, request, cloud }) => {

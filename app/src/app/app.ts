@@ -7,6 +7,7 @@ import { BackButtonHandler } from './shared/platform/back-button';
 import { CurrentRoute } from './shared/platform/current-route';
 import { testEntry } from './test-build/test-entry';
 import { focusScreenHeading } from './shared/a11y/screen-focus';
+import { showBlankForBrokenPictures } from './shared/pictures/picture-fallback';
 
 /** The root screen: one page outlet beneath every screen, and the app-wide jobs started once. */
 @Component({
@@ -31,6 +32,7 @@ export class AppComponent implements OnInit {
     this.lifecycle.setStatusBarColors();
     this.loadRouterNavigationEvents();
     this.backButton.init(this.currentRoute, this.outlet);
+    showBlankForBrokenPictures();
   }
 
   /** A new screen takes the focus, as a native screen change does. */

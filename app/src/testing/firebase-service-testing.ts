@@ -55,8 +55,15 @@ export function firebaseServiceCloud(access: 'policy' | 'sign-in only'): Firebas
     cloud = await LocalCloud.start({ access });
     backend = localBackendFor(cloud);
     const { uid } = await backend.accounts.createUser(email, password);
-    // The account administers an organization of its own, as uploads need.
+    // The account administers an activated organization of its own, as uploads need.
     await backend.documents.set(`internalUser/${email}`, { email, id: uid, roles: ['admin'], userType: 1 });
+    await backend.documents.set(`organization/${uid}`, { id: uid, email, emailLowerCase: email, isActive: false, userType: 1 });
+    await cloud.stop();
+    try {
+      cloud.cli('activate-organization', email);
+    } finally {
+      await cloud.start();
+    }
   }, 60_000);
   afterAll(async () => {
     backend?.close();

@@ -23,7 +23,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     data?: AccessRequest['data'],
     query?: AccessRequest['query'],
     transforms?: AccessRequest['transforms'],
-  ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms });
+    batch?: AccessRequest['batch'],
+  ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms, batch });
   const shown = (docs: DocumentSnapshot[], visible: AccessAnswer) => (typeof visible === 'function' ? docs.filter(visible) : docs);
 
   app.get('/v1/docs/*', async (request, reply) => {
@@ -38,8 +39,11 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     const doc = docPathOf(request);
     const data = bodyField(request, 'data');
     await authorize(request, op, doc.path, data as ValueMap);
-    await store.commit([{ op, path: doc.path, data: data as ValueMap }]);
-    return sendJson(reply, documentWire(doc.id, doc.path, store.get(doc.path)), op === 'create' ? 201 : 200);
+    const prepared = prepareWrite({ op, path: doc.path, data: data as ValueMap });
+    await store.commitPrepared([prepared]);
+    // The document as this write left it: the JSON it committed, not read back.
+    const written = new DocumentSnapshot(doc.id, doc.path, (prepared as { json: string }).json);
+    return sendJson(reply, documentWire(doc.id, doc.path, written), op === 'create' ? 201 : 200);
   };
   app.put('/v1/docs/*', write('set'));
   app.post('/v1/docs/*', write('create'));
@@ -85,7 +89,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     for (const [index, write] of prepared.entries()) {
       const raw = writes[index] as Record<string, unknown>;
       const data = (write.op === 'update' ? raw['fields'] : raw['data']) as AccessRequest['data'];
-      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as Transform[] | undefined);
+      const transforms = raw['transforms'] as Transform[] | undefined;
+      await authorize(request, write.op, write.doc.path, data, undefined, transforms, { writes: prepared, index });
     }
     await store.commitPrepared(prepared);
     return sendJson(reply, '{}');

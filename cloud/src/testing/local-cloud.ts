@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withAbsoluteAddresses } from '../client-addresses.js';
+
 export interface LocalCloudOptions {
   /**
    * "sign-in only" lets any signed-in account read and write any document, for tests of data paths
@@ -89,11 +91,17 @@ export class LocalCloud {
         DATA_DIR: this.dataDir,
         APP_DIR: this.options.appDir ?? join(this.dataDir, 'no-app'),
         LOG_LEVEL: 'error',
+        // Tests seed what they need; the demo organization's sample only when a test asks for it.
+        DEMO_SAMPLE: 'off',
         ...this.options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
+    // A test or benchmark that fails and exits must not leave its cloud holding the port and data folder.
+    const killOnExit = () => child.kill('SIGKILL');
+    process.once('exit', killOnExit);
+    child.once('exit', () => process.removeListener('exit', killOnExit));
     this.address = await listeningAddress(child, this.options.startTimeoutMs ?? 30_000);
   }
 
@@ -134,9 +142,9 @@ export class LocalCloud {
     return result.stdout;
   }
 
-  /** The deployment settings the cloud hands the app (`/config.json`), keys included. */
+  /** The deployment settings the cloud hands the app (`/config.json`), their addresses made absolute as the app makes them. */
   async settings<T = Record<string, unknown>>(): Promise<T> {
-    return (await (await fetch(`${this.url}/config.json`)).json()) as T;
+    return withAbsoluteAddresses(await (await fetch(`${this.url}/config.json`)).json(), this.url) as T;
   }
 
   /** The administrator of the demo organization that the first start made. */

@@ -18,7 +18,15 @@ export class CloudProcess {
   async start(env: Record<string, string> = {}): Promise<this> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: cloudDir,
-      env: { ...process.env, PORT: '0', DATA_DIR: this.dataDir, APP_DIR: join(this.dataDir, 'no-app'), LOG_LEVEL: 'fatal', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: this.dataDir,
+        APP_DIR: join(this.dataDir, 'no-app'),
+        LOG_LEVEL: 'fatal',
+        DEMO_SAMPLE: 'off',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
@@ -38,6 +46,16 @@ export class CloudProcess {
 
   get running(): boolean {
     return this.exitCode === null;
+  }
+
+  /** Sends `signal` and answers the exit code once the process has ended. */
+  stop(signal: NodeJS.Signals = 'SIGTERM'): Promise<number> {
+    const child = this.child!;
+    if (!this.running) return Promise.resolve(this.exitCode!);
+    return new Promise((resolve) => {
+      child.once('exit', (code) => resolve(code ?? -1));
+      child.kill(signal);
+    });
   }
 
   async dispose(): Promise<void> {

@@ -16,8 +16,9 @@ export class LiveClient {
 
   private constructor(url: string) {
     this.socket = new WebSocket(`${url.replace(/^http/, 'ws')}/v1/live`);
-    this.socket.on('message', (raw) => {
-      this.messages.push(JSON.parse(raw.toString()));
+    // The app's socket in a browser reads a binary frame as a Blob, not as text: one fails the test.
+    this.socket.on('message', (raw, isBinary) => {
+      this.messages.push(isBinary ? { type: 'binary frame, not text' } : JSON.parse(raw.toString()));
       this.waiters.splice(0).forEach((wake) => wake());
     });
   }

@@ -1,3 +1,4 @@
+import type { HookWindow } from '../../support/app-harness.ts';
 import { expect, test } from '../../support/fixtures.ts';
 import { closedWith, Glyph, openDataFill } from '../../support/data-fill.ts';
 import { demoAccount, demoOrganizationId, importDocuments } from '../../support/seed.ts';
@@ -39,8 +40,8 @@ async function seedClassUpdates(cloud: LocalCloud): Promise<void> {
 async function signIn(page: Page, cloud: LocalCloud): Promise<void> {
   const { email, password } = demoAccount(cloud);
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).larkvaleTest?.signInForDataFill === 'function');
-  await page.evaluate(([e, p]) => (window as any).larkvaleTest.signInForDataFill(e, p), [email, password]);
+  await page.waitForFunction(() => typeof (window as HookWindow).larkvaleTest?.signInForDataFill === 'function');
+  await page.evaluate(([e, p]) => (window as HookWindow).larkvaleTest!.signInForDataFill!(e!, p!), [email, password]);
 }
 
 test.describe('the class information of a student', () => {

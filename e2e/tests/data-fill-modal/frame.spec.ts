@@ -1,3 +1,4 @@
+import { pressBack } from '../../support/app-harness.ts';
 import { expect, test } from '../../support/fixtures.ts';
 import { cancel, closedWith, dismiss, openDataFill, rows, tap, Glyph } from '../../support/data-fill.ts';
 
@@ -114,7 +115,7 @@ test.describe('the data-fill modal frame', () => {
   test("the Android back button dismisses the dialog: no value, and the caller's records keep their flags", async ({ page }) => {
     const modal = await openDataFill(page, { type: 2014, items: two() });
     await tap(modal, 'Alpha');
-    await page.evaluate(() => (window as any).larkvaleTest.backButton());
+    await pressBack(page);
     const outcome = await closedWith(page);
     expect(outcome.value).toBeUndefined();
     expect(outcome.items[0].isSelected).toBe(true);

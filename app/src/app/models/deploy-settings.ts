@@ -27,11 +27,24 @@ export interface DeploySettings {
 
 export const DEPLOY_SETTINGS = new InjectionToken<DeploySettings>('DEPLOY_SETTINGS');
 
-/** Loads the deployment settings served beside the app. */
-export async function loadDeploySettings(fetchFn: typeof fetch = fetch): Promise<DeploySettings> {
+/** The settings that hold addresses: relative ones are taken from where `config.json` was read. */
+const addressFields = ['cloudUrl', 'apiBaseUrl', 'webUrl', 'firebaseNotificationUrl', 'zeroBounceUrl', 'classUpdateUrl'] as const;
+
+/**
+ * Loads the deployment settings served beside the app. The local cloud gives its addresses
+ * relative to `config.json`, so the app calls whichever address it was loaded from (127.0.0.1,
+ * localhost, the machine's name); absolute addresses (a Firebase deployment) stay as they are.
+ */
+export async function loadDeploySettings(fetchFn: typeof fetch = fetch, base: string = document.baseURI): Promise<DeploySettings> {
   const response = await fetchFn('config.json', { cache: 'no-store' });
   if (!response.ok) {
     throw new Error(`deployment settings: config.json answered ${response.status}`);
   }
-  return (await response.json()) as DeploySettings;
+  const settings = (await response.json()) as DeploySettings;
+  const from = response.url || new URL('config.json', base).href;
+  for (const field of addressFields) {
+    const address = settings[field];
+    if (address) settings[field] = new URL(address, from).href;
+  }
+  return settings;
 }

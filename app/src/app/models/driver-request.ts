@@ -1,5 +1,5 @@
 import type { PersonSummary } from './org-class';
-import type { RequestOrgSummary } from './join-request';
+import type { RequestOrgSummary } from './request-org-summary';
 
 /** The organization's join request to a driver (`organization/{orgId}/drivers/{driverId}`), keyed by the driver's id. */
 export class DriverRequest {

@@ -1,11 +1,13 @@
-import type { Address } from './address';
 import { DriverStatus, RequestStatus } from './enumerations';
 import { DriverRequest } from './driver-request';
 import { JobStatus } from './job-status';
 import { MessageType, type MessageHandlerJob } from './message-handler-job';
 import { newId } from './new-id';
+import { QueryOperation } from './query-constants';
+import { QueryFilter } from './query-filter';
 import type { PersonSummary } from './org-class';
 import type { Organization } from './organization';
+import type { RequestOrgSummary } from './request-org-summary';
 import { TeacherRequest } from './teacher-request';
 
 /** A driver or teacher document as their own apps keep it (`driver/{id}`, `teacher/{id}`); this app only reads it. */
@@ -18,17 +20,6 @@ export interface PersonDocument {
   imageUrl?: string;
   phoneNumber?: string;
   token?: string;
-}
-
-/** The organization as a join request carries it: with its address and push token, without its time zone. */
-export interface RequestOrgSummary {
-  id: string;
-  name: string;
-  email: string;
-  imageUrl: string;
-  number: string;
-  address: Address | Record<string, unknown>;
-  token: string;
 }
 
 export type JoinRequest = DriverRequest | TeacherRequest;
@@ -77,6 +68,14 @@ export function requestOrgSummary(org: Partial<Organization>): RequestOrgSummary
     address: org.address ?? {},
     token: org.token ?? '',
   };
+}
+
+/**
+ * The look-up of a driver or teacher by the lower-case e-mail of the account: an equality with a
+ * limit of two, the only listing of `driver` and `teacher` an organization may make.
+ */
+export function personByEmail(email: string): QueryFilter[] {
+  return [new QueryFilter('emailLowerCase', email, QueryOperation.EQUALTO), new QueryFilter('', 2, QueryOperation.LIMIT)];
 }
 
 /** A request as built, or as read back (its stored fields). */

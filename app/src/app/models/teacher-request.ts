@@ -1,5 +1,5 @@
 import type { PersonSummary } from './org-class';
-import type { RequestOrgSummary } from './join-request';
+import type { RequestOrgSummary } from './request-org-summary';
 
 /** The organization's join request to a teacher (`organization/{orgId}/teachers/{teacherId}`), keyed by the teacher's id. */
 export class TeacherRequest {

@@ -18,6 +18,7 @@ import {
 import { DocumentBatch } from './cloud/document-batch';
 import { collectionPath, docPath, subCollectionPath } from './cloud/document-paths';
 import { readLocalFile } from './cloud/local-file';
+import { OpenListeners } from './cloud/open-listeners';
 import { withoutTokens } from './cloud/push-log';
 import { buildQuery } from './cloud/query-builder';
 import { keyUnlessStored, storedFields, toStored, toStoredValue, withKey, type DocumentRecord } from './cloud/stored-records';
@@ -56,6 +57,7 @@ export class FirebaseService {
   private readonly push = inject(CLOUD_PUSH);
   private readonly cacheProvider = inject(CacheProvider);
   private readonly zone = inject(NgZone);
+  private readonly listeners = new OpenListeners();
 
   /** The last sign-in options of this run (for a staff sub-user's password change); never logged. */
   #userObj?: SignInOptions;
@@ -175,13 +177,14 @@ export class FirebaseService {
         return undefined;
       }
       // The socket works outside Angular's zone; only the deliveries enter it, so screens redraw once each.
-      return this.zone.runOutsideAngular(() =>
+      const detach = this.zone.runOutsideAngular(() =>
         documents.listenQuery(
           query,
           (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored))),
           (err) => console.error('err', err),
         ),
       );
+      return this.listeners.add(detach);
     });
   }
 
@@ -202,10 +205,10 @@ export class FirebaseService {
           );
         })
         .catch((err) => console.error('err', err));
-      return () => {
+      return this.listeners.add(() => {
         closed = true;
         detach?.();
-      };
+      });
     });
   }
 
@@ -297,7 +300,9 @@ export class FirebaseService {
     return this.signInWith(options);
   }
 
+  /** Detaches every live listener first: nothing is asked of the cloud signed out. */
   async logout(): Promise<void> {
+    this.listeners.detachAll();
     await (await this.cloud).accounts.signOut();
   }
 

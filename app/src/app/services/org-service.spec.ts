@@ -41,19 +41,33 @@ describe('OrgService on the local cloud', () => {
   });
 
   describe('set', () => {
+    /** The push token of this device, on which the administrator is signed in (the only one its organization takes). */
+    async function deviceToken(): Promise<string> {
+      const token = await env.backend.push.getToken();
+      await env.backend.push.signedIn((await env.backend.accounts.idToken())!);
+      return token;
+    }
+
     it('stamps the organization with this device push token before storing it', async () => {
-      await Preferences.set({ key: 'firebase-token', value: 'device-token-1' });
+      const token = await deviceToken();
+      await Preferences.set({ key: 'firebase-token', value: token });
       // The organization as the app holds it: the stored one, renamed.
       const org = Object.assign(new Organization(), await env.read(`organization/${orgId}`), { name: 'Sunny Camp', token: 'stale' });
       await orgs.set(orgId, org);
-      expect(org.token).toBe('device-token-1');
-      expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token: 'device-token-1' });
+      expect(org.token).toBe(token);
+      expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token });
+    });
+
+    it('refuses a push token this device does not hold, and keeps the stored one', async () => {
+      await Preferences.set({ key: 'firebase-token', value: 'someone-elses-device' });
+      await expect(orgs.set(orgId, { name: 'Taken' })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await env.read(`organization/${orgId}`)).not.toMatchObject({ name: 'Taken' });
     });
 
     it('stores an empty token when the device has none, and keeps the fields it does not name', async () => {
-      await Preferences.remove({ key: 'firebase-token' });
       const stored = await env.read(`organization/${orgId}`);
-      await env.write(`organization/${orgId}`, { ...stored, name: 'Old', token: 'old' });
+      await env.write(`organization/${orgId}`, { ...stored, name: 'Old', token: await deviceToken() });
+      await Preferences.remove({ key: 'firebase-token' });
       await orgs.set(orgId, { name: 'New' });
       expect(await env.read(`organization/${orgId}`)).toEqual({ ...stored, name: 'New', token: '' });
     });
@@ -193,17 +207,6 @@ describe('OrgService on the local cloud', () => {
       expect(await orgs.getCustomerAllNodes(`free-${newId().toLowerCase()}@example.com`)).toEqual([]);
     });
 
-    it("yields no list for the sign-up's look-up of an organization by e-mail, which the policy keeps closed", async () => {
-      const id = newId();
-      const email = `desk-${id.toLowerCase()}@sunny.example`;
-      // Stored as another sign-up left it: the e-mail as typed, and its lower-case form. The
-      // registered-users check is what catches a taken address.
-      await env.seed({ [`organization/${id}`]: { id, email: email.replace('desk', 'Desk'), emailLowerCase: email } });
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(orgs.getCustomerByEmail(email)).resolves.toBeUndefined();
-      errors.mockRestore();
-    });
-
     it('yields no list when a look-up fails, rather than an e-mail nobody holds', async () => {
       const signedOut = localBackendFor(env.cloud);
       env.configure();
@@ -227,11 +230,21 @@ describe('OrgService on the local cloud', () => {
       expect(await env.read(`internalUser/${email}`)).toEqual(invitation);
     });
 
-    it('reads the push token of a parent by id, and none for an unknown id', async () => {
-      const parentEmail = `parent-${newId()}@example.com`;
-      await env.write(`parent/${parentEmail}`, { id: `p-${orgId}`, token: 'parent-token' });
-      await expect(orgs.getToken(`p-${orgId}`, 'parent')).resolves.toBe('parent-token');
-      await expect(orgs.getToken('nobody', 'parent')).resolves.toBeUndefined();
+    it("reads the push token of a student's parent by the e-mail of the organization's link, and none without one", async () => {
+      const parentEmail = `parent-${newId().toLowerCase()}@example.com`;
+      // The parent app keeps the parent's token.
+      await env.seed({
+        [`parent/${parentEmail}`]: { id: `p-${orgId}`, email: parentEmail, token: 'parent-token' },
+        [`organization/${orgId}/students/kid`]: { studentId: 'kid', requestStatus: 2, parentEmailId: parentEmail },
+        [`organization/${orgId}/students/kid-no-parent`]: {
+          studentId: 'kid-no-parent',
+          requestStatus: 2,
+          parentEmailId: 'nobody@example.com',
+        },
+      });
+      await expect(orgs.getParentToken(orgId, 'kid')).resolves.toBe('parent-token');
+      await expect(orgs.getParentToken(orgId, 'kid-no-parent')).resolves.toBeUndefined();
+      await expect(orgs.getParentToken(orgId, 'not-listed')).resolves.toBeUndefined();
     });
 
     it('creates an account and answers its id with no error', async () => {

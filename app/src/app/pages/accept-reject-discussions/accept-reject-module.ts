@@ -1,3 +1,4 @@
+// The accepted and rejected discussions and breaks ("accept-reject-discussions").
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';

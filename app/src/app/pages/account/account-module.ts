@@ -1,3 +1,4 @@
+// The organization's profile (details and address, activities and programs, payment, optional settings), its activities and its holidays, breaks and locations.
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// An empty module under "bootom-bar": no screen; the modules of the home, feeds, attachments, announcements, discussions, search, sub-users and notifications import it.
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

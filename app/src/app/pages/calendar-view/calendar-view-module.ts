@@ -1,3 +1,4 @@
+// The calendar of a day's pickups and classes, three days back to three days ahead ("calendar-view").
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

@@ -1,3 +1,4 @@
+// The class updates and important information of a class ("class-update-info").
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

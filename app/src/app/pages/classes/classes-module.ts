@@ -1,3 +1,4 @@
+// Classes: the lists by lifecycle, the class form, the class detail and adding students to a class.
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FormsModule } from '@angular/forms';

@@ -1,3 +1,4 @@
+// Help and support with the data-access switch ("contact-us").
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// One discussion or break thread with reply, accept, reject and reopen ("discussions").
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

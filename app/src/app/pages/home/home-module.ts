@@ -1,3 +1,4 @@
+// The home screen and its four tabs: feeds, announcements, discussions and breaks, the after-school pickup desk.
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

@@ -69,8 +69,12 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
   }
 
   private closed = false;
-  /** False while another screen shows over this one, so the tab's live lists end with it. */
+  /**
+   * False while another screen shows over this one: the tab page goes with it, so a return to home
+   * builds the tab again and reads its list afresh (after the composer, a thread, the side menu).
+   */
   protected isShown = true;
+  private hasEntered = false;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -86,6 +90,9 @@ export class HomeComponent extends DrawerPageBase implements OnInit {
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.isShown = true;
+    // The page stays in the stack under the screens opened from it; each return is a new opening.
+    if (this.hasEntered) this.selectedTab = this.afsTab = 0;
+    this.hasEntered = true;
   }
 
   ionViewDidLeave(): void {

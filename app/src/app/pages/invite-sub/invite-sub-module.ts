@@ -1,3 +1,4 @@
+// Staff sub-users: their list with grant and revoke, and the invitation form.
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The login and the password reset.
 import { NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

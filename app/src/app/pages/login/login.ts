@@ -8,7 +8,8 @@ import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { isValidEmail } from '../../shared/validators/validators';
-import { SignInService, type SignedInAccount } from './sign-in-service';
+import { isUnreachable } from '../../services/cloud/cloud-port';
+import { SignInService, type SignedInAccount } from '../../services/sign-in/sign-in-service';
 
 export const LoginTexts = {
   fillFields: 'Please fill email and password fields',
@@ -22,7 +23,12 @@ export const LoginTexts = {
   resetRefused: 'User does not exists with us. Enter a registered Email id.',
   resetFailed: 'Link sending failed to reset password. Try again after some time.',
   notSuitable: 'Not a suitable user.',
+  // The sign-up's generic failure: the server gave no answer, so nothing is known about the password.
+  unreachable: 'Something went wrong .Please try again later.',
 } as const;
+
+/** The message of a failed sign-in: a refusal reads as a wrong password, no answer at all does not. */
+const signInFailure = (err: unknown) => (isUnreachable(err) ? LoginTexts.unreachable : LoginTexts.signInFailed);
 
 /** The first page: finds a signed-in account through `SignInService` and lands it by its role. */
 @Component({
@@ -110,7 +116,7 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     } catch (err) {
       // A failed read must not leave the busy view up: the user can sign in again on the form.
       console.error('Error while resolving the signed-in user: ', err);
-      this.showMessage(LoginTexts.signInFailed);
+      this.showMessage(signInFailure(err));
       this.displayStatus = true;
     }
   }
@@ -152,9 +158,9 @@ export class LoginComponent implements ViewWillEnter, OnDestroy {
     let user: SignedInAccount;
     try {
       user = await this.signInService.signIn(this.email, this.password);
-    } catch {
+    } catch (err) {
       await this.overlay.hide();
-      this.showMessage(LoginTexts.signInFailed);
+      this.showMessage(signInFailure(err));
       return;
     }
     void this.overlay.hide();

@@ -1,3 +1,4 @@
+// The notifications list ("my-notifications").
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

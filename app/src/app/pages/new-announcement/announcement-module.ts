@@ -1,3 +1,4 @@
+// The announcement composer: audience filters, target groups and sending day ("new-announcement").
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The feed editor with its picture and video uploads ("new-feed").
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The one-to-one and mass announcement screen ("org-announcement").
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -29,7 +29,7 @@ export class AddNewDriverComponent extends AddPersonScreen {
   readonly texts = AddNewDriverTexts;
   readonly backRoute = RouteNames.DRIVERS_COMPONENT;
   protected readonly store: PersonRequestStore = {
-    findPeople: (filters) => this.driverService.getDrivers(filters),
+    findByEmail: (email) => this.driverService.findByEmail(email),
     readRequest: (orgId, driverId) => this.driverService.getDriverDocument(orgId, driverId),
     readRequests: (orgId) => this.driverService.getOrgDrivers(orgId),
     send: (orgId, request, job) => this.driverService.sendDriverRequest(orgId, request as DriverRequest, job),

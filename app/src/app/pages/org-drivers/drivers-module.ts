@@ -1,3 +1,4 @@
+// Drivers: the list, adding one by e-mail, the detail, the one-to-one composer, the substitution screen and the discussions sample.
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -33,7 +33,7 @@ export class AddNewTeacherComponent extends AddPersonScreen {
   readonly backRoute = RouteNames.TEACHER_LIST;
   override readonly slideIn = true;
   protected readonly store: PersonRequestStore = {
-    findPeople: (filters) => this.teacherService.getTeachers(filters),
+    findByEmail: (email) => this.teacherService.findByEmail(email),
     readRequest: (orgId, teacherId) => this.teacherService.getTeacherDocument(orgId, teacherId),
     readRequests: (orgId) => this.teacherService.getOrgTeachers(orgId),
     send: (orgId, request, job) => this.teacherService.sendTeacherRequest(orgId, request as TeacherRequest, job),

@@ -144,11 +144,12 @@ export class AddStudentComponent {
         taken = await this.scheduleService.getActiveSchedules(row.id, this.orgId);
       } catch (err) {
         console.error("schedule enrolment: the student's weekdays were not read: ", err);
-        await this.messages.showMessage(AddStudentTexts.addFailed);
+        void this.messages.showMessage(AddStudentTexts.addFailed);
         return;
       }
       if (checkStudentSchedulesOnSelectedDays(days, taken)) {
-        await this.messages.showMessage(AddStudentTexts.dayTaken);
+        // Not awaited: the next row's tap is taken while the message comes in.
+        void this.messages.showMessage(AddStudentTexts.dayTaken);
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, QUESTION_DELAY_MS));

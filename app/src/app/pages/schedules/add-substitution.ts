@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { ParamMap } from '@angular/router';
 
-import { QueryFilter, RequestStatus, RouteNames, Schedule, nestedRoute, type PersonSummary } from '../../models';
+import { QueryFilter, RequestStatus, RouteNames, nestedRoute, type Schedule, type PersonSummary } from '../../models';
 import { AppState } from '../../services/app-state';
 import { DriverService } from '../../services/driver-service';
 import { readRecordParam, recordParam } from '../../shared/routing/record-param';
@@ -21,12 +21,13 @@ export class AddSubstitutionComponent extends SubstituteFormScreen {
 
   readonly texts = SubstitutionTexts;
   orgId = '';
-  schedule = new Schedule();
+  /** The schedule as received, handed back as it came: no field it lacks is added. */
+  schedule: Partial<Schedule> = {};
   tabSelectedIndex: unknown;
 
   protected open(params: ParamMap): void {
     this.orgId = this.appState.userId ?? '';
-    this.schedule = readRecordParam(params, 'schedule', () => new Schedule());
+    this.schedule = readRecordParam<Partial<Schedule>>(params, 'schedule', () => ({}));
     this.tabSelectedIndex = parsedParam(params.get('tabSelectedIndex'));
     void this.readDrivers();
   }

@@ -270,14 +270,17 @@ export class NewScheduleComponent {
       return;
     }
     await this.loader.hide();
-    await this.readSchools();
+    // The schools the field shows stay ticked; the new one comes unticked.
+    await this.readSchools(this.schedule.schools);
     await this.messages.showMessage(NewScheduleTexts.schoolAdded);
   }
 
-  private async readSchools(): Promise<void> {
+  /** The organization's schools, those of `chosen` (by id) ticked. */
+  private async readSchools(chosen: School[] = []): Promise<void> {
     try {
       const schools = ((await this.scheduleService.getOrgSchools(this.appState.userId ?? '')) ?? []) as School[];
-      this.schools = schools.map((school) => ({ ...school, isSelected: false }));
+      const ticked = new Set(chosen.map((school) => school.id));
+      this.schools = schools.map((school) => ({ ...school, isSelected: ticked.has(school.id) }));
     } catch (err) {
       console.error('schedule form: the schools were not read: ', err);
     }

@@ -1,3 +1,4 @@
+// Pickup schedules: the lists by lifecycle, the schedule form, the details, enrolment and the substitute driver form.
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, type ActivatedRouteSnapshot, type Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The student search that adds students to a class ("search-add-student").
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

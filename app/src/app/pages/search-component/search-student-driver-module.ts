@@ -1,3 +1,4 @@
+// The people search: students, drivers or teachers by name ("search-student-driver").
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The sign-up of a new organization.
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

@@ -26,7 +26,6 @@ const EMAIL_IN_USE_CODE = 'auth/email-already-in-use';
 
 /** What the back end says about an e-mail before anything is written. */
 export interface EmailCheck {
-  exists: boolean;
   /** The validation status in lower case; the empty text when the service gave none. */
   status: string;
   registeredUser: RegisteredUser | false;
@@ -54,16 +53,19 @@ export class SignupRegistration {
     }
   }
 
-  /** The three reads that decide whether and how the address may sign up; run together. */
+  /**
+   * The reads that decide whether and how the address may sign up; run together. No organization is
+   * looked up by e-mail: signed out, the cloud refuses that query, and the address's registration
+   * entry tells whether an organization holds it.
+   */
   async checkEmail(email: string): Promise<EmailCheck> {
     const emailLowerCase = email.toLowerCase();
-    const [orgs, validation, registeredUser] = await Promise.all([
-      this.orgService.getCustomerByEmail(emailLowerCase),
+    const [validation, registeredUser] = await Promise.all([
       this.userService.validateEmailId(email),
       this.registeredUsersService.get(emailLowerCase),
     ]);
     const status = typeof validation?.status === 'string' ? validation.status.toLowerCase() : '';
-    return { exists: Array.isArray(orgs) && orgs.length > 0, status, registeredUser: (registeredUser as RegisteredUser | false) || false };
+    return { status, registeredUser: (registeredUser as RegisteredUser | false) || false };
   }
 
   /**

@@ -137,8 +137,7 @@ export class SignupComponent implements OnInit {
     await this.loader.show('Validating details.....');
     try {
       const check = await this.registration.checkEmail(org.email);
-      const refusals = [...(check.exists ? [M.emailExists] : []), ...(isValidEmailZeroBounce(check.status) ? [M.notValidEmail] : [])];
-      if (refusals.length) return this.stop(refusals.join(','));
+      if (isValidEmailZeroBounce(check.status)) return this.stop(M.notValidEmail);
       if (check.registeredUser) {
         this.userApps = check.registeredUser;
         if (check.registeredUser.apps?.includes(UserType.Organization)) {

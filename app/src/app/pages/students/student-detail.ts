@@ -58,7 +58,11 @@ export class StudentDetailComponent implements OnInit {
   }
 }
 
-/** `selectedTab` as a number: missing or empty gives 0; anything else outside 0 to 4 shows no tab. */
-export function tabIndexOf(selectedTab: string | null): number {
-  return selectedTab === null || selectedTab.trim() === '' ? 0 : Number(selectedTab);
+/**
+ * `selectedTab` as a number: missing or empty gives 0; anything else outside 0 to 4 shows no tab. A
+ * screen going back passes it as a number, an address as text: both read the same.
+ */
+export function tabIndexOf(selectedTab: unknown): number {
+  const text = selectedTab === null || selectedTab === undefined ? '' : String(selectedTab).trim();
+  return text === '' ? 0 : Number(text);
 }

@@ -1,3 +1,4 @@
+// Students: the list, the detail with its five tabs, adding a student, enrolling in a class or schedule, and a student's break.
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';

@@ -1,3 +1,4 @@
+// The staff sub-user's password screen.
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';

@@ -1,3 +1,4 @@
+// Today's class occurrences and one occurrence's attendance.
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

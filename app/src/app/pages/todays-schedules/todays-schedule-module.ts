@@ -1,3 +1,4 @@
+// Today's pickup runs and one run's pickups and absent marks.
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

@@ -1,3 +1,4 @@
+// The attachment viewer of a feed's pictures and videos ("view-attachments").
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 

@@ -146,3 +146,8 @@ export class CloudError extends Error {
     this.name = 'CloudError';
   }
 }
+
+/** Whether a failure means the back end could not be reached (no answer at all), not that it refused. */
+export function isUnreachable(err: unknown): boolean {
+  return err instanceof CloudError && (err.code === 'unavailable' || err.code === 'auth/network-request-failed');
+}

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { UserType } from '../../models/enumerations';
 import { Organization } from '../../models/organization';
-import { SignInService, type SignedInAccount } from '../../pages/login/sign-in-service';
+import { SignInService, type SignedInAccount } from '../../services/sign-in/sign-in-service';
 import { AppState } from '../../services/app-state';
 
 /**

@@ -103,7 +103,8 @@ export class LocalDocuments implements CloudDocuments {
   }
 }
 
-function toWireQuery(query: CloudQuery): Record<string, unknown> {
+/** The query as the local cloud takes it (`POST /v1/query`, a live `listen`). */
+export function toWireQuery(query: CloudQuery): Record<string, unknown> {
   const wire: Record<string, unknown> = {
     collection: query.collection,
     where: (query.where ?? []).map(({ field, op, value }) => ({ field, op, value: checkValue(value, field, 'where') })),

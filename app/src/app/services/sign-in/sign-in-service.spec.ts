@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { UserType } from '../../models';
-import { AppState } from '../../services/app-state';
+import { AppState } from '../app-state';
 import { serviceCloud } from '../../../testing/service-testing';
 import { SignInService } from './sign-in-service';
 

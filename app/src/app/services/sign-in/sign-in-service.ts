@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { Organization, UserType } from '../../models';
-import { AppState } from '../../services/app-state';
-import { FirebaseService } from '../../services/firebase-service';
-import { OrgService } from '../../services/org-service';
-import { UserService } from '../../services/user-service';
+import { AppState } from '../app-state';
+import { FirebaseService } from '../firebase-service';
+import { OrgService } from '../org-service';
+import { UserService } from '../user-service';
 import { PlatformService } from '../../shared/platform/platform-service';
 import { landingAddress, pendingRouteToFollow, resolveSignIn, type SignInOutcome } from './role-resolution';
 

@@ -52,20 +52,20 @@ test('a screen opened with a tap moves the focus to its heading without a ring; 
   page,
 }) => {
   await signedIn(page);
-  await visiblePage(page).locator('.menu-button').click();
+  await visiblePage(page).locator('.menu-button').tap();
   await visiblePage(page)
     .locator('ion-menu .drawer-entry', { hasText: /^Schedules$/ })
-    .click();
+    .tap();
   await expect(page).toHaveURL(/\/schedules$/);
   await expect.poll(() => focused(page)).toEqual({ text: 'Schedules', ring: false });
 
-  await scheduleCard(page, 'Two Schools Run').locator('.figures').click();
+  await scheduleCard(page, 'Two Schools Run').locator('.figures').tap();
   await expect(page).toHaveURL(/\/scheduleDetails\/scheduleDetails\?/);
   await expect.poll(() => focused(page)).toEqual({ text: 'Two Schools Run', ring: false });
   await expectAccessible(page, 'schedule details opened with a tap');
 
   // Back by tap, then on to the details from the keyboard: Enter on the card's button.
-  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/schedules$/);
   await scheduleCard(page, 'Two Schools Run').locator('button.driver').focus();
   await page.keyboard.press('Enter');

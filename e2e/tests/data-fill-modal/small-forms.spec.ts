@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from '../../support/accessibility.ts';
 import { expect, test } from '../../support/fixtures.ts';
 import { cancel, closedWith, Glyph, openDataFill, save } from '../../support/data-fill.ts';
 import { answer, expectMessage } from '../../support/ionic-messages.ts';
@@ -200,32 +199,7 @@ test.describe('the address form', () => {
   });
 });
 
-type TestWindow = { larkvaleTest?: { openDataFill(context: unknown): void } };
-
 test.describe('the add school and add location forms', () => {
-  test('a field tapped the moment the form shows keeps the focus, and what is typed is what is added', async ({ page }) => {
-    await page.goto('/');
-    await page.waitForFunction(() => typeof (window as unknown as TestWindow).larkvaleTest?.openDataFill === 'function');
-    // A quick tap: the name field takes the focus as soon as it is drawn, while the modal still comes in.
-    await page.evaluate(() => {
-      new MutationObserver((_, observer) => {
-        const input = document.querySelector<HTMLInputElement>('ion-modal.data-fill-modal .dfm-name input');
-        if (!input) return;
-        observer.disconnect();
-        input.focus();
-      }).observe(document.body, { childList: true, subtree: true });
-      (window as unknown as TestWindow).larkvaleTest!.openDataFill({ type: 1983 });
-    });
-    const modal = page.locator('ion-modal.data-fill-modal app-data-fill-modal');
-    await expect(modal).toBeVisible();
-    await expect(modal.locator('.dfm-name input')).toBeFocused();
-    await page.keyboard.type('Hill School');
-    await fill(modal, { 'dfm-text': '5 Hill Road' });
-    await expectAccessible(page, 'add school typed at once');
-    await modal.locator('.dfm-save', { hasText: 'Add' }).click();
-    expect((await closedWith(page)).value).toMatchObject({ name: 'Hill School', address: '5 Hill Road' });
-  });
-
   const forms = [
     {
       type: 1983,

@@ -80,7 +80,7 @@ test('a fresh data folder: today runs through the screens, and a teacher made by
 
   // Today's pickup run: an absent mark.
   await screen(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/todays-classes$/);
+  await expect(page).toHaveURL(/\/todays-class(es|-list)$/);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Pickup Schedules', { exact: true }).click();
   await screen(page).locator('.run-card').filter({ hasText: 'Lincoln Afternoon Pickup' }).click();

@@ -41,7 +41,7 @@ export function internalUser(context: AccessContext): boolean | typeof keyOnly {
   if (before === null) {
     // A new administrator's own entry (once, by the account a sign-up made), or an invitation.
     if (own) return role.kind === 'no-entry' && isAdminEntry(after) && mayAdminister(context, String(after!['id']));
-    if (!admin || !isStaffEntry(after, admin) || key !== key.toLowerCase()) return false;
+    if (!admin || !isStaffEntry(after, admin) || key !== key.toLowerCase() || !deviceOfCaller(context, before, after!)) return false;
     // An e-mail that has an account or is registered with any app is taken: an invitation hands
     // out a new account with a first password, never someone's existing one.
     if (context.accounts.hasAccount(key) || context.documents.get(`registeredUsers/${key}`)) {
@@ -49,7 +49,8 @@ export function internalUser(context: AccessContext): boolean | typeof keyOnly {
     }
     return true;
   }
-  if (staffOfAdmin(before)) return !own && isStaffEntry(after, admin!);
+  // A staff entry's push `token` counts as the organization's audience: only the caller's own device.
+  if (staffOfAdmin(before)) return !own && isStaffEntry(after, admin!) && deviceOfCaller(context, before, after!);
   // An invited staff sub-user only marks its entry active, once it has set its password.
   return own && role.kind === 'invited' && changedOnly(context, ['isActive']) && after?.['isActive'] === true;
 }

@@ -519,6 +519,26 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: [],
   },
+  // A staff entry's token is in the organization's push audience: someone else's device would be reached.
+  {
+    group: 'internalUser',
+    what: "invites a staff sub-user with the push token of another's device",
+    request: (role) => ({
+      kind: 'set',
+      path: `internalUser/token-${role}@example.com`,
+      data: { ...staffEntry(`token-${role}@example.com`, 'org-a'), token: 'parent-device' },
+    }),
+    allowed: [],
+    // Rules cannot see which device holds a token.
+    onFirestore: ['admin'],
+  },
+  {
+    group: 'internalUser',
+    what: "puts the push token of another's device on a staff entry",
+    request: () => ({ kind: 'update', path: `internalUser/${emails.staff}`, fields: { token: 'parent-device' } }),
+    allowed: [],
+    onFirestore: ['admin'],
+  },
   {
     group: 'internalUser',
     what: 'grants a staff sub-user the role "staff"',

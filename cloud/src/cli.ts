@@ -2,26 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { databaseFile } from './server.ts';
-import { settingsFromEnv, type CloudSettings } from './settings.ts';
+import { settingsFromEnv } from './settings.ts';
 import { DocumentStore } from './documents/document-store.ts';
 import { exportDocuments, importDocuments } from './documents/document-files.ts';
 import { AccountStore } from './account-store.ts';
 import { setOrganizationActive } from './organization-activation.ts';
 import { peerCommands } from './peers/peer-commands.ts';
-
-/** One command of `npm run cloud -- <name> ...`, run while the server is stopped. */
-export interface CliCommand {
-  usage: string;
-  run(args: string[], context: CliContext): Promise<string> | string;
-}
-
-export interface CliContext {
-  settings: CloudSettings;
-  /** Opens the data folder's documents (refused while a server runs on it). The command closes nothing. */
-  documents(): DocumentStore;
-  /** A path given on the command line, taken from where npm was started. */
-  userPath(path: string): string;
-}
+import type { CliCommand, CliContext } from './cli-command.ts';
 
 const commands: Record<string, CliCommand> = {
   import: {

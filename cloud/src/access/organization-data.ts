@@ -1,6 +1,7 @@
 import type { Query } from '../documents/query.ts';
 import { getField, type Value, type ValueMap } from '../documents/values.ts';
 import { changedOnly, isDocumentId, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
+import { isTiedStudent } from './people-rules.ts';
 
 /** Where a top-level collection of an organization's data keeps the organization's id. */
 export interface OrgFields {
@@ -76,11 +77,13 @@ function namesOtherOrganization({ documents }: AccessContext, org: string, field
   });
 }
 
-/** A new document names the caller's organization and a student the organization lists, where the collection asks it. */
+/**
+ * A new document names the caller's organization and one of its own students (created by it, or
+ * accepted by the parent: a request alone is not enough), where the collection asks it.
+ */
 function createdOf({ documents }: AccessContext, org: string, { created }: OrgFields, data: Data): boolean {
   if (!created) return true;
-  const student = at(data, created.student);
-  return at(data, created.org) === org && isDocumentId(student) && documents.get(`organization/${org}/students/${student}`) !== null;
+  return at(data, created.org) === org && isTiedStudent(documents, org, at(data, created.student));
 }
 
 /** The update only readdresses the document with the collection's release value: nothing else changes. */

@@ -1,5 +1,5 @@
 import { AccountStore } from '../account-store.ts';
-import type { CliCommand } from '../cli.ts';
+import type { CliCommand } from '../cli-command.ts';
 import { answerStaffRequest, answerStudentRequests, type Answer } from './join-answers.ts';
 import { announcePickup, postBreakRequest, postDiscussion } from './parent-posts.ts';
 import { makePerson, type PeerKind } from './peer-people.ts';

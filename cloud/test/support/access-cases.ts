@@ -245,6 +245,8 @@ const enrolledStudents = Object.fromEntries(
       studentId: enrolledStudent(role),
       orgId: 'org-a',
       status: 1,
+      // The parent accepted A's request.
+      requestStatus: 2,
       organization: { id: 'org-a', days: ['Friday'] },
       activeSchedules: { Monday: false, Friday: true },
     };
@@ -1442,7 +1444,8 @@ export const accessCases: AccessCase[] = [
         { orgId: 'org-z', to: { id: 'org-a' } },
         [],
       ],
-      ['org-b', "of A's student naming organization B", () => 'stu-a', { orgId: 'org-b' }, ['otherAdmin']],
+      // B only asked for A's student (its parent has not answered): B records no break of it.
+      ['org-b', "of A's student naming organization B", () => 'stu-a', { orgId: 'org-b' }, []],
     ] as const
   ).map(([key, what, student, fields, allowed]): AccessCase => ({
     group: 'student calendar',

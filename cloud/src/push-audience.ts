@@ -1,10 +1,12 @@
 import type { DocumentStore } from './documents/document-store.ts';
 import { isDocumentId } from './access/access-context.ts';
+import { isTiedStudent } from './access/people-rules.ts';
 
 /**
  * The devices an organization's members may push to: those of the accounts related to it, found by
  * the push `token` their documents keep. Its administrator (the organization's own token) and staff
- * (`internalUser`), the parents of its students (`parent.kidIds`), its teachers and drivers (listed
+ * (`internalUser`), the parents of its own students (`parent.kidIds` holding a student the
+ * organization created or whose parent accepted its request), its teachers and drivers (listed
  * under the organization, or holding its request under `teacher/{id}/orgs`).
  */
 export class PushAudience {
@@ -25,9 +27,7 @@ export class PushAudience {
   }
 
   private parentOf(orgId: string, kidIds: unknown): boolean {
-    return (
-      Array.isArray(kidIds) && kidIds.some((kid) => isDocumentId(kid) && !!this.documents.get(`organization/${orgId}/students/${kid}`))
-    );
+    return Array.isArray(kidIds) && kidIds.some((kid) => isTiedStudent(this.documents, orgId, kid));
   }
 
   private listed(orgId: string, sub: string, ...ids: unknown[]): boolean {

@@ -90,12 +90,13 @@ describe("the app's push send, with its sign-in", () => {
     const [own, parent, teacher, foreign] = await Promise.all([1, 2, 3, 4].map(() => PushDevice.connect(cloud.url)));
     const put = (path: string, data: Record<string, unknown>) => cloud.running.documents.set(path, data as never);
     await put(`organization/${admin.orgId}`, { id: admin.orgId, token: own!.token });
-    await put(`organization/${admin.orgId}/students/kid-1`, { id: 'kid-1' });
+    await put(`organization/${admin.orgId}/students/kid-1`, { id: 'kid-1', requestStatus: 2 });
     await put('parent/mum@example.com', { id: 'mum', kidIds: ['kid-1'], token: parent!.token });
     await put('teacher/t-1', { id: 't-1', token: teacher!.token });
     await put(`organization/${admin.orgId}/teachers/t-1`, { id: 't-1' });
-    // A parent of another organization's student.
-    await put('parent/other@example.com', { id: 'other', kidIds: ['kid-elsewhere'], token: foreign!.token });
+    // A parent of another organization's student, which this one has only asked for.
+    await put(`organization/${admin.orgId}/students/kid-asked`, { id: 'kid-asked', requestStatus: 1, isAddedByOrg: false });
+    await put('parent/other@example.com', { id: 'other', kidIds: ['kid-elsewhere', 'kid-asked'], token: foreign!.token });
 
     const tokens = [own!.token, parent!.token, teacher!.token, foreign!.token];
     const answer = await sendPush(tokens, `Bearer ${admin.idToken}`);

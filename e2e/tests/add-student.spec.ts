@@ -87,6 +87,21 @@ const child = (id: string, firstName: string, email: string, dob: number) => ({
 });
 const parks = 'lee.park@example.com';
 const reeds = 'joy.reed@example.com';
+const foxes = 'rex.fox@example.com';
+const wus = 'sam.wu@example.com';
+
+/** A parent account as the parent app keeps it, listing the parent's children. */
+const parentAccount = (email: string, kidIds: string[]) => ({
+  id: `parent-${kidIds[0]}`,
+  email,
+  emailLowerCase: email,
+  firstName: 'Lee',
+  lastName: 'Park',
+  phoneNumber: '5125550177',
+  token: `${kidIds[0]}-device`,
+  kidIds,
+  isRegistered: true,
+});
 
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
@@ -115,11 +130,17 @@ test.beforeAll(async ({ cloud }) => {
     // As the parent app keeps them.
     [`student/${ana.id}`]: ana,
     [`parent/${kim}`]: kimAccount,
-    // Two children that both pass against "Anna"; the query gives them in id order.
+    // Two children that both pass against "Anna", read in id order.
     'student/park-1': child('park-1', 'Ana', parks, day(4)),
     'student/park-2': child('park-2', 'Anna', parks, day(4)),
     [`student/${joy.id}`]: joy,
-    'student/fox-1': child('fox-1', 'Rex', 'rex.fox@example.com', day(6)),
+    'student/fox-1': child('fox-1', 'Rex', foxes, day(6)),
+    // Born on the 11th; the parent app stored the day at midnight.
+    'student/wu-1': child('wu-1', 'Ada', wus, new Date(2026, 2, 11).getTime()),
+    [`parent/${parks}`]: parentAccount(parks, ['park-1', 'park-2']),
+    [`parent/${reeds}`]: parentAccount(reeds, [joy.id]),
+    [`parent/${foxes}`]: parentAccount(foxes, ['fox-1']),
+    [`parent/${wus}`]: parentAccount(wus, ['wu-1']),
     [`student/${joy.id}/orgs/${orgId}`]: JSON.parse(JSON.stringify(joyLink)),
     [`organization/${orgId}/students/${joy.id}`]: JSON.parse(JSON.stringify(joyLink)),
   });
@@ -517,7 +538,7 @@ test.describe('a child the database holds', () => {
     expect(Object.values(collection(docs, 'unRegisterParent')).filter((doc) => doc['emailid'] === kim)).toEqual([]);
   });
 
-  test('two stored children that both pass: the request names the one that comes last in the query result', async ({ page, cloud }) => {
+  test('two stored children that both pass: the request names the one whose id comes last', async ({ page, cloud }) => {
     await openForm(page);
     await fill(page, { ...complete, email: parks, dob: 4 });
     await save(page);
@@ -526,6 +547,20 @@ test.describe('a child the database holds', () => {
     expect(docs[`organization/${orgId}/students/park-1`]).toBeUndefined();
     expect(docs[`organization/${orgId}/students/park-2`]).toMatchObject({ id: '', studentId: 'park-2', isAddedByOrg: false });
     expect(jobsOf(docs, 'SyncStudent', 'park-2')).toHaveLength(1);
+  });
+
+  test('a child stored at another time of the birth day is the same child: the request names it and no child is added', async ({
+    page,
+    cloud,
+  }) => {
+    await openForm(page);
+    await fill(page, { ...complete, firstName: 'Ada', lastName: 'Wu', email: wus, dob: 11 });
+    await save(page);
+    await expectSaved(page);
+    await expect(studentList(page).locator('.student-card', { hasText: 'Ada Park' }).locator('.badge')).toHaveText('Requested');
+    const docs = await docsOf(page, cloud);
+    expect(docs[`organization/${orgId}/students/wu-1`]).toMatchObject({ studentId: 'wu-1', isAddedByOrg: false, requestStatus: 1 });
+    expect(Object.values(collection(docs, 'student')).filter((doc) => doc['parentEmailId'] === wus)).toHaveLength(1);
   });
 
   test("a child deleted on the Profile tab and added again: its student's copy gets the whole new maps", async ({ page, cloud }) => {
@@ -738,7 +773,7 @@ test.describe('failures', () => {
         ? refused(route)
         : route.continue();
     await page.route('**/v1/query', linkCheck);
-    await fill(page, { ...complete, firstName: 'Rex', email: 'rex.fox@example.com', dob: 6 });
+    await fill(page, { ...complete, firstName: 'Rex', email: foxes, dob: 6 });
     await save(page);
     await expectMessage(page, 'Something went wrong while sending request');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -757,9 +792,8 @@ test.describe('failures', () => {
   test('a refused same-child read shows its message, writes nothing and leaves no overlay', async ({ page, cloud }) => {
     const commits = watchCommits(page);
     await openForm(page);
-    await page.route('**/v1/query', (route) =>
-      (route.request().postDataJSON() as { collection?: string }).collection === 'student' ? refused(route) : route.continue(),
-    );
+    // The read of the parent's account by key, where the same-child match starts.
+    await page.route('**/v1/docs/parent/**', (route) => (route.request().method() === 'GET' ? refused(route) : route.continue()));
     await fill(page, { ...complete, firstName: 'Zed', email: 'zed.moss@example.com' });
     await save(page);
     await expectMessage(page, 'Error occured while registration');

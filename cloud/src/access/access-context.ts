@@ -22,7 +22,10 @@ export interface AccessContext {
   readonly after: Data | null;
   /** The checked query of a `query` or a live query. */
   readonly query: Query | undefined;
+  /** The documents as the request (a whole batch, for a commit) leaves them: what rules look up. */
   readonly documents: Pick<DocumentPort, 'get'>;
+  /** The documents as stored now, before the request. */
+  readonly stored: Pick<DocumentPort, 'get'>;
 }
 
 /**

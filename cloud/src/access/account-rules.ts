@@ -1,6 +1,7 @@
-import { changedOnly, isCreateOrSet, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
+import { changedOnly, isCreateOrSet, isRead, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
 import { keyOnly } from '../documents/access-policy.ts';
 import { hasEquality } from './lookup.ts';
+import { mayWriteStudentLink } from './people-rules.ts';
 import { UserType } from './user-types.ts';
 
 /** `registeredUsers/{email}`: an entry by its key, and its own entry's `apps`. */
@@ -49,7 +50,12 @@ export function organization(context: AccessContext): boolean {
   // No listing: a taken e-mail shows in its `registeredUsers` and `internalUser` entries.
   if (segments.length === 1) return false;
   const orgId = segments[1]!;
-  if (segments.length > 2) return org === orgId; // the organization's own sub-collections
+  if (segments.length > 2) {
+    // The organization's own sub-collections; its links to students as mayWriteStudentLink says.
+    if (org !== orgId) return false;
+    if (segments[2] !== 'students' || isRead(op) || op === 'delete') return true;
+    return segments.length === 4 && mayWriteStudentLink(context, segments[3]!);
+  }
   if (op === 'get' || op === 'listen') return org === orgId || (before === null && (role.kind === 'no-entry' || org === orgId));
   // A failed sign-up removes the organization it made: the account's own, never activated.
   if (op === 'delete') return orgId === caller.uid && before?.['emailLowerCase'] === caller.email && before['isActive'] === false;

@@ -1,6 +1,7 @@
-import { changedOnly, isCreateOrSet, isRead, undoingSignUp, type AccessContext, type CollectionRule, type Data } from './access-context.ts';
+import { isCreateOrSet, isRead, undoingSignUp, type CollectionRule, type Data } from './access-context.ts';
 import { internalUser, organization, registeredUsers } from './account-rules.ts';
 import { organizationCollections, organizationData } from './organization-data.ts';
+import { parent, sharedPerson, student } from './people-rules.ts';
 
 /**
  * The access policy, one rule per top-level collection (with its sub-collections). A collection
@@ -39,47 +40,12 @@ export const collectionRules: Record<string, CollectionRule> = {
     return isCreateOrSet(op) && after?.['fromOrgEmail'] === documents.get(`organization/${org}`)?.data['emailLowerCase'];
   },
 
-  // Collections shared with the parent, teacher and driver apps, opened as narrowly as this app
-  // uses them; those apps' access is added here.
-  student: ({ segments, op, before, org }) => {
-    if (!org) return false;
-    if (segments.length === 1) return op === 'query' || op === 'listen';
-    if (segments.length === 2) {
-      if (op === 'get' || op === 'listen') return true;
-      return isCreateOrSet(op) && before === null; // a new child, written once
-    }
-    // student/{id}/orgs/{orgId}: the student's copy of an organization's link.
-    return segments.length === 4 && segments[2] === 'orgs' && segments[3] === org && op !== 'delete';
-  },
-
-  parent: (context) => {
-    const { segments, op, before, org } = context;
-    if (!org) return false;
-    if (segments.length === 1) return op === 'query' || op === 'listen';
-    if (segments.length !== 2) return false;
-    if (op === 'get' || op === 'listen') return true;
-    if (before === null) return isCreateOrSet(op);
-    return (op === 'update' || op === 'set') && changedOnly(context, ['kidIds']);
-  },
-
-  teacher: (context) => sharedPeople(context, true),
-  driver: (context) => sharedPeople(context, false),
+  // Shared with the parent, teacher and driver apps (people-rules.ts).
+  student,
+  parent,
+  teacher: sharedPerson('teachers', true),
+  driver: sharedPerson('drivers', false),
 };
-
-/** Teachers and drivers: read by an organization; a teacher's copy of its request is updated there. */
-function sharedPeople({ segments, op, before, org }: AccessContext, keepsRequests: boolean): boolean {
-  if (!org) return false;
-  if (segments.length === 1) return op === 'query' || op === 'listen';
-  if (segments.length === 2) return op === 'get' || op === 'listen';
-  // teacher/{id}/orgs/{orgId}: the organization updates its request's status there.
-  return (
-    keepsRequests &&
-    segments.length === 4 &&
-    segments[2] === 'orgs' &&
-    segments[3] === org &&
-    (op === 'get' || op === 'listen' || (op === 'update' && before !== null))
-  );
-}
 
 /** A job that names no organization but the caller's. */
 function jobOf(job: Data | null, org: string): boolean {

@@ -6,6 +6,7 @@ import { CloudError } from '../http-error.ts';
 import type { AccessContext, Data } from './access-context.ts';
 import { callerRole, memberOf, type CallerRole } from './caller-role.ts';
 import { collectionRules } from './collection-rules.ts';
+import { DocumentsAfter, documentsAfterBatch } from './documents-after.ts';
 import type { RoleRules } from './sign-in-policy.ts';
 
 /**
@@ -30,7 +31,7 @@ export class OrganizationAccess implements RoleRules {
 
   private context(caller: VerifiedToken, role: CallerRole, request: AccessRequest, segments: string[]): AccessContext {
     const isCollection = segments.length % 2 === 1;
-    const { before, after } = isCollection ? { before: null, after: null } : this.states(request);
+    const { before, after, documents } = isCollection ? { before: null, after: null, documents: this.documents } : this.states(request);
     return {
       caller,
       role,
@@ -40,31 +41,44 @@ export class OrganizationAccess implements RoleRules {
       before,
       after,
       query: request.query,
-      documents: this.documents,
+      documents,
+      stored: this.documents,
     };
   }
 
-  /** The document as stored now and as the request would leave it. */
-  private states(request: AccessRequest): { before: Data | null; after: Data | null } {
+  /**
+   * The document as this write finds it and as it leaves it (in a commit, after the writes before
+   * it), and every document as the request leaves them: for a commit, as its whole batch does.
+   */
+  private states(request: AccessRequest): { before: Data | null; after: Data | null; documents: Pick<DocumentPort, 'get'> } {
+    if (request.batch) {
+      const documents = documentsAfterBatch(this.documents, request.batch.writes);
+      return { ...documents.step(request.batch.index), documents };
+    }
     const before = this.documents.get(request.path)?.data ?? null;
+    const after = this.after(request, before);
+    return { before, after, documents: after === before ? this.documents : DocumentsAfter.withOne(this.documents, request.path, after) };
+  }
+
+  private after(request: AccessRequest, before: Data | null): Data | null {
     switch (request.operation) {
       case 'create':
       case 'set':
-        return { before, after: (request.data ?? {}) as Data };
+        return (request.data ?? {}) as Data;
       case 'update': {
-        if (!before) return { before, after: null }; // refused by the store as not-found
+        if (!before) return null; // refused by the store as not-found
         const write = prepareWrite({
           op: 'update',
           path: request.path,
           fields: (request.data ?? {}) as Data,
           transforms: request.transforms as Transform[] | undefined,
         });
-        return { before, after: JSON.parse(applyUpdate(JSON.stringify(before), write as never)) as Data };
+        return JSON.parse(applyUpdate(JSON.stringify(before), write as never)) as Data;
       }
       case 'delete':
-        return { before, after: null };
+        return null;
       default:
-        return { before, after: before };
+        return before;
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from './document-snapshot.ts';
-import type { Transform } from './document-writes.ts';
+import type { PreparedWrite, Transform } from './document-writes.ts';
 import type { Query } from './query.ts';
 import type { ValueMap } from './values.ts';
 
@@ -18,6 +18,11 @@ export interface AccessRequest {
   readonly transforms?: readonly Transform[];
   /** The checked query of `query` and of a live query. */
   readonly query?: Query;
+  /**
+   * For a write of a commit: all its writes, in order, and this one's place among them. The write
+   * is judged by the state the whole commit leaves.
+   */
+  readonly batch?: { readonly writes: readonly PreparedWrite[]; readonly index: number };
 }
 
 /** Which documents of an allowed `list`, `query` or live query the caller may see. */

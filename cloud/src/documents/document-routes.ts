@@ -23,7 +23,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     data?: AccessRequest['data'],
     query?: AccessRequest['query'],
     transforms?: AccessRequest['transforms'],
-  ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms });
+    batch?: AccessRequest['batch'],
+  ) => access.authorize({ token: bearerToken(request), operation, path, data, query, transforms, batch });
   const shown = (docs: DocumentSnapshot[], visible: AccessAnswer) => (typeof visible === 'function' ? docs.filter(visible) : docs);
 
   app.get('/v1/docs/*', async (request, reply) => {
@@ -88,7 +89,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { store, access }: 
     for (const [index, write] of prepared.entries()) {
       const raw = writes[index] as Record<string, unknown>;
       const data = (write.op === 'update' ? raw['fields'] : raw['data']) as AccessRequest['data'];
-      await authorize(request, write.op, write.doc.path, data, undefined, raw['transforms'] as Transform[] | undefined);
+      const transforms = raw['transforms'] as Transform[] | undefined;
+      await authorize(request, write.op, write.doc.path, data, undefined, transforms, { writes: prepared, index });
     }
     await store.commitPrepared(prepared);
     return sendJson(reply, '{}');

@@ -2,6 +2,8 @@
 // the local cloud (access-roles.test.ts) and against the Firestore emulator with
 // deploy/firebase/firestore.rules (access-roles-firestore.test.ts), so the two stay one policy.
 
+import { peopleCases, peopleFixtures } from './people-access-cases.ts';
+
 export const roles = ['signedOut', 'noEntry', 'admin', 'invited', 'staff', 'revoked', 'otherAdmin'] as const;
 export type Role = (typeof roles)[number];
 
@@ -101,25 +103,6 @@ const parentInvite = (id: string, fromOrgEmail: string) => ({
   kidname: 'Bo Lee',
   modifiedDate: 0,
   status: false,
-});
-
-/** A parent account as the add-student screen creates it. */
-const parentAccount = (email: string) => ({
-  email,
-  emailLowerCase: email,
-  firstName: 'New Parent',
-  lastName: '',
-  id: '',
-  imageUrl: '',
-  phoneNumber: '5125550100',
-  spouseEmail: '',
-  kidIds: [],
-  inviteKidIds: [],
-  isRegistered: false,
-  isActive: true,
-  userType: 2,
-  token: '',
-  createdDate: 1,
 });
 
 const staffEntry = (email: string, orgId: string) => ({
@@ -326,8 +309,8 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   },
   'organization/org-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'organization/org-a/locations/loc-a': { id: 'loc-a', name: 'Gym' },
-  // Organization B lists A's student as its own: that gives B nothing of A's.
-  'organization/org-b/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
+  // Organization B asked for A's student, and the parent has not answered: that gives B nothing of A's.
+  'organization/org-b/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 1, isAddedByOrg: false },
   [`internalUser/${emails.admin}`]: { email: emails.admin, id: 'org-a', roles: ['admin'], userType: 1 },
   [`internalUser/${emails.otherAdmin}`]: { email: emails.otherAdmin, id: 'org-b', roles: ['admin'], userType: 1 },
   [`internalUser/${emails.invited}`]: staffEntry(emails.invited, 'org-a'),
@@ -380,6 +363,7 @@ export const fixtures: Record<string, Record<string, unknown>> = {
   ...Object.fromEntries(roles.map((role) => [`breakHistory/br-gone-${role}`, orgBreak(`br-gone-${role}`, 'stu-a')])),
   'messageHandler/job-done': { messageType: 'SyncOrg', input: { id: 'org-a' }, jobStatus: 'Completed', id: 'job-done', createdDate: 1 },
   'student/stu-a': { id: 'stu-a', firstName: 'Ada', sharedEmailIds: ['parent@example.com'], dob: 1 },
+  ...peopleFixtures(roles),
   'unRegisterParent/inv-a': { id: 'inv-a', emailid: 'parent@example.com', fromOrgEmail: 'admin-a@example.com', invitedBy: 'org-kid' },
   'student/stu-a/orgs/org-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'parent/parent@example.com': { id: 'parent-1', email: 'parent@example.com', kidIds: ['stu-a'], token: 'parent-device' },
@@ -1844,12 +1828,6 @@ export const accessCases: AccessCase[] = [
   ]),
   {
     group: 'join requests',
-    what: 'finds a driver by e-mail',
-    request: () => ({ kind: 'query', collection: 'driver', where: [{ field: 'emailLowerCase', op: '==', value: 'driver@example.com' }] }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'join requests',
     what: 'sends a rejected teacher request again on both sides together',
     request: () => ({
       kind: 'commit',
@@ -1861,103 +1839,7 @@ export const accessCases: AccessCase[] = [
     allowed: members,
   },
 
-  // shared with the parent, teacher and driver apps
-  {
-    group: 'shared',
-    what: 'finds a child a parent already registered',
-    request: () => ({
-      kind: 'query',
-      collection: 'student',
-      where: [
-        { field: 'sharedEmailIds', op: 'array-contains', value: 'parent@example.com' },
-        { field: 'dob', op: '==', value: 1 },
-      ],
-    }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: 'adds a new child',
-    request: (role) => ({ kind: 'set', path: `student/new-${role}`, data: { id: `new-${role}`, firstName: 'Bo', sharedEmailIds: [] } }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: "rewrites a child's document",
-    request: () => ({
-      kind: 'set',
-      path: 'student/stu-a',
-      data: { id: 'stu-a', firstName: 'Eve', sharedEmailIds: ['parent@example.com'] },
-    }),
-    allowed: [],
-  },
-  {
-    group: 'shared',
-    what: "writes the student's copy of a new link",
-    request: (role) => ({ kind: 'set', path: `student/new-${role}/orgs/org-a`, data: { studentId: `new-${role}`, orgId: 'org-a' } }),
-    allowed: members,
-  },
-  {
-    group: 'shared',
-    what: "changes a child's document",
-    request: () => ({ kind: 'update', path: 'student/stu-a', fields: { firstName: 'Eve' } }),
-    allowed: [],
-  },
-  {
-    group: 'shared',
-    what: "updates the student's copy of the link",
-    request: () => ({ kind: 'update', path: 'student/stu-a/orgs/org-a', fields: { 'organization.days': ['Monday'] } }),
-    allowed: members,
-  },
-  {
-    group: 'shared',
-    what: 'finds a teacher by e-mail',
-    request: () => ({ kind: 'query', collection: 'teacher', where: [{ field: 'emailLowerCase', op: '==', value: 'teacher@example.com' }] }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: "updates the teacher's copy of the request",
-    request: () => ({ kind: 'update', path: 'teacher/t1/orgs/org-a', fields: { requestStatus: 1 } }),
-    allowed: members,
-  },
-  {
-    group: 'shared',
-    what: "changes a teacher's document",
-    request: () => ({ kind: 'update', path: 'teacher/t1', fields: { name: 'X' } }),
-    allowed: [],
-  },
-  { group: 'shared', what: 'reads a driver', request: () => ({ kind: 'get', path: 'driver/d1' }), allowed: anyOrganization },
-  {
-    group: 'shared',
-    what: "finds a parent's push token",
-    request: () => ({ kind: 'query', collection: 'parent', where: [{ field: 'id', op: '==', value: 'parent-1' }] }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: "removes a child from a parent's kids",
-    request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: {}, arrayRemove: { kidIds: ['nobody'] } }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: 'creates a parent account',
-    request: (role) => ({ kind: 'set', path: `parent/new-${role}@example.com`, data: parentAccount(`new-${role}@example.com`) }),
-    allowed: anyOrganization,
-  },
-  {
-    group: 'shared',
-    what: 'rewrites a parent account',
-    request: () => ({ kind: 'set', path: 'parent/parent@example.com', data: parentAccount('parent@example.com') }),
-    allowed: [],
-  },
-  {
-    group: 'shared',
-    what: "changes a parent's details",
-    request: () => ({ kind: 'update', path: 'parent/parent@example.com', fields: { token: 'mine' } }),
-    allowed: [],
-  },
+  ...peopleCases(),
 
   // enrolment of a student in a class or a schedule, and its removal
   {

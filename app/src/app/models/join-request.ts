@@ -3,6 +3,8 @@ import { DriverRequest } from './driver-request';
 import { JobStatus } from './job-status';
 import { MessageType, type MessageHandlerJob } from './message-handler-job';
 import { newId } from './new-id';
+import { QueryOperation } from './query-constants';
+import { QueryFilter } from './query-filter';
 import type { PersonSummary } from './org-class';
 import type { Organization } from './organization';
 import type { RequestOrgSummary } from './request-org-summary';
@@ -66,6 +68,14 @@ export function requestOrgSummary(org: Partial<Organization>): RequestOrgSummary
     address: org.address ?? {},
     token: org.token ?? '',
   };
+}
+
+/**
+ * The look-up of a driver or teacher by the lower-case e-mail of the account: an equality with a
+ * limit of two, the only listing of `driver` and `teacher` an organization may make.
+ */
+export function personByEmail(email: string): QueryFilter[] {
+  return [new QueryFilter('emailLowerCase', email, QueryOperation.EQUALTO), new QueryFilter('', 2, QueryOperation.LIMIT)];
 }
 
 /** A request as built, or as read back (its stored fields). */

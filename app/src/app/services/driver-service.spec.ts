@@ -56,7 +56,7 @@ describe('DriverService on the local cloud', () => {
     const driverId = newId();
     // Drivers sign up in the driver app: their documents come from outside this one.
     await env.seed({ [`driver/${driverId}`]: { id: driverId, name: 'Dan', emailLowerCase: 'dan@example.com' } });
-    await expect(drivers.getDrivers([new QueryFilter('emailLowerCase', 'dan@example.com', '==')])).resolves.toEqual([
+    await expect(drivers.findByEmail('dan@example.com')).resolves.toEqual([
       { id: driverId, name: 'Dan', emailLowerCase: 'dan@example.com' },
     ]);
     for (const name of ['Late run', 'Early run']) {
@@ -84,11 +84,16 @@ describe('DriverService on the local cloud', () => {
     await expect(drivers.getOneToOneAnnouncements(to('nobody'))).resolves.toEqual([]);
   });
 
-  it("reads a driver's own document by key, and tells whether created or active schedules still name them", async () => {
+  it('reads the own document of a driver it asked by key, and tells whether created or active schedules still name them', async () => {
     const driverId = newId();
-    await env.seed({ [`driver/${driverId}`]: { name: 'Dan' } });
+    const unasked = newId();
+    const gone = newId();
+    await env.seed({ [`driver/${driverId}`]: { name: 'Dan' }, [`driver/${unasked}`]: { name: 'Una' } });
+    for (const id of [driverId, gone]) await drivers.saveDriverRequest(orgId, id, { driverId: id, requestStatus: 1 });
     await expect(drivers.getDriver(driverId)).resolves.toEqual({ name: 'Dan' });
-    await expect(drivers.getDriver('nobody')).resolves.toBe(false);
+    await expect(drivers.getDriver(gone)).resolves.toBe(false);
+    // A driver the organization holds no request for is not its to read.
+    await expect(drivers.getDriver(unasked)).rejects.toMatchObject({ code: 'permission-denied' });
 
     const schedule = (status: number) =>
       env.write(`schedules/${driverId}-${status}`, { name: 'Run', status, organization: { id: orgId }, driver: { id: driverId } });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
+import { personByEmail } from '../models/join-request';
 import type { DriverRequest } from '../models/driver-request';
 import { sortElements } from '../models/list-helpers';
 import type { MessageHandlerJob } from '../models/message-handler-job';
@@ -22,8 +23,9 @@ export class DriverService {
     return this.firebaseService.getDocument(CollectionNames.DRIVER, driverId);
   }
 
-  getDrivers(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.DRIVER, filters);
+  /** The drivers whose account has the lower-case e-mail `email` (at most two); no value when the read fails. */
+  findByEmail(email: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.DRIVER, personByEmail(email));
   }
 
   /** The organization's request to a driver; an empty record when there is none. */

@@ -227,11 +227,21 @@ describe('OrgService on the local cloud', () => {
       expect(await env.read(`internalUser/${email}`)).toEqual(invitation);
     });
 
-    it('reads the push token of a parent by id, and none for an unknown id', async () => {
-      const parentEmail = `parent-${newId()}@example.com`;
-      await env.write(`parent/${parentEmail}`, { id: `p-${orgId}`, token: 'parent-token' });
-      await expect(orgs.getToken(`p-${orgId}`, 'parent')).resolves.toBe('parent-token');
-      await expect(orgs.getToken('nobody', 'parent')).resolves.toBeUndefined();
+    it("reads the push token of a student's parent by the e-mail of the organization's link, and none without one", async () => {
+      const parentEmail = `parent-${newId().toLowerCase()}@example.com`;
+      // The parent app keeps the parent's token.
+      await env.seed({
+        [`parent/${parentEmail}`]: { id: `p-${orgId}`, email: parentEmail, token: 'parent-token' },
+        [`organization/${orgId}/students/kid`]: { studentId: 'kid', requestStatus: 2, parentEmailId: parentEmail },
+        [`organization/${orgId}/students/kid-no-parent`]: {
+          studentId: 'kid-no-parent',
+          requestStatus: 2,
+          parentEmailId: 'nobody@example.com',
+        },
+      });
+      await expect(orgs.getParentToken(orgId, 'kid')).resolves.toBe('parent-token');
+      await expect(orgs.getParentToken(orgId, 'kid-no-parent')).resolves.toBeUndefined();
+      await expect(orgs.getParentToken(orgId, 'not-listed')).resolves.toBeUndefined();
     });
 
     it('creates an account and answers its id with no error', async () => {

@@ -286,10 +286,27 @@ export class OrgService extends HttpService {
 
   // Notifications, push, files, jobs and the local cache
 
-  /** The push token of the first document of `col` whose `id` field is `id`; none when nothing matches. */
-  async getToken(id: string, col: string): Promise<string | undefined> {
-    const found = await this.firebaseService.getDetailsByQuery(col, [new QueryFilter('id', id, '==')]);
-    return found?.[0]?.['token'];
+  /**
+   * The push token of a student's parent: the parent's e-mail from the organization's link of the
+   * student, then `parent/{email}` read by key. None when either is missing or a read fails (logged).
+   */
+  async getParentToken(orgId: string, studentId: string): Promise<string | undefined> {
+    try {
+      const link = await this.firebaseService.getSubCollectionDocument(
+        CollectionNames.ORGANIZATION,
+        orgId,
+        CollectionNames.STUDENTS,
+        studentId,
+      );
+      const email = link['parentEmailId'];
+      if (typeof email !== 'string' || email === '') return undefined;
+      // Keyed by the e-mail as the records hold it (lower-cased by the app that made them).
+      const parent = await this.firebaseService.getDocument(CollectionNames.PARENT, email);
+      return parent ? (parent['token'] as string | undefined) : undefined;
+    } catch (err) {
+      console.error("the parent's push token: ", err);
+      return undefined;
+    }
   }
 
   /**

@@ -142,7 +142,8 @@ describe('StudentService on the local cloud', () => {
 
     it('stores nothing when the parent account exists by then, and leaves the account as it was', async () => {
       const email = `kim.${newId().toLowerCase()}@example.com`;
-      await students.addParent({ email, firstName: 'Kim', kidIds: ['k1'], token: 'device' });
+      // Registered meanwhile in the parent app.
+      await env.seed({ [`parent/${email}`]: { email, firstName: 'Kim', kidIds: ['k1'], token: 'device' } });
       const records = await newChild(email, true);
       await expect(students.addNewStudent(records)).rejects.toMatchObject({ code: 'already-exists' });
       expect(await env.read(`parent/${email}`)).toEqual({ email, firstName: 'Kim', kidIds: ['k1'], token: 'device' });
@@ -220,9 +221,37 @@ describe('StudentService on the local cloud', () => {
 
   it('keys a parent by the e-mail exactly as typed', async () => {
     const email = `Mum.${newId()}@Example.com`;
-    await students.addParent({ email, kidIds: [studentId, 'other'] });
+    await students.addParent({ email, kidIds: [] });
+    expect(await env.read(`parent/${email}`)).toEqual({ email, kidIds: [] });
+  });
+
+  it("takes its own student out of a parent's kids, and no other", async () => {
+    const email = `mum.${newId().toLowerCase()}@example.com`;
+    // The parent accepted the organization's request for the child; the other child is not the organization's.
+    await env.seed({
+      [`organization/${orgId}/students/${studentId}`]: { studentId, requestStatus: 2 },
+      [`parent/${email}`]: { email, kidIds: [studentId, 'other'] },
+    });
     await students.removeStudentIdsInParent(email, studentId);
+    await expect(students.removeStudentIdsInParent(email, 'other')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await env.read(`parent/${email}`)).toEqual({ email, kidIds: ['other'] });
+  });
+
+  it('reads a parent account and the children it lists by key, and none for an unknown e-mail', async () => {
+    const email = `mum.${newId().toLowerCase()}@example.com`;
+    // The parent app keeps the parent's children; one of them is gone.
+    await env.seed({
+      [`parent/${email}`]: { email, firstName: 'Kim', kidIds: ['k2', 'gone'], inviteKidIds: ['k1', 'k2'] },
+      'student/k1': { firstName: 'Ada', dob: 1 },
+      'student/k2': { firstName: 'Bo', dob: 2 },
+    });
+    const { parent, children } = await students.getParentWithChildren(email);
+    expect(parent).toEqual({ email, firstName: 'Kim', kidIds: ['k2', 'gone'], inviteKidIds: ['k1', 'k2'] });
+    expect(children).toEqual([
+      { id: 'k2', firstName: 'Bo', dob: 2 },
+      { id: 'k1', firstName: 'Ada', dob: 1 },
+    ]);
+    await expect(students.getParentWithChildren(`nobody.${newId().toLowerCase()}@example.com`)).resolves.toEqual({ children: [] });
   });
 
   it("pages the organization's students until the cursor is cleared", async () => {

@@ -7,7 +7,7 @@ import { QueryFilter } from '../models/query-filter';
 import { breakDateString, type StudentBreak } from '../models/student-break';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
-import { FirebaseService } from './firebase-service';
+import { FirebaseService, type DocumentRecord } from './firebase-service';
 
 /** What adding a new child writes; `newParent` when no parent account has its e-mail. */
 export interface NewStudentRecords {
@@ -22,6 +22,10 @@ export interface NewStudentRecords {
     job: MessageHandlerJob<'ParentInvite'>;
   };
 }
+
+/** The ids a stored list holds: texts that can name a document. */
+const idsIn = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string' && id !== '' && !id.includes('/')) : [];
 
 const ORG = CollectionNames.ORGANIZATION;
 const MESSAGE_HANDLER = CollectionNames.MESSAGE_HANDLER;
@@ -41,10 +45,6 @@ export class StudentService {
 
   // Reads
 
-  getStudentsQuery(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQuery(STUDENT, filters);
-  }
-
   getStudents(orgId: string, filters: QueryFilter[]) {
     return this.firebaseService.getSubCollectionQuery(ORG, orgId, STUDENTS, filters);
   }
@@ -57,8 +57,22 @@ export class StudentService {
     return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, cursorKey);
   }
 
-  getParentByEmail(email: string, col: string) {
-    return this.firebaseService.getDetailsByQuery(col, [new QueryFilter('email', email, '==')]);
+  /**
+   * The parent account of a lower-case e-mail (`parent/{email}`, read by key) and the children it
+   * lists (`kidIds`, `inviteKidIds`), each read by key with `id` its key: no parent when there is
+   * none. Rejects when a read fails.
+   */
+  async getParentWithChildren(email: string): Promise<{ parent?: DocumentRecord; children: DocumentRecord[] }> {
+    const parent = await this.firebaseService.getDocument(CollectionNames.PARENT, email);
+    if (!parent) return { children: [] };
+    const ids = new Set([...idsIn(parent['kidIds']), ...idsIn(parent['inviteKidIds'])]);
+    const children = await Promise.all(
+      [...ids].map(async (id) => {
+        const child = await this.firebaseService.getDocument(STUDENT, id);
+        return child ? { ...child, id } : undefined;
+      }),
+    );
+    return { parent, children: children.filter((child) => child !== undefined) };
   }
 
   /** The organization's link record of a student; an empty record when never linked. */

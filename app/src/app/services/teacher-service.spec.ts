@@ -32,7 +32,13 @@ describe('TeacherService on the local cloud', () => {
       await env.seed({
         [`classHistory/${occurrenceId}`]: { organization: { id: orgId }, students: { [studentId]: { name: 'Ada', studentStatus: 99 } } },
         [`parent/${parentId}@example.com`]: { id: parentId, token, kidIds: [studentId] },
-        [`organization/${orgId}/students/${studentId}`]: { id: studentId },
+        [`organization/${orgId}/students/${studentId}`]: {
+          studentId,
+          requestStatus: 2,
+          isAddedByOrg: true,
+          parentEmailId: `${parentId}@example.com`,
+        },
+        [`organization/${orgId}/students/student-2`]: { studentId: 'student-2', requestStatus: 2, parentEmailId: 'nobody@example.com' },
       });
       device = await rawPushDevice(env.cloud.url, token);
     });
@@ -64,7 +70,7 @@ describe('TeacherService on the local cloud', () => {
       const teachers = configure(overrides);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        const result = await teachers.updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId }, 1);
+        const result = await teachers.updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId }, 1, orgId);
         expect(result).toEqual({ pushSent: sent });
         expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]).toEqual({
           name: 'Ada',
@@ -99,6 +105,7 @@ describe('TeacherService on the local cloud', () => {
         mark(2),
         { id: studentId, name: 'Ada', parentId },
         2,
+        orgId,
       );
       expect(result).toEqual({ pushSent: null });
       expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(2);
@@ -110,7 +117,7 @@ describe('TeacherService on the local cloud', () => {
       // An occurrence that is not there: the mark's update fails, and the notification with it.
       const missing = newId();
       await expect(
-        configure().updateClassStatusStudent(missing, mark(1), { id: studentId, name: 'Ada', parentId }, 1),
+        configure().updateClassStatusStudent(missing, mark(1), { id: studentId, name: 'Ada', parentId }, 1, orgId),
       ).rejects.toBeDefined();
       expect(await env.read(`classHistory/${missing}`)).toBeUndefined();
       expect(await notificationsTo(parentId)).toEqual([]);
@@ -123,8 +130,9 @@ describe('TeacherService on the local cloud', () => {
         const result = await configure().updateClassStatusStudent(
           occurrenceId,
           mark(1),
-          { id: studentId, name: 'Ada', parentId: 'unknown' },
+          { id: 'student-2', name: 'Ada', parentId: 'unknown' },
           1,
+          orgId,
         );
         expect(result.pushSent).toBe(true);
         expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(1);

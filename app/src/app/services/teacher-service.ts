@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
+import { personByEmail } from '../models/join-request';
 import { AttendanceStatus, ClassStatus, NotificationType } from '../models/enumerations';
 import { QueryOperation } from '../models/query-constants';
 import { sortElements } from '../models/list-helpers';
@@ -26,8 +27,9 @@ export class TeacherService {
   protected readonly orgService = inject(OrgService);
   protected readonly commonService = inject(CommonService);
 
-  getTeachers(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.TEACHER, filters);
+  /** The teachers whose account has the lower-case e-mail `email` (at most two); no value when the read fails. */
+  findByEmail(email: string) {
+    return this.firebaseService.getDetailsByQuery(CollectionNames.TEACHER, personByEmail(email));
   }
 
   /** The organization's request to a teacher; an empty record when there is none. */
@@ -118,12 +120,13 @@ export class TeacherService {
     data: Record<string, any>,
     student: { id?: string; name?: string; parentId?: string },
     status: number,
+    orgId: string,
   ): Promise<StatusMarkResult> {
     if (status !== AttendanceStatus.Absent) {
       await this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId);
       return { pushSent: null };
     }
-    const token = await this.orgService.getToken(student.parentId ?? '', CollectionNames.PARENT);
+    const token = await this.orgService.getParentToken(orgId, student.id ?? '');
     const title = 'New Update';
     const text = `Your Kid ${student.name} is absent for Todays Schedule.`;
     const notification = this.commonService.fillNotificationObj({ title, text });

@@ -87,7 +87,7 @@ export function driverStores(): PersonStores {
       cancel: (orgId, driverId) => drivers.cancelDriverRequest(orgId, driverId),
     },
     add: {
-      findPeople: (filters) => drivers.getDrivers(filters),
+      findByEmail: (email) => drivers.findByEmail(email),
       readRequest: (orgId, driverId) => drivers.getDriverDocument(orgId, driverId),
       readRequests: (orgId) => drivers.getOrgDrivers(orgId),
       send: (orgId, request, job) => drivers.sendDriverRequest(orgId, request as DriverRequest, job),

@@ -87,7 +87,7 @@ export function teacherStores(): PersonStores {
       cancel: (orgId, teacherId) => teachers.cancelTeacherRequest(orgId, teacherId),
     },
     add: {
-      findPeople: (filters) => teachers.getTeachers(filters),
+      findByEmail: (email) => teachers.findByEmail(email),
       readRequest: (orgId, teacherId) => teachers.getTeacherDocument(orgId, teacherId),
       readRequests: (orgId) => teachers.getOrgTeachers(orgId),
       send: (orgId, request, job) => teachers.sendTeacherRequest(orgId, request as TeacherRequest, job),

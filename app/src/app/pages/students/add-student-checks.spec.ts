@@ -1,5 +1,6 @@
 import {
   AddStudentMessages as M,
+  bornOnTheDay,
   checkPercentage,
   isGradeAccepted,
   sameChildMatch,
@@ -45,6 +46,30 @@ describe('the name similarity', () => {
     const found = [{ id: 'a', firstName: 'Ana' }, { id: 'b' }, { id: 'c', firstName: 'Anna' }, { id: 'd', firstName: 'Pam' }];
     expect(sameChildMatch(found, 'Anna')?.id).toBe('c');
     expect(sameChildMatch(found, 'Sam')).toBeUndefined();
+  });
+});
+
+describe("the same child's birth day", () => {
+  const email = 'lee@example.com';
+  // The dialog gives the day at midnight here; the stored child was entered at another time of that day.
+  const typed = new Date(2018, 4, 6).getTime();
+  const child = (id: string, dob: unknown, sharedEmailIds: unknown = [email]) => ({ id, firstName: 'Anna', dob, sharedEmailIds });
+
+  it("keeps the children born on the typed day in local time and sharing the parent's e-mail, in the order of their ids", () => {
+    const children = [
+      child('c', new Date(2018, 4, 6, 23, 59).getTime()),
+      child('a', new Date(2018, 4, 6, 9, 30).getTime()),
+      child('b', new Date(2018, 4, 7, 0, 0).getTime()),
+      child('d', new Date(2018, 4, 5, 23, 59).getTime()),
+      child('e', typed, ['spouse@example.com']),
+      child('f', String(typed)),
+      child('g', typed, 'lee@example.com'),
+    ];
+    expect(bornOnTheDay(children, email, typed).map((found) => found.id)).toEqual(['a', 'c']);
+  });
+
+  it('keeps none without a typed birth date', () => {
+    expect(bornOnTheDay([child('a', typed)], email, undefined)).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { toDateKey } from '../../models/dates';
 import { PHONE_LENGTH } from '../../shared/phone/phone-format';
 import { isValidEmail, isValidName } from '../../shared/validators/validators';
 
@@ -95,13 +96,35 @@ export function checkPercentage(stored: string, typed: string): number {
   return ((longer - compareStudentNames(a, b)) / longer) * 100;
 }
 
-/** Whether a stored child (found by the parent's e-mail and the birth date) is the one typed. */
+/** Whether a stored child (found by the parent's account and the birth day) is the one typed. */
 export function isStudentRegByParent(stored: { firstName?: unknown }, typedFirstName: string): boolean {
   const name = typeof stored.firstName === 'string' ? stored.firstName : '';
   return checkPercentage(name, typedFirstName) >= SAME_CHILD_SIMILARITY;
 }
 
-/** The child to request: the last found one that is the same child, in the order the query gave them. */
+/** The child to request: the last found one that is the same child, in the order given. */
 export function sameChildMatch<T extends { firstName?: unknown }>(found: readonly T[], typedFirstName: string): T | undefined {
   return found.filter((child) => isStudentRegByParent(child, typedFirstName)).at(-1);
+}
+
+/** A stored child as the same-child match reads it. */
+export interface ChildOnRecord {
+  id: string;
+  firstName?: unknown;
+  dob?: unknown;
+  sharedEmailIds?: unknown;
+}
+
+/**
+ * The children of a parent's account that may be the one typed: those that share the parent's
+ * e-mail and were born on the typed calendar day in local time (a date picked in the dialog and the
+ * stored one differ in the time of day), in the order of their ids.
+ */
+export function bornOnTheDay<T extends ChildOnRecord>(children: readonly T[], email: string, dob: number | undefined): T[] {
+  if (typeof dob !== 'number') return [];
+  const day = toDateKey(new Date(dob));
+  return children
+    .filter((child) => Array.isArray(child.sharedEmailIds) && child.sharedEmailIds.includes(email))
+    .filter((child) => typeof child.dob === 'number' && toDateKey(new Date(child.dob)) === day)
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

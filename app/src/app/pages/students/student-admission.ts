@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CollectionNames, InviteType, QueryFilter, newId, type Organization } from '../../models';
+import { InviteType, QueryFilter, newId, type Organization } from '../../models';
 import { StudentService } from '../../services/student-service';
-import { sameChildMatch } from './add-student-checks';
+import { bornOnTheDay, sameChildMatch } from './add-student-checks';
 import {
   getOrgMessageHandlerForStuObj,
   getParentEntityInfo,
@@ -35,7 +35,7 @@ const ended = (message: string, admitted = false): Admission => ({ message, admi
 
 /**
  * Adds the child of a checked add-student form to the organization: a request for the same child
- * when the database holds it under the parent's e-mail and birth date, else the new child with its
+ * when the parent's account lists it with the typed birth day, else the new child with its
  * parent's account and invitations. Each way is one batch, so a failure stores nothing; a read that
  * fails stops it, since "none found" would then add a duplicate child or a second account.
  */
@@ -44,13 +44,16 @@ export class StudentAdmission {
   private readonly studentService = inject(StudentService);
 
   async processAddStudent(form: StudentForm, org: Organization, orgId: string): Promise<Admission> {
-    const found = (await this.studentService.getStudentsQuery([
-      new QueryFilter('sharedEmailIds', lowerEmail(form.parentEmailId), 'array-contains'),
-      new QueryFilter('dob', form.dob, '=='),
-    ])) as StoredChild[] | undefined;
-    if (!found) return ended(AdmissionTexts.registrationFailed);
-    const match = sameChildMatch(found, form.firstName);
-    return match ? this.processStudentrequestForOrg(match, form, org, orgId) : this.addNewChild(form, org, orgId);
+    const email = lowerEmail(form.parentEmailId);
+    let family: { parent?: FoundParent; children: StoredChild[] };
+    try {
+      family = (await this.studentService.getParentWithChildren(email)) as typeof family;
+    } catch (err) {
+      console.error('add student: the parent account was not read: ', err);
+      return ended(AdmissionTexts.registrationFailed);
+    }
+    const match = sameChildMatch(bornOnTheDay(family.children, email, form.dob), form.firstName);
+    return match ? this.processStudentrequestForOrg(match, form, org, orgId) : this.addNewChild(form, org, orgId, family.parent);
   }
 
   private async processStudentrequestForOrg(match: StoredChild, form: StudentForm, org: Organization, orgId: string): Promise<Admission> {
@@ -68,11 +71,7 @@ export class StudentAdmission {
     return ended(AdmissionTexts.registered, true);
   }
 
-  private async addNewChild(form: StudentForm, org: Organization, orgId: string): Promise<Admission> {
-    const parents = (await this.studentService.getParentByEmail(lowerEmail(form.parentEmailId), CollectionNames.PARENT)) as
-      FoundParent[] | undefined;
-    if (!parents) return ended(AdmissionTexts.registrationFailed);
-    const parent = parents[0];
+  private async addNewChild(form: StudentForm, org: Organization, orgId: string, parent: FoundParent | undefined): Promise<Admission> {
     const now = Date.now();
     // A new id each run: a save tried again after a failure does not reuse the first.
     form.id = newId();

@@ -108,6 +108,7 @@ export class TodaysClassDetailsComponent {
         attendanceFields(student.id, status),
         student,
         status,
+        this.appState.userId ?? '',
       );
       message = pushSent === false ? ClassDetailsTexts.notPushed : ClassDetailsTexts.done;
     } catch (err) {

@@ -2,7 +2,6 @@ import { Directive, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import {
-  QueryFilter,
   RequestStatus,
   buildRequest,
   dismissKeyboard,
@@ -45,7 +44,8 @@ export const AddPersonCommonTexts = {
 
 /** What an add screen asks of the driver or teacher service. */
 export interface PersonRequestStore {
-  findPeople(filters: QueryFilter[]): Promise<DocumentRecord[] | undefined>;
+  /** The people whose account has the lower-case e-mail; no value when the read fails. */
+  findByEmail(email: string): Promise<DocumentRecord[] | undefined>;
   readRequest(orgId: string, personId: string): Promise<DocumentRecord>;
   readRequests(orgId: string): Promise<DocumentRecord[]>;
   /** The first sending: the request and its job, stored together or not at all. */
@@ -103,7 +103,7 @@ export abstract class AddPersonScreen implements OnInit {
       return;
     }
     await this.loader.show(AddPersonCommonTexts.fetching);
-    const found = (await this.store.findPeople([new QueryFilter('emailLowerCase', typed.toLowerCase(), '==')]))?.[0];
+    const found = (await this.store.findByEmail(typed.toLowerCase()))?.[0];
     if (!found?.['email']) {
       await this.loader.hide();
       await this.messages.showMessage(this.texts.noMatch);

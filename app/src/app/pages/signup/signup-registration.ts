@@ -45,7 +45,7 @@ export class SignupRegistration {
   private readonly firebaseService = inject(FirebaseService);
 
   /** The `settings/lookups` document (programs, states), or false when it cannot be read. */
-  async readLookups(): Promise<Record<string, any> | false> {
+  async readLookups(): Promise<Record<string, unknown> | false> {
     try {
       return await this.firebaseService.getDocument(CollectionNames.SETTINGS, CollectionNames.DOCUMENTS.LOOKUPS);
     } catch (err) {
@@ -63,7 +63,7 @@ export class SignupRegistration {
       this.registeredUsersService.get(emailLowerCase),
     ]);
     const status = typeof validation?.status === 'string' ? validation.status.toLowerCase() : '';
-    return { exists: Array.isArray(orgs) && orgs.length > 0, status, registeredUser: (registeredUser as RegisteredUser | false) || false };
+    return { exists: Array.isArray(orgs) && orgs.length > 0, status, registeredUser: registeredUser || false };
   }
 
   /**

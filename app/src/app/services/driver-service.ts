@@ -8,6 +8,7 @@ import type { MessageHandlerJob } from '../models/message-handler-job';
 import { ScheduleStatus } from '../models/enumerations';
 import { QueryOperation } from '../models/query-constants';
 import { QueryFilter } from '../models/query-filter';
+import type { DocumentData } from './cloud/cloud-port';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
 
@@ -37,7 +38,7 @@ export class DriverService {
     return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'drivers', filters, lastId);
   }
 
-  saveDriverRequest(orgId: string, driverId: string, request: Record<string, any>) {
+  saveDriverRequest(orgId: string, driverId: string, request: DocumentData) {
     return this.firebaseService.addSubCollection(ORG, orgId, 'drivers', driverId, request);
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { newId } from '../models/new-id';
+import type { Notification } from '../models/notification';
 import { Organization } from '../models/organization';
 import type { Schedule } from '../models/schedule';
 import { RawPushDevice, rawPushDevice, serviceCloud } from '../../testing/service-testing';
@@ -259,7 +260,7 @@ describe('ScheduleService on the local cloud', () => {
         collection: 'notifications',
         where: [{ field: 'from.id', op: '==', value: orgId }],
       });
-      return found.map((doc) => doc.data() as { targetDriverIds?: string[] }).filter((n) => n.targetDriverIds?.includes(driver));
+      return found.map((doc) => doc.data() as Notification).filter((n) => n.targetDriverIds?.includes(driver));
     }
 
     it.each([

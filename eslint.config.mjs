@@ -85,7 +85,6 @@ export default tseslint.config(
     // page untyped; each leaves this list once typed. No other file may use `any`.
     files: [
       'app/src/app/services/cloud/stored-records.ts',
-      'app/src/testing/service-testing.ts',
       'cloud/test/support/live-client.ts',
       'e2e/support/seed.ts',
     ],

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { CloudError } from './http-error.ts';
 import { decoyHash, hashPassword, verifyPassword } from './password-hash.ts';
 import { isWellFormedEmail } from './email-address.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 
 export interface Account {
   uid: string;
@@ -33,20 +34,12 @@ export const accountRules = {
   resetCodeTtlMs: 60 * 60 * 1000,
   /** Reset mails one account gets in an hour: enough for a lost mail, too few to flood a mailbox. */
   resetMailsPerHour: 3,
-  /** Failures allowed before each further attempt has to wait (1 s, 2 s, 4 s, ...). */
-  freeFailures: 3,
-  /** Failures after which the account locks. */
-  lockAfterFailures: 8,
-  lockMs: 15 * 60 * 1000,
 };
 
 interface AccountRow {
   uid: string;
   email: string;
   password_hash: string;
-  failed_sign_ins: number;
-  last_failed_at: number;
-  locked_until: number;
 }
 
 const schema = `
@@ -55,6 +48,7 @@ CREATE TABLE IF NOT EXISTS auth_accounts (
   email TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  -- No longer used: failed sign-ins slow down the address that makes them (sign-in-throttle.ts).
   failed_sign_ins INTEGER NOT NULL DEFAULT 0,
   last_failed_at INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0
@@ -117,22 +111,19 @@ export class AccountStore {
   private readonly statements;
   /** When each account's recent reset mails went out (kept in memory: a restart forgives). */
   private readonly resetMailTimes = new Map<string, number[]>();
+  private readonly throttle: SignInThrottle;
 
   constructor(
     private readonly db: Database,
     private readonly now: () => number = Date.now,
   ) {
     db.exec(schema);
+    this.throttle = new SignInThrottle(now);
     this.statements = {
       byEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?'),
       byUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?'),
       insert: db.prepare('INSERT INTO auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)'),
-      setPassword: db.prepare(
-        'UPDATE auth_accounts SET password_hash = ?, failed_sign_ins = 0, last_failed_at = 0, locked_until = 0 WHERE uid = ?',
-      ),
-      recordFailure: db.prepare('UPDATE auth_accounts SET failed_sign_ins = failed_sign_ins + 1, last_failed_at = ? WHERE uid = ?'),
-      lock: db.prepare('UPDATE auth_accounts SET locked_until = ? WHERE uid = ?'),
-      clearFailures: db.prepare('UPDATE auth_accounts SET failed_sign_ins = 0, last_failed_at = 0, locked_until = 0 WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?'),
       deleteAccount: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
       insertSession: db.prepare(
         'INSERT INTO auth_sessions (id, uid, refresh_token_hash, auth_time, refresh_expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -194,23 +185,13 @@ export class AccountStore {
     return this.openSession(account, this.now());
   }
 
-  async signIn(email: string, password: string): Promise<SignedIn> {
+  /** Signs in with e-mail and password; `address` is the caller's network address, which failures slow down. */
+  async signIn(email: string, password: string, address: string): Promise<SignedIn> {
     if (typeof email !== 'string' || typeof password !== 'string') throw invalidCredential();
+    const attempt = this.throttle.attempt(address, email.toLowerCase());
     const row = this.statements.byEmail.get(email.toLowerCase());
-    if (!row) {
-      await verifyPassword(password, await decoyHash);
-      throw invalidCredential();
-    }
-    this.checkThrottle(row);
-    // The failure is counted before the slow check, so parallel guesses all count.
-    this.statements.recordFailure.run(this.now(), row.uid);
-    if (!(await verifyPassword(password, row.password_hash))) {
-      if (row.failed_sign_ins + 1 >= accountRules.lockAfterFailures) {
-        this.statements.lock.run(this.now() + accountRules.lockMs, row.uid);
-      }
-      throw invalidCredential();
-    }
-    this.statements.clearFailures.run(row.uid);
+    if (!(await verifyPassword(password, row?.password_hash ?? (await decoyHash))) || !row) throw invalidCredential();
+    attempt.succeeded();
     return this.openSession(row, this.now());
   }
 
@@ -272,20 +253,6 @@ export class AccountStore {
     this.statements.recordInvited.run(account.email, account.uid);
   }
 
-  /** Gives the account of `email` a new password (the server's, not the caller's); every session ends. */
-  async replacePassword(email: string, newPassword: string): Promise<Account> {
-    const row = this.statements.byEmail.get(email.toLowerCase());
-    if (!row) throw new CloudError(404, 'user-not-found', 'there is no account with this e-mail address');
-    const hash = await hashPassword(newPassword);
-    this.db.transaction(() => {
-      this.statements.setPassword.run(hash, row.uid);
-      this.statements.deleteResets.run(row.uid);
-      this.statements.deleteOtherTokens.run(row.uid, '');
-      this.statements.deleteOtherSessions.run(row.uid, '');
-    })();
-    return { uid: row.uid, email: row.email };
-  }
-
   /** Sets a new password; the caller's session stays, every other session of the account ends. */
   async changePassword(caller: VerifiedToken, newPassword: string): Promise<void> {
     this.requireRecentSignIn(caller);
@@ -319,7 +286,7 @@ export class AccountStore {
     return { uid: row.uid, email: row.email };
   }
 
-  /** Sets the password through a reset code: the code is used up, every session ends, a lock lifts. */
+  /** Sets the password through a reset code: the code is used up, every session ends. */
   async resetPassword(code: string, newPassword: string): Promise<Account> {
     const account = this.checkResetCode(code);
     this.checkNewPassword(newPassword);
@@ -372,27 +339,6 @@ export class AccountStore {
       throw new CloudError(429, 'too-many-attempts', 'too many reset mails for this address: try again in an hour');
     }
     this.resetMailTimes.set(uid, [...recent, now]);
-  }
-
-  private checkThrottle(row: AccountRow): void {
-    const now = this.now();
-    if (row.locked_until > now) {
-      throw new CloudError(
-        429,
-        'account-locked',
-        'too many failed sign-ins: this account is locked for a while; try again later or reset the password',
-      );
-    }
-    if (row.locked_until !== 0) {
-      // The lock has run out: a fresh allowance of attempts.
-      this.statements.clearFailures.run(row.uid);
-      row.failed_sign_ins = 0;
-      return;
-    }
-    const extra = row.failed_sign_ins - accountRules.freeFailures;
-    if (extra >= 0 && now < row.last_failed_at + 1000 * 2 ** extra) {
-      throw new CloudError(429, 'too-many-attempts', 'too many failed sign-ins: wait a moment before trying again');
-    }
   }
 
   private requireRecentSignIn(caller: VerifiedToken): void {

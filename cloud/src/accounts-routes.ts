@@ -31,7 +31,8 @@ export function registerAccountRoutes(
   );
 
   scope.post('/v1/accounts/sign-in', async (request) =>
-    accounts.signIn(stringField(request.body, 'email'), stringField(request.body, 'password')),
+    // request.ip is the peer's address, or the forwarded one only behind a proxy set in TRUST_PROXY.
+    accounts.signIn(stringField(request.body, 'email'), stringField(request.body, 'password'), request.ip),
   );
 
   scope.post('/v1/accounts/refresh', async (request) => accounts.refresh(stringField(request.body, 'refreshToken')));

@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
+
+import { secretMatches } from './secret-compare.ts';
 
 export const pushSocketPath = '/v1/push';
 
@@ -23,6 +25,13 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   created_at INTEGER NOT NULL,
   last_seen_at INTEGER NOT NULL
 );
+-- The hash of the device key issued with each token ('' for tokens issued before keys were), and the
+-- account last signed in on the device that holds it ('' for none).
+CREATE TABLE IF NOT EXISTS push_token_holders (
+  token TEXT PRIMARY KEY,
+  key_hash TEXT NOT NULL,
+  uid TEXT NOT NULL DEFAULT ''
+);
 CREATE TABLE IF NOT EXISTS push_pending (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   token TEXT NOT NULL,
@@ -39,11 +48,21 @@ const maxTokenLength = 512;
 // A device that answers no ping for this long is taken for gone, so its messages wait for it.
 const heartbeatMs = 30_000;
 
+/** Verifies a sign-in presented on the push socket. */
+export type VerifySignIn = (idToken: string | undefined) => { uid: string };
+
+const keyHash = (key: string) => createHash('sha256').update(key).digest('hex');
+
 /**
  * Devices and their push tokens. A device opens the WebSocket `/v1/push`, sends
- * `{"type":"register","token"?}` and gets `{"type":"registered","token"}` (a new token unless it
- * presented one issued here); messages sent to the token reach it as `{"type":"message", ...}`,
- * and those sent while it was away arrive when it registers again.
+ * `{"type":"register"}` and gets `{"type":"registered","token","key"}`: a new token, and a key that
+ * only this device learns. Messages sent to the token reach it as `{"type":"message", ...}`; it comes
+ * back with `{"type":"register","token","key"}` and gets those sent while it was away. A token is
+ * public (documents keep it so that others can push to it), the key is not: a known token presented
+ * without its key is refused (`permission-denied`), so no one takes over another's device by its
+ * token; an unknown token gets a new one. Once registered, `{"type":"sign-in","idToken"}` records the
+ * account signed in on the device (answered `{"type":"signed-in"}`), so the cloud knows whose device
+ * holds a token (`holderOf`).
  */
 export class PushRelay {
   private readonly sockets = new Map<string, Set<WebSocket>>();
@@ -55,11 +74,15 @@ export class PushRelay {
   constructor(
     private readonly db: Database,
     private readonly now: () => number = Date.now,
+    private readonly verify?: VerifySignIn,
   ) {
     db.exec(schema);
     this.statements = {
       token: db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE token = ?'),
       insertToken: db.prepare('INSERT INTO push_tokens (token, created_at, last_seen_at) VALUES (?, ?, ?)'),
+      holder: db.prepare<[string], { key_hash: string; uid: string }>('SELECT key_hash, uid FROM push_token_holders WHERE token = ?'),
+      insertHolder: db.prepare('INSERT INTO push_token_holders (token, key_hash) VALUES (?, ?)'),
+      setHolder: db.prepare('UPDATE push_token_holders SET uid = ? WHERE token = ?'),
       seen: db.prepare('UPDATE push_tokens SET last_seen_at = ? WHERE token = ?'),
       queue: db.prepare('INSERT INTO push_pending (token, message, created_at) VALUES (?, ?, ?)'),
       trim: db.prepare(
@@ -108,6 +131,11 @@ export class PushRelay {
     });
   }
 
+  /** The account signed in on the device that holds `token`, if any. */
+  holderOf(token: string): string | undefined {
+    return this.statements.holder.get(token)?.uid || undefined;
+  }
+
   close(): void {
     clearInterval(this.heartbeat);
     for (const client of this.server.clients) client.terminate();
@@ -122,16 +150,25 @@ export class PushRelay {
     socket.on('error', () => socket.terminate());
     socket.on('message', (raw, isBinary) => {
       try {
-        const request = isBinary ? undefined : registerRequest(raw.toString());
-        if (!request || token) {
-          socket.send(errorFrame('invalid-argument', 'send {"type":"register","token"?} once'));
+        const request = isBinary ? undefined : frame(raw.toString());
+        if (request?.type === 'sign-in' && token) {
+          this.signIn(socket, token, request.idToken);
           return;
         }
-        token = this.register(request.token);
+        if (request?.type !== 'register' || token) {
+          socket.send(errorFrame('invalid-argument', 'send {"type":"register","token"?,"key"?} once, then {"type":"sign-in","idToken"}'));
+          return;
+        }
+        const registered = this.register(request.token, request.key);
+        if (!registered) {
+          socket.send(errorFrame('permission-denied', 'this token belongs to another device: register without it for a token of your own'));
+          return;
+        }
+        token = registered.token;
         const devices = this.sockets.get(token) ?? new Set<WebSocket>();
         devices.add(socket);
         this.sockets.set(token, devices);
-        socket.send(JSON.stringify({ type: 'registered', token }));
+        socket.send(JSON.stringify({ type: 'registered', ...registered }));
         this.flushPending(token, socket);
       } catch (error) {
         // The database refused (a full disk): this device tries again later, the others carry on.
@@ -148,16 +185,39 @@ export class PushRelay {
     });
   }
 
-  /** Keeps a token issued here; anything else gets a new token, so no device takes another's. */
-  private register(presented: string | undefined): string {
+  /**
+   * Keeps a token issued here when its key comes with it; refuses (undefined) a known token without
+   * its key; anything else gets a new token and key.
+   */
+  private register(presented: string | undefined, key: string | undefined): { token: string; key?: string } | undefined {
     const now = this.now();
     if (presented && this.statements.token.get(presented)) {
+      const holder = this.statements.holder.get(presented);
+      if (!holder || !key || !secretMatches(keyHash(key), holder.key_hash)) return undefined;
       this.statements.seen.run(now, presented);
-      return presented;
+      return { token: presented };
     }
     const token = `${randomBytes(8).toString('base64url')}:${randomBytes(32).toString('base64url')}`;
-    this.statements.insertToken.run(token, now, now);
-    return token;
+    const newKey = randomBytes(32).toString('base64url');
+    this.db.transaction(() => {
+      this.statements.insertToken.run(token, now, now);
+      this.statements.insertHolder.run(token, keyHash(newKey));
+    })();
+    return { token, key: newKey };
+  }
+
+  /** Records the account signed in on the device of `token`: a later sign-in on it replaces it. */
+  private signIn(socket: WebSocket, token: string, idToken: string | undefined): void {
+    let uid: string;
+    try {
+      if (!this.verify) throw new Error('no sign-ins here');
+      uid = this.verify(idToken).uid;
+    } catch {
+      socket.send(errorFrame('unauthenticated', 'the sign-in is not valid'));
+      return;
+    }
+    this.statements.setHolder.run(uid, token);
+    socket.send(JSON.stringify({ type: 'signed-in' }));
   }
 
   private flushPending(token: string, socket: WebSocket): void {
@@ -167,8 +227,10 @@ export class PushRelay {
   }
 }
 
-/** A register frame, `{"type":"register","token"?: string}`, or undefined for anything else. */
-function registerRequest(text: string): { token?: string } | undefined {
+type Frame = { type: 'register'; token?: string; key?: string } | { type: 'sign-in'; idToken?: string };
+
+/** A register or sign-in frame, or undefined for anything else. */
+function frame(text: string): Frame | undefined {
   let request: unknown;
   try {
     request = JSON.parse(text);
@@ -176,9 +238,12 @@ function registerRequest(text: string): { token?: string } | undefined {
     return undefined;
   }
   if (typeof request !== 'object' || request === null || Array.isArray(request)) return undefined;
-  const { type, token } = request as Record<string, unknown>;
-  if (type !== 'register' || (token !== undefined && token !== null && typeof token !== 'string')) return undefined;
-  return { token: typeof token === 'string' && token.length <= maxTokenLength ? token : undefined };
+  const { type, token, key, idToken } = request as Record<string, unknown>;
+  const bounded = (value: unknown) => (typeof value === 'string' && value.length <= maxTokenLength ? value : undefined);
+  const absentOrText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+  if (type === 'sign-in' && typeof idToken === 'string') return { type, idToken: bounded(idToken) };
+  if (type !== 'register' || !absentOrText(token) || !absentOrText(key)) return undefined;
+  return { type, token: bounded(token), key: bounded(key) };
 }
 
 function errorFrame(code: string, message: string): string {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { defaultIndexesFile, type CloudSettings } from './settings.ts';
 import { registerStaticApp } from './static-app.ts';
@@ -36,6 +36,7 @@ export async function startCloud(settings: CloudSettings): Promise<RunningCloud>
   const app = Fastify({
     logger: { level: process.env['LOG_LEVEL'] ?? 'warn', serializers: logSerializers },
     bodyLimit: 2 * 1024 * 1024,
+    trustProxy: (settings.trustProxy ?? false) as FastifyServerOptions['trustProxy'],
     // Closing ends open downloads and uploads too, so a stop never waits on a slow client.
     forceCloseConnections: true,
     frameworkErrors,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { callerRole, memberOf } from './access/caller-role.ts';
+import { activeMemberOf, callerRole } from './access/caller-role.ts';
 import { OrganizationAccess } from './access/organization-access.ts';
 import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
@@ -49,10 +49,14 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const db = documents.database;
   const keys = loadOrCreateKeys(settings.dataDir);
   const accounts = new AccountStore(db, now);
-  const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents));
+  const push = new PushRelay(db, now, (idToken) => accounts.verify(idToken));
+  const accountsAndDevices = {
+    hasAccount: (email: string) => !!accounts.findByEmail(email),
+    holderOf: (token: string) => push.holderOf(token),
+  };
+  const access = new SignInPolicy(accounts, settings.roles ?? new OrganizationAccess(documents, accountsAndDevices));
   const outbox = new Outbox(settings.dataDir);
   const files = new FileStore(db, settings.dataDir);
-  const push = new PushRelay(db, now);
   const people = new PeopleIndex(db);
   const searchToken = () => {
     const token = documents.get('settings/search')?.data['token'];
@@ -62,7 +66,8 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   // The administrator and active staff of an organization, as the services beside the documents check them.
   const members = {
     verify: (idToken: string | undefined) => accounts.verify(idToken),
-    organizationOf: (caller: VerifiedToken) => memberOf(callerRole(documents, caller)),
+    // Until the operator activates it, an organization uploads, searches and pushes nothing.
+    organizationOf: (caller: VerifiedToken) => activeMemberOf(documents, callerRole(documents, caller)),
   };
   const audience = new PushAudience(documents);
   const pushReach = settings.roles
@@ -98,10 +103,11 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  // Devices' sockets end before the server closes, which would otherwise wait for them.
+  app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
-    push.close();
   });
 
   return {

@@ -19,7 +19,12 @@ export interface CloudSettings {
   appDir?: string;
   /** Domains whose addresses the e-mail validation answers "catch-all" (lower case). */
   catchAllDomains?: string[];
-  /** The clock of token expiry and sign-in lock-out (tests move it on). */
+  /**
+   * The proxies whose X-Forwarded-For names the caller's address (fastify's `trustProxy`: true, a
+   * hop count, or addresses and subnets); none by default, so the peer's address is the caller's.
+   */
+  trustProxy?: boolean | number | string;
+  /** The clock of token expiry and sign-in delays (tests move it on). */
   now?: () => number;
   /** The composite index declarations of the Firebase project; defaults to the repository's. */
   indexesFile?: string;
@@ -46,11 +51,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
     dataDir: resolve(env['DATA_DIR'] ?? './data'),
     appDir: resolve(env['APP_DIR'] ?? defaultAppDir),
     indexesFile: resolve(env['INDEXES_FILE'] ?? defaultIndexesFile),
+    trustProxy: trustProxyOf(env['TRUST_PROXY']),
     catchAllDomains: (env['CATCH_ALL_DOMAINS'] ?? 'catch-all.test')
       .split(',')
       .map((domain) => domain.trim().toLowerCase())
       .filter(Boolean),
   };
+}
+
+/** TRUST_PROXY: "true", a hop count, or a comma-separated list of addresses and subnets. */
+function trustProxyOf(text: string | undefined): boolean | number | string | undefined {
+  const value = text?.trim();
+  if (!value || value === 'false') return undefined;
+  if (value === 'true') return true;
+  return /^\d+$/.test(value) ? Number(value) : value;
 }
 
 /** An http(s) origin with an optional path, as clients are to be sent to it. */

@@ -13,10 +13,9 @@ function isInvitedStaff(entry: Record<string, unknown>): boolean {
 
 /**
  * Gives each invited staff sub-user a sign-in account with a generated first password, sent to the
- * outbox as an invitation mail: the app writes only the `internalUser` entry. When the e-mail
- * already has an account (from another app of the product, or made in advance by anyone), that
- * account gets a new generated password, mailed the same way, and its sessions end: only the owner
- * of the mailbox takes up the invitation.
+ * outbox as an invitation mail: the app writes only the `internalUser` entry. An e-mail that already
+ * has an account is never invited: the access policy refuses such an entry, and one stored past it
+ * (an import) is left alone, so an invitation never changes an existing account's password.
  */
 export class StaffInvitations {
   private detach?: () => void;
@@ -34,12 +33,12 @@ export class StaffInvitations {
       for (const change of changes) {
         const entry = createdOrChanged(change, internalUserCollection);
         // Only a new entry is an invitation; later changes (grant, revoke) are not.
-        if (entry && change.before === null && isInvitedStaff(entry)) void this.invite(change.id, entry, true);
+        if (entry && change.before === null && isInvitedStaff(entry)) void this.invite(change.id, entry);
       }
     });
     // Entries written while the cloud was stopped: invited, but without an account yet.
     for (const doc of this.documents.list(internalUserCollection)) {
-      if (isInvitedStaff(doc.data) && !this.accounts.findByEmail(doc.id)) void this.invite(doc.id, doc.data, false);
+      if (isInvitedStaff(doc.data) && !this.accounts.findByEmail(doc.id)) void this.invite(doc.id, doc.data);
     }
   }
 
@@ -60,7 +59,7 @@ export class StaffInvitations {
     if (given) await this.documents.update(path, { roles: [] });
   }
 
-  private async invite(key: string, entry: Record<string, unknown>, mailExistingAccount: boolean): Promise<void> {
+  private async invite(key: string, entry: Record<string, unknown>): Promise<void> {
     const email = key.toLowerCase();
     if (this.inviting.has(email)) return;
     if (!isWellFormedEmail(email)) {
@@ -71,10 +70,12 @@ export class StaffInvitations {
     try {
       const organization = this.organizationName(entry['masterOrgId']);
       const greeting = `Hello${typeof entry['name'] === 'string' && entry['name'] ? ` ${entry['name']}` : ''},\n\n${organization} invited you to work with it in the Larkvale app as a staff member.\n\n`;
-      const existing = this.accounts.findByEmail(email);
-      if (existing && !mailExistingAccount) return;
+      if (this.accounts.findByEmail(email)) {
+        this.log.error(`staff entry ${key}: the e-mail already has an account; no invitation sent, the account left as it is`);
+        return;
+      }
       const password = newPassword();
-      const account = existing ? await this.accounts.replacePassword(email, password) : await this.accounts.create(email, password);
+      const account = await this.accounts.create(email, password);
       this.accounts.recordInvitation(account);
       this.outbox.send({
         kind: 'staff-invitation',

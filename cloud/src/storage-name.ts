@@ -1,8 +1,15 @@
 import { checkId } from './documents/paths.ts';
 import { CloudError } from './http-error.ts';
 
-/** Checks one segment of a storage path by the rules of a document id. */
+/** True for a control character (NUL among them), which breaks logs, headers and the files' own paths. */
+const isControl = (character: string) => {
+  const code = character.codePointAt(0)!;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+};
+
+/** Checks one segment of a storage path by the rules of a document id, and refuses control characters. */
 function checkSegment(segment: string, what: string): string {
+  if ([...segment].some(isControl)) throw new CloudError(400, 'invalid-name', `a ${what} holds no control characters`);
   try {
     return checkId(segment, what);
   } catch (error) {

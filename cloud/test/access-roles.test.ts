@@ -2,23 +2,47 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { accessCases, accountIds, emails, fixtures, roles, type Request, type Role, type Update } from './support/access-cases.ts';
+import {
+  accessCases,
+  accountIds,
+  accountOnly,
+  deviceTokens,
+  emails,
+  fixtures,
+  roles,
+  type Request,
+  type Role,
+  type Update,
+} from './support/access-cases.ts';
+import { PushDevice } from './support/push-device.ts';
 import { LiveClient } from './support/live-client.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 import { eventually } from './support/wait.ts';
 
 const cloud = new TestCloud();
 const tokens: Partial<Record<Role, string>> = {};
+const devices: PushDevice[] = [];
 beforeAll(async () => {
   await cloud.start();
-  // Accounts first: a staff entry stored for an e-mail without an account would get one made.
-  for (const [role, email] of Object.entries(emails))
-    tokens[role as Role] = (await cloud.signUp(email, undefined, accountIds[role as Role])).idToken;
+  // The invited sub-user's account is the one its invitation makes, once its entry is stored.
+  for (const [role, email] of Object.entries(emails)) {
+    if (role !== 'invited') tokens[role as Role] = (await cloud.signUp(email, undefined, accountIds[role as Role])).idToken;
+  }
+  await cloud.signUp(accountOnly);
   for (const [path, data] of Object.entries(fixtures)) await cloud.running.documents.set(path, data as never);
-  // The invitation gives the invited account a new password and ends its sessions.
   tokens.invited = await signInInvited(emails.invited);
+  // The device each role is signed in on, with the token the relay issued it.
+  for (const role of ['admin', 'staff', 'otherAdmin', 'pending'] as const) {
+    const device = await PushDevice.connect(cloud.url);
+    await device.signIn(tokens[role]!);
+    deviceTokens[role] = device.token;
+    devices.push(device);
+  }
 });
-afterAll(() => cloud.dispose());
+afterAll(async () => {
+  await Promise.all(devices.map((device) => device.close()));
+  await cloud.dispose();
+});
 
 /** Signs in with the password the invitation mailed to `email`. */
 async function signInInvited(email: string): Promise<string> {
@@ -88,7 +112,8 @@ describe.each([...new Set(accessCases.map((c) => c.group))])('who may use %s', (
     const outcomes: Record<string, string> = {};
     for (const role of roles) {
       const status = await send(role, accessCase.request(role));
-      outcomes[role] = status === 200 ? 'allowed' : status === 401 || status === 403 ? 'refused' : `answered ${status}`;
+      // An invitation of a taken e-mail is refused as a conflict (409), as the app's create is.
+      outcomes[role] = status === 200 ? 'allowed' : [401, 403, 409].includes(status) ? 'refused' : `answered ${status}`;
     }
     expect(outcomes).toEqual(Object.fromEntries(roles.map((role) => [role, accessCase.allowed.includes(role) ? 'allowed' : 'refused'])));
   });

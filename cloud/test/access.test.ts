@@ -16,7 +16,7 @@ beforeAll(async () => {
     email: 'Org@Example.com',
     emailLowerCase: 'org@example.com',
     name: 'Org',
-    isActive: false,
+    isActive: true,
     userType: 1,
   });
   await put('registeredUsers/org@example.com', { id: 'org@example.com', apps: [1] });

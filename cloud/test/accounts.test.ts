@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { accountRules } from '../src/account-store.ts';
+import { signInThrottleRules } from '../src/sign-in-throttle.ts';
 import { bearer, TestCloud } from './support/test-cloud.ts';
 
 const cloud = new TestCloud();
@@ -131,25 +132,61 @@ describe('a full disk', () => {
 });
 
 describe('repeated failed sign-ins', () => {
-  it('slow down, then lock the account, even for the right password, until the lock runs out', async () => {
-    await cloud.signUp('locked@example.com', 'right-password');
-    for (let i = 0; i < accountRules.freeFailures; i++) {
-      expect((await signIn('locked@example.com', 'guess')).body.error.code).toBe('invalid-credential');
+  it('slow down the address that makes them, with growing delays that never lock the owner out', async () => {
+    await cloud.signUp('guessed@example.com', 'right-password');
+    const [stranger, owner] = ['127.0.0.5', '127.0.0.6'];
+    for (let i = 0; i < signInThrottleRules.freeFailures; i++) {
+      expect((await signInFrom(stranger, 'guessed@example.com', 'guess')).body.error.code).toBe('invalid-credential');
     }
-    // From here each attempt has to wait, 1 s, 2 s, 4 s, ... after the last failure.
-    expect((await signIn('locked@example.com', 'right-password')).body.error.code).toBe('too-many-attempts');
-    for (let i = accountRules.freeFailures; i < accountRules.lockAfterFailures; i++) {
-      cloud.advance(60_000);
-      expect((await signIn('locked@example.com', 'guess')).body.error.code).toBe('invalid-credential');
+    // From here each attempt from this address waits 1 s, 2 s, 4 s, ... after its last failure.
+    expect((await signInFrom(stranger, 'guessed@example.com', 'right-password')).body.error.code).toBe('too-many-attempts');
+    // The owner, from another address, signs in at once however the stranger goes on.
+    expect((await signInFrom(owner, 'guessed@example.com', 'right-password')).status).toBe(200);
+    for (const wait of [1000, 2000, 4000, 8000, 16_000, 32_000, 64_000, 128_000, 256_000]) {
+      cloud.advance(wait - 1);
+      expect((await signInFrom(stranger, 'guessed@example.com', 'guess')).body.error.code).toBe('too-many-attempts');
+      cloud.advance(1);
+      expect((await signInFrom(stranger, 'guessed@example.com', 'guess')).body.error.code).toBe('invalid-credential');
     }
-    const locked = await signIn('locked@example.com', 'right-password');
-    expect(locked.status).toBe(429);
-    expect(locked.body.error.code).toBe('account-locked');
+    expect((await signInFrom(owner, 'guessed@example.com', 'right-password')).status).toBe(200);
+    // The delay stops growing at its ceiling: a wait, never a lock.
+    cloud.advance(signInThrottleRules.maxDelayMs);
+    expect((await signInFrom(stranger, 'guessed@example.com', 'right-password')).status).toBe(200);
+  });
 
-    cloud.advance(accountRules.lockMs);
-    expect((await signIn('locked@example.com', 'right-password')).status).toBe(200);
+  it('slow down an address that tries many accounts, after more failures spread over them', async () => {
+    await cloud.signUp('sprayed@example.com', 'right-password');
+    for (let i = 0; i < signInThrottleRules.freeFailuresPerAddress; i++) {
+      const email = i === 0 ? 'sprayed@example.com' : `nobody-${i}@example.com`;
+      expect((await signInFrom('127.0.0.3', email, 'guess')).body.error.code).toBe('invalid-credential');
+    }
+    expect((await signInFrom('127.0.0.3', 'someone-else@example.com', 'guess')).body.error.code).toBe('too-many-attempts');
+    expect((await signInFrom('127.0.0.4', 'sprayed@example.com', 'right-password')).status).toBe(200);
   });
 });
+
+/** A sign-in whose connection comes from `address` (any 127.x.x.x reaches the cloud on loopback). */
+function signInFrom(address: string, email: string, password: string): Promise<{ status: number; body: ReturnType<typeof JSON.parse> }> {
+  const body = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const call = request(
+      `${cloud.url.replace('localhost', '127.0.0.1')}/v1/accounts/sign-in`,
+      {
+        method: 'POST',
+        localAddress: address,
+        // A forwarded address counts for nothing unless a proxy is trusted.
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': '127.0.0.9' },
+      },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode!, body: JSON.parse(text) }));
+      },
+    );
+    call.on('error', reject);
+    call.end(body);
+  });
+}
 
 describe('changing the password and deleting the account', () => {
   it('changes the password after a recent sign-in and ends the other sessions', async () => {
@@ -191,13 +228,8 @@ describe('resetting a forgotten password', () => {
     expect(answer.body.error.code).toBe('user-not-found');
   });
 
-  it('mails a link to a page that sets the new password once, and lifts a lock', async () => {
+  it('mails a link to a page that sets the new password once', async () => {
     await cloud.signUp('forgot@example.com', 'first-password');
-    for (let i = 0; i < accountRules.lockAfterFailures; i++) {
-      cloud.advance(60_000);
-      await signIn('forgot@example.com', 'guess');
-    }
-    expect((await signIn('forgot@example.com', 'first-password')).body.error.code).toBe('account-locked');
 
     expect((await cloud.call('POST', '/v1/accounts/send-password-reset', { email: 'Forgot@Example.com' })).status).toBe(200);
     const [mail] = outboxMails('forgot@example.com');

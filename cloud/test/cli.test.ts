@@ -32,7 +32,7 @@ async function cli(...args: string[]): Promise<{ code: number; out: string; err:
 
 /** An organization named by its administrator's account, as a sign-up leaves it. */
 const fixtureOf = (orgId: string) => ({
-  [`organization/${orgId}`]: { name: 'Lark', programs: { p1: { id: 'p1' } } },
+  [`organization/${orgId}`]: { name: 'Lark', programs: { p1: { id: 'p1' } }, isActive: true },
   [`organization/${orgId}/students/s1`]: { firstName: 'Ada', days: ['Monday'] },
   'settings/lookups': { timezones: [] },
   // The account the test signs in with is the organization's administrator.

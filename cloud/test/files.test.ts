@@ -89,10 +89,16 @@ describe('uploading a file', () => {
     ['a reserved name', 'feeds/__meta__'],
     ['no folder', 'lonely'],
     ['an empty folder', 'feeds//pic'],
-  ])('refuses %s', async (_case, path) => {
-    const answer = await upload(path, bytes);
+    ['a name holding a NUL', () => `feeds/${mine}a%00b`],
+    ['a name holding a line break', () => `feeds/${mine}a%0Ab`],
+    ['a name holding a C1 control character', () => `feeds/${mine}a%C2%85b`],
+    ['a folder holding a tab', () => `fe%09eds/${mine}pic`],
+  ])('refuses %s, and stores nothing', async (_case, path) => {
+    const target = typeof path === 'string' ? path : path();
+    const answer = await upload(target, bytes);
     expect(answer.status).toBe(400);
     expect((await answer.json()).error.code).toBe('invalid-name');
+    expect((await cloud.call('GET', `/v1/files/${target}`, undefined, bearer(token))).status).not.toBe(200);
   });
 
   it('refuses a second upload under a taken name and keeps the first', async () => {

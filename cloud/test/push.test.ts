@@ -68,7 +68,7 @@ describe('sending a push message', () => {
     const away = await PushDevice.connect(cloud.url);
     await away.close();
     expect((await sendPush([away.token])).body.success).toBe(1);
-    const back = await PushDevice.connect(cloud.url, away.token);
+    const back = await PushDevice.connect(cloud.url, away.token, away.key);
     expect(back.token).toBe(away.token);
     const [message] = await back.received(1);
     expect(message).toMatchObject({ notification: { title: 'Pickup' } });
@@ -81,6 +81,34 @@ describe('sending a push message', () => {
     expect((await sendPush(['made-up-token'])).body.results).toEqual([{ error: 'NotRegistered' }]);
     await device.close();
   });
+
+  it.each([
+    ['without its key', undefined],
+    ['with a wrong key', 'guessed-key'],
+  ])("refuses another device's token presented %s, and its messages reach only the owner", async (_case, key) => {
+    const owner = await PushDevice.connect(cloud.url);
+    const thief = PushDevice.connect(cloud.url, owner.token, key);
+    await expect(thief).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await sendPush([owner.token])).body.success).toBe(1);
+    expect(await owner.received(1)).toHaveLength(1);
+    await owner.close();
+  });
+});
+
+describe('the account signed in on a device', () => {
+  it('is recorded from a valid sign-in only, and a later sign-in on the device replaces it', async () => {
+    const [first, second] = [await cloud.signUp('first@example.com'), await cloud.signUp('second@example.com')];
+    const device = await PushDevice.connect(cloud.url);
+    const relay = cloud.running.services.push;
+    expect(relay.holderOf(device.token)).toBeUndefined();
+    expect(await device.signIn('made-up')).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
+    expect(relay.holderOf(device.token)).toBeUndefined();
+    expect(await device.signIn(first.idToken)).toEqual({ type: 'signed-in' });
+    expect(relay.holderOf(device.token)).toBe(first.uid);
+    expect(await device.signIn(second.idToken)).toEqual({ type: 'signed-in' });
+    expect(relay.holderOf(device.token)).toBe(second.uid);
+    await device.close();
+  });
 });
 
 describe("the app's push send, with its sign-in", () => {
@@ -89,7 +117,7 @@ describe("the app's push send, with its sign-in", () => {
     const stranger = await cloud.signUp('stranger@example.com');
     const [own, parent, teacher, foreign] = await Promise.all([1, 2, 3, 4].map(() => PushDevice.connect(cloud.url)));
     const put = (path: string, data: Record<string, unknown>) => cloud.running.documents.set(path, data as never);
-    await put(`organization/${admin.orgId}`, { id: admin.orgId, token: own!.token });
+    await put(`organization/${admin.orgId}`, { id: admin.orgId, isActive: true, token: own!.token });
     await put(`organization/${admin.orgId}/students/kid-1`, { id: 'kid-1', requestStatus: 2 });
     await put('parent/mum@example.com', { id: 'mum', kidIds: ['kid-1'], token: parent!.token });
     await put('teacher/t-1', { id: 't-1', token: teacher!.token });

@@ -86,22 +86,37 @@ describe('inviting a staff sub-user', () => {
     expect(mailsTo('robin@example.com')).toHaveLength(1);
   });
 
-  it('gives an account made in advance for the address a new password, mailed, and ends its sessions', async () => {
+  it('refuses an entry for an e-mail that has an account, stores nothing, and leaves the account as it is', async () => {
     const premade = await cloud.signUp('has-account@example.com', 'their-own-password');
-    await writeEntry('has-account@example.com', staffEntry('has-account@example.com'));
-    const [mail] = await eventually(
-      () => (mailsTo('has-account@example.com').length ? mailsTo('has-account@example.com') : undefined),
-      'the mail',
-    );
-    expect(mail.data).toEqual({ email: 'has-account@example.com', password: expect.any(String) });
-    expect((await cloud.call('GET', '/v1/docs/internalUser/has-account@example.com', undefined, bearer(premade.idToken))).status).toBe(401);
-    expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken: premade.refreshToken })).status).toBe(401);
+    const refused = await writeEntry('has-account@example.com', staffEntry('has-account@example.com'));
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.code).toBe('already-exists');
+    await inviteSentinel('sentinel-3@example.com');
+    expect(cloud.running.documents.get('internalUser/has-account@example.com')).toBeNull();
+    expect(mailsTo('has-account@example.com')).toEqual([]);
+    expect((await cloud.call('POST', '/v1/accounts/refresh', { refreshToken: premade.refreshToken })).status).toBe(200);
     expect(
       (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: 'their-own-password' })).status,
-    ).toBe(400);
-    expect(
-      (await cloud.call('POST', '/v1/accounts/sign-in', { email: 'has-account@example.com', password: mail.data.password })).status,
     ).toBe(200);
+  });
+
+  it('refuses an entry for an e-mail another app registered, and one under a key in capitals', async () => {
+    await cloud.running.documents.set('registeredUsers/a-parent@example.com', { id: 'a-parent@example.com', apps: [2] } as never);
+    expect((await writeEntry('a-parent@example.com', staffEntry('a-parent@example.com'))).body.error.code).toBe('already-exists');
+    expect((await writeEntry('Capital@example.com', staffEntry('Capital@example.com'))).status).toBe(403);
+    await inviteSentinel('sentinel-4@example.com');
+    expect(cloud.running.services.accounts.findByEmail('a-parent@example.com')).toBeUndefined();
+    expect(cloud.running.services.accounts.findByEmail('capital@example.com')).toBeUndefined();
+  });
+
+  it('leaves alone an account whose invitation entry was stored past the policy', async () => {
+    await cloud.signUp('imported@example.com', 'kept-password');
+    await cloud.running.documents.set('internalUser/imported@example.com', staffEntry('imported@example.com') as never);
+    await inviteSentinel('sentinel-5@example.com');
+    expect(mailsTo('imported@example.com')).toEqual([]);
+    expect((await cloud.call('POST', '/v1/accounts/sign-in', { email: 'imported@example.com', password: 'kept-password' })).status).toBe(
+      200,
+    );
   });
 
   it('makes no account for an entry that is no staff invitation', async () => {

@@ -26,6 +26,8 @@ const held = {
 const appOf = { organization: 1, parent: 2, teacher: 4, driver: 5 } as const;
 /** An entry stored under the key without the field the look-up reads (not listed: it has no `createdDate`). */
 const unlisted = 'kept.entry@example.com';
+/** An e-mail with a sign-in account and nothing else: no entry, no app's registration (the look-up finds nothing). */
+const accountOnly: Account = { email: 'has.account@example.com', password: 'own-Pass-44' };
 let orgId: string;
 
 test.describe.configure({ mode: 'serial' });
@@ -35,6 +37,7 @@ test.beforeAll(async ({ cloud }) => {
   orgId = await seedOrganization(cloud, admin, 'Maple Kids Club');
   const otherOrgId = await seedOrganization(cloud, otherAdmin, 'Oak Camp');
   createAccount(cloud, activeStaff);
+  createAccount(cloud, accountOnly);
   await importDocuments(cloud, {
     [`internalUser/${activeStaff.email}`]: {
       email: activeStaff.email,
@@ -263,6 +266,16 @@ test('"Email already exists" for an e-mail held by a staff entry, an organizatio
       userType: 6,
       masterOrgId: orgId,
     });
+  });
+  await test.step('an e-mail that has a sign-in account and nothing the look-up finds', async () => {
+    await formPage(page).getByRole('button', { name: 'Back' }).click();
+    await invite(page, { ...ann, name: 'Has Account', email: accountOnly.email });
+    // The cloud refuses the entry: an invitation never hands out someone's existing account.
+    await expectMessage(page, 'Email already exists');
+    await expectAccessible(page, 'sub-user invitation, e-mail with an account');
+    expect(await readDocument(request, cloud, admin, `internalUser/${accountOnly.email}`)).toBeUndefined();
+    const ownSignIn = await request.post(`${cloud.url}/v1/accounts/sign-in`, { data: accountOnly });
+    expect(ownSignIn.status()).toBe(200);
   });
 });
 

@@ -55,6 +55,7 @@ const attendance = {
 
 let orgId: string;
 let parentToken: string;
+let parentKey: string;
 
 function occurrence(id: string, org: string, fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -127,6 +128,7 @@ test.beforeAll(async ({ cloud }) => {
   // The parent's device is known to the relay before the seeding restarts the cloud.
   const first = await rawPushDevice(cloud.url);
   parentToken = first.token;
+  parentKey = first.key;
   first.close();
   await cloud.stop();
   orgId = await seedOrganization(cloud, admin, 'Class Camp');
@@ -266,7 +268,7 @@ test.describe("today's classes", () => {
 test.describe('one class occurrence', () => {
   let device: RawPushDevice;
   test.beforeEach(async ({ cloud }) => {
-    device = await rawPushDevice(cloud.url, parentToken);
+    device = await rawPushDevice(cloud.url, { token: parentToken, key: parentKey });
   });
   test.afterEach(() => device.close());
 

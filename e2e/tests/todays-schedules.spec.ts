@@ -54,6 +54,7 @@ const statusTexts: Record<string, string> = { A: 'PICKED UP', B: 'DROPPED OFF', 
 let orgId: string;
 let otherOrgId: string;
 let driverToken: string;
+let driverKey: string;
 
 function run(id: string, fields: Record<string, unknown>, org = orgId): Record<string, unknown> {
   return {
@@ -94,6 +95,7 @@ test.beforeAll(async ({ cloud }) => {
   // The driver's device is known to the relay before the seeding restarts the cloud.
   const first = await rawPushDevice(cloud.url);
   driverToken = first.token;
+  driverKey = first.key;
   first.close();
   await cloud.stop();
   orgId = await seedOrganization(cloud, admin, 'Pickup Camp');
@@ -227,7 +229,7 @@ test.describe("today's pickups", () => {
 test.describe('one pickup run', () => {
   let device: RawPushDevice;
   test.beforeEach(async ({ cloud }) => {
-    device = await rawPushDevice(cloud.url, driverToken);
+    device = await rawPushDevice(cloud.url, { token: driverToken, key: driverKey });
   });
   test.afterEach(() => device.close());
 

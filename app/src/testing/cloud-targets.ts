@@ -14,22 +14,23 @@ export interface CloudTarget {
   skipReason?: string;
   /** What it cannot do here, each with the reason; the contract's cases for it skip, saying so. */
   lacks?: Partial<Record<'files' | 'push', string>>;
-  open(): Promise<{ backend: CloudBackend; orgPath: string; pushSendUrl?: string; close(): Promise<void> }>;
+  open(): Promise<OpenedTarget & { close(): Promise<void> }>;
 }
 
-/** Makes a fresh account the administrator of a new organization, as the sign-up writes them. */
-export async function signUpAdministrator(backend: CloudBackend): Promise<string> {
+/**
+ * Makes a fresh account the administrator of a new organization, as the sign-up writes them, and
+ * has `activate` do the operator's activation of it (until then it reaches little but itself).
+ */
+export async function signUpAdministrator(
+  backend: CloudBackend,
+  activate?: (orgPath: string, org: Record<string, unknown>) => Promise<void>,
+): Promise<string> {
   const email = `contract-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const { uid } = await backend.accounts.createUser(email, 'contract-password-1');
   await backend.documents.set(`internalUser/${email}`, { email, id: uid, phoneNumber: '', roles: ['admin'], userType: 1 });
-  await backend.documents.set(`organization/${uid}`, {
-    id: uid,
-    name: 'Contract',
-    email,
-    emailLowerCase: email,
-    isActive: false,
-    userType: 1,
-  });
+  const org = { id: uid, name: 'Contract', email, emailLowerCase: email, isActive: false, userType: 1 };
+  await backend.documents.set(`organization/${uid}`, org);
+  await activate?.(`organization/${uid}`, org);
   return `organization/${uid}`;
 }
 
@@ -41,9 +42,16 @@ export const localCloudTarget: CloudTarget = {
     const cloud = await LocalCloud.start();
     const backend = localBackendFor(cloud);
     const settings = await cloud.settings<DeploySettings>();
-    const orgPath = await signUpAdministrator(backend);
+    const signUp = () =>
+      signUpAdministrator(backend, async (_path, org) => {
+        await cloud.stop();
+        cloud.cli('activate-organization', String(org['email']));
+        await cloud.start();
+      });
+    const orgPath = await signUp();
     return {
       backend,
+      signUpAdministrator: signUp,
       orgPath,
       pushSendUrl: settings.firebaseNotificationUrl,
       close: async () => {
@@ -83,10 +91,22 @@ export const firebaseEmulatorTarget: CloudTarget = {
     } as unknown as DeploySettings;
     const backend = await openCloudBackend(settings);
     await backend.init();
-    const orgPath = await signUpAdministrator(backend);
-    return { backend, orgPath, close: async () => undefined };
+    const signUp = () => signUpAdministrator(backend, (path) => activateOnEmulator(projectId, path));
+    const orgPath = await signUp();
+    return { backend, orgPath, signUpAdministrator: signUp, close: async () => undefined };
   },
 };
+
+/** The operator's activation, past the rules (the emulator's owner access). */
+async function activateOnEmulator(projectId: string, orgPath: string): Promise<void> {
+  const url = `http://${process.env['FIRESTORE_EMULATOR_HOST']}/v1/projects/${projectId}/databases/(default)/documents/${orgPath}`;
+  const answer = await fetch(`${url}?updateMask.fieldPaths=isActive`, {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: { isActive: { booleanValue: true } } }),
+  });
+  if (!answer.ok) throw new Error(`the Firestore emulator refused the activation of ${orgPath}: ${answer.status}`);
+}
 
 export const cloudTargets = [localCloudTarget, firebaseEmulatorTarget];
 
@@ -96,6 +116,8 @@ export interface OpenedTarget {
   orgPath: string;
   /** The push relay's send address, where the app sends with its sign-in. */
   pushSendUrl?: string;
+  /** Signs the back end in to a fresh administrator of a new organization, activated; answers its path. */
+  signUpAdministrator(): Promise<string>;
 }
 
 /**

@@ -120,6 +120,13 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
         isActive: false,
         userType: 1,
       });
+      // The operator's activation: until then the organization reaches little but itself.
+      await env.cloud.stop();
+      try {
+        env.cloud.cli('activate-organization', email);
+      } finally {
+        await env.cloud.start();
+      }
       demo = { email, password, organizationId: uid };
       return uid;
     },

@@ -11,8 +11,13 @@ export type Data = Record<string, unknown>;
 export interface AccessContext {
   readonly caller: VerifiedToken;
   readonly role: CallerRole;
-  /** The organization whose data the caller works on (its administrator's or active staff's). */
+  /**
+   * The organization whose data the caller works on (its administrator's or active staff's), once
+   * the operator has activated it; until then undefined, as for an account of no organization.
+   */
   readonly org: string | undefined;
+  /** The caller's organization, activated or not: its own document (the profile) is open to it before. */
+  readonly ownOrg: string | undefined;
   readonly op: DocumentOperation;
   /** The request's path split into segments; an odd count names a collection. */
   readonly segments: string[];
@@ -26,6 +31,15 @@ export interface AccessContext {
   readonly documents: Pick<DocumentPort, 'get'>;
   /** The documents as stored now, before the request. */
   readonly stored: Pick<DocumentPort, 'get'>;
+  readonly accounts: AccountsAndDevices;
+}
+
+/** What the rules ask of the accounts and the push relay beside the documents. */
+export interface AccountsAndDevices {
+  /** Whether a sign-in account of this e-mail exists. */
+  hasAccount(email: string): boolean;
+  /** The account signed in on the device that holds this push token, if the relay issued it. */
+  holderOf(token: string): string | undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { changedOnly, isCreateOrSet, isRead, undoingSignUp, type AccessContext, type Data } from './access-context.ts';
 import { keyOnly } from '../documents/access-policy.ts';
+import { CloudError } from '../http-error.ts';
 import { hasEquality } from './lookup.ts';
 import { mayWriteStudentLink } from './people-rules.ts';
 import { UserType } from './user-types.ts';
@@ -19,44 +20,55 @@ export function registeredUsers(context: AccessContext): boolean {
 
 /** Sign-in entries: the login reads its own; the administrator keeps its staff's; staff set their password state. */
 export function internalUser(context: AccessContext): boolean | typeof keyOnly {
-  const { segments, op, before, after, caller, role, query } = context;
+  const { segments, op, before, after, caller, role, query, org } = context;
+  // The staff of the administrator of an activated organization (an organization not yet active has none).
+  const admin = role.kind === 'admin' && org === role.orgId ? org : undefined;
   if (segments.length === 1) {
     // The administrator's staff list; the invitation reads an e-mail's entry by its key instead.
-    return role.kind === 'admin' && (op === 'query' || op === 'listen') && !!query && hasEquality(query, 'masterOrgId', role.orgId);
+    return !!admin && (op === 'query' || op === 'listen') && !!query && hasEquality(query, 'masterOrgId', admin);
   }
   if (segments.length !== 2) return false;
-  const own = segments[1] === caller.email;
-  const staffOfAdmin = (entry: Data | null) => role.kind === 'admin' && entry !== null && entry['masterOrgId'] === role.orgId;
+  const key = segments[1]!;
+  const own = key === caller.email;
+  const staffOfAdmin = (entry: Data | null) => !!admin && entry !== null && entry['masterOrgId'] === admin;
   if (op === 'get' || op === 'listen') {
-    if (own || staffOfAdmin(before) || (role.kind === 'admin' && before === null)) return true;
+    if (own || staffOfAdmin(before) || (admin && before === null)) return true;
     // The invitation learns whether another organization holds the e-mail, and nothing of its entry.
-    return op === 'get' && role.kind === 'admin' && adminOfActiveOrganization(context, role.orgId) ? keyOnly : false;
+    return op === 'get' && admin ? keyOnly : false;
   }
   // A failed sign-up removes the administrator entry it made, last of its documents.
   if (op === 'delete') return own && isAdminEntry(before) && before!['id'] === caller.uid && undoingSignUp(context);
   if (before === null) {
     // A new administrator's own entry (once, by the account a sign-up made), or an invitation.
     if (own) return role.kind === 'no-entry' && isAdminEntry(after) && mayAdminister(context, String(after!['id']));
-    return role.kind === 'admin' && isStaffEntry(after, role.orgId);
+    if (!admin || !isStaffEntry(after, admin) || key !== key.toLowerCase()) return false;
+    // An e-mail that has an account or is registered with any app is taken: an invitation hands
+    // out a new account with a first password, never someone's existing one.
+    if (context.accounts.hasAccount(key) || context.documents.get(`registeredUsers/${key}`)) {
+      throw new CloudError(409, 'already-exists', 'this e-mail already has an account: it cannot be invited');
+    }
+    return true;
   }
-  if (role.kind === 'admin' && staffOfAdmin(before)) return !own && isStaffEntry(after, role.orgId);
+  if (staffOfAdmin(before)) return !own && isStaffEntry(after, admin!);
   // An invited staff sub-user only marks its entry active, once it has set its password.
   return own && role.kind === 'invited' && changedOnly(context, ['isActive']) && after?.['isActive'] === true;
 }
 
 /** `organization/{orgId}` and its sub-collections, and the look-up by lower-case e-mail. */
 export function organization(context: AccessContext): boolean {
-  const { segments, op, before, after, caller, role, org } = context;
+  const { segments, op, before, after, caller, role, org, ownOrg } = context;
   // No listing: a taken e-mail shows in its `registeredUsers` and `internalUser` entries.
   if (segments.length === 1) return false;
   const orgId = segments[1]!;
   if (segments.length > 2) {
-    // The organization's own sub-collections; its links to students as mayWriteStudentLink says.
+    // The organization's own sub-collections, once it is activated; its links to students as
+    // mayWriteStudentLink says.
     if (org !== orgId) return false;
     if (segments[2] !== 'students' || isRead(op) || op === 'delete') return true;
     return segments.length === 4 && mayWriteStudentLink(context, segments[3]!);
   }
-  if (op === 'get' || op === 'listen') return org === orgId || (before === null && (role.kind === 'no-entry' || org === orgId));
+  // Its own document (the sign-in, the profile, the activation mail) before that too.
+  if (op === 'get' || op === 'listen') return ownOrg === orgId || (before === null && role.kind === 'no-entry');
   // A failed sign-up removes the organization it made: the account's own, never activated.
   if (op === 'delete') return orgId === caller.uid && before?.['emailLowerCase'] === caller.email && before['isActive'] === false;
   if (before === null) {
@@ -66,16 +78,30 @@ export function organization(context: AccessContext): boolean {
       signingUp &&
       after?.['id'] === orgId &&
       after['emailLowerCase'] === caller.email &&
+      typeof after['email'] === 'string' &&
+      after['email'].toLowerCase() === caller.email &&
       after['isActive'] === false &&
-      after['userType'] === UserType.Organization
+      after['userType'] === UserType.Organization &&
+      deviceOfCaller(context, before, after)
     );
   }
-  // Activation happens outside the app.
-  return org === orgId && after?.['id'] === before['id'] && after?.['isActive'] === before['isActive'];
+  // Activation happens outside the app; the e-mail fields stay the administrator's sign-in e-mail.
+  return (
+    ownOrg === orgId &&
+    !!after &&
+    ['id', 'isActive', 'email', 'emailLowerCase'].every((field) => after[field] === before[field]) &&
+    deviceOfCaller(context, before, after)
+  );
 }
 
-function adminOfActiveOrganization({ documents }: AccessContext, orgId: string): boolean {
-  return documents.get(`organization/${orgId}`)?.data['isActive'] === true;
+/**
+ * A push `token` the write sets is one the relay issued to a device the caller is signed in on (or
+ * none): pushes meant for the organization reach no one else's device.
+ */
+function deviceOfCaller({ accounts, caller }: AccessContext, before: Data | null, after: Data): boolean {
+  const token = after['token'];
+  if (token === undefined || token === '' || token === before?.['token']) return true;
+  return typeof token === 'string' && accounts.holderOf(token) === caller.uid;
 }
 
 /** An account may take an organization as its administrator when that is a new one with its own e-mail. */

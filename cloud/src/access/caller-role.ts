@@ -42,7 +42,16 @@ export function callerRole(documents: Pick<DocumentPort, 'get'>, caller: { email
   return { kind: 'none', entry };
 }
 
-/** The organization whose data the caller works on: its administrator's or an active staff sub-user's. */
+/** The organization the caller belongs to: its administrator's or an active staff sub-user's, activated or not. */
 export function memberOf(role: CallerRole): string | undefined {
   return role.kind === 'admin' || role.kind === 'staff' ? role.orgId : undefined;
+}
+
+/**
+ * The organization whose data the caller works on: its own, once the operator has activated it.
+ * Until then it reads and writes only what its sign-up, its profile and its activation mail need.
+ */
+export function activeMemberOf(documents: Pick<DocumentPort, 'get'>, role: CallerRole): string | undefined {
+  const orgId = memberOf(role);
+  return orgId && documents.get(`organization/${orgId}`)?.data['isActive'] === true ? orgId : undefined;
 }

@@ -28,16 +28,24 @@ export const collectionRules: Record<string, CollectionRule> = {
         undoingSignUp(context)
       );
     }
-    if (segments.length !== 2 || !org) return false;
+    // An organization not yet activated writes only the job that announces it (its sign-up).
+    const { ownOrg } = context;
+    const jobOrg = org ?? ownOrg;
+    if (segments.length !== 2 || !jobOrg) return false;
     if (op === 'get') return before === null;
-    return isCreateOrSet(op) && before === null && jobOf(after, org);
+    return isCreateOrSet(op) && before === null && jobOf(after, jobOrg) && (!!org || after?.['messageType'] === 'SyncOrg');
   },
 
-  // Parent invitations: made by an organization, read outside the app.
+  // Parent invitations: made by an organization, read outside the app. The sender is the caller's
+  // organization (by its e-mail, which stays its administrator's), never a parent.
   unRegisterParent: ({ segments, op, before, after, org, documents }) => {
     if (segments.length !== 2 || !org || before !== null) return false;
     if (op === 'get') return true;
-    return isCreateOrSet(op) && after?.['fromOrgEmail'] === documents.get(`organization/${org}`)?.data['emailLowerCase'];
+    return (
+      isCreateOrSet(op) &&
+      after?.['fromOrgEmail'] === documents.get(`organization/${org}`)?.data['emailLowerCase'] &&
+      (after?.['fromParentEmail'] ?? '') === ''
+    );
   },
 
   // Shared with the parent, teacher and driver apps (people-rules.ts).

@@ -3,8 +3,8 @@ import type { DocumentPort } from '../document-port.ts';
 import { keyOnly, type AccessRequest } from '../documents/access-policy.ts';
 import { applyUpdate, prepareWrite, type Transform } from '../documents/document-writes.ts';
 import { CloudError } from '../http-error.ts';
-import type { AccessContext, Data } from './access-context.ts';
-import { callerRole, memberOf, type CallerRole } from './caller-role.ts';
+import type { AccessContext, AccountsAndDevices, Data } from './access-context.ts';
+import { activeMemberOf, callerRole, memberOf, type CallerRole } from './caller-role.ts';
 import { collectionRules } from './collection-rules.ts';
 import { DocumentsAfter, documentsAfterBatch } from './documents-after.ts';
 import type { RoleRules } from './sign-in-policy.ts';
@@ -18,7 +18,10 @@ import type { RoleRules } from './sign-in-policy.ts';
  * collection keeps it in (or a student or class of that organization).
  */
 export class OrganizationAccess implements RoleRules {
-  constructor(private readonly documents: Pick<DocumentPort, 'get'>) {}
+  constructor(
+    private readonly documents: Pick<DocumentPort, 'get'>,
+    private readonly accounts: AccountsAndDevices,
+  ) {}
 
   authorize(caller: VerifiedToken, request: AccessRequest): void | typeof keyOnly {
     const role = callerRole(this.documents, caller);
@@ -35,7 +38,8 @@ export class OrganizationAccess implements RoleRules {
     return {
       caller,
       role,
-      org: memberOf(role),
+      org: activeMemberOf(this.documents, role),
+      ownOrg: memberOf(role),
       op: request.operation,
       segments,
       before,
@@ -43,6 +47,7 @@ export class OrganizationAccess implements RoleRules {
       query: request.query,
       documents,
       stored: this.documents,
+      accounts: this.accounts,
     };
   }
 

@@ -4,7 +4,7 @@
 
 import { peopleCases, peopleFixtures } from './people-access-cases.ts';
 
-export const roles = ['signedOut', 'noEntry', 'admin', 'invited', 'staff', 'revoked', 'otherAdmin'] as const;
+export const roles = ['signedOut', 'noEntry', 'admin', 'invited', 'staff', 'revoked', 'otherAdmin', 'pending'] as const;
 export type Role = (typeof roles)[number];
 
 /** The e-mail each role signs in with (none when signed out). */
@@ -15,13 +15,28 @@ export const emails: Record<Exclude<Role, 'signedOut'>, string> = {
   staff: 'staff@example.com',
   revoked: 'revoked@example.com',
   otherAdmin: 'admin-b@example.com',
+  /** The administrator of organization P, signed up and not yet activated by the operator. */
+  pending: 'admin-p@example.com',
 };
 
 /**
  * The account ids the administrators sign up with: an administrator's entry holds for the account
  * whose id it names, the organization's id, as a sign-up leaves it.
  */
-export const accountIds: Partial<Record<Role, string>> = { admin: 'org-a', otherAdmin: 'org-b' };
+export const accountIds: Partial<Record<Role, string>> = { admin: 'org-a', otherAdmin: 'org-b', pending: 'org-p' };
+
+/** An e-mail with a sign-in account and nothing else: no entry, no app's registration (made by the local run). */
+export const accountOnly = 'account-only@example.com';
+
+/**
+ * The push token of the device each role is signed in on: on the local cloud, issued by its relay
+ * (filled in before the cases run); on Firestore, whose rules cannot know devices, any text.
+ */
+export const deviceTokens: Partial<Record<Role, string>> = {};
+const deviceToken = (role: Role) => deviceTokens[role] ?? `device-${role}`;
+
+/** The organization each role works for, or would (B for the hostile administrator, P for the pending one). */
+const ownOrg = (role: Role) => (role === 'otherAdmin' ? 'org-b' : role === 'pending' ? 'org-p' : 'org-a');
 
 export interface Where {
   field: string;
@@ -307,6 +322,17 @@ export const fixtures: Record<string, Record<string, unknown>> = {
     userType: 1,
     token: '',
   },
+  'organization/org-p': {
+    id: 'org-p',
+    name: 'New Camps',
+    email: 'admin-p@example.com',
+    emailLowerCase: 'admin-p@example.com',
+    isActive: false,
+    userType: 1,
+    token: '',
+  },
+  'organization/org-p/students/stu-p': { id: 'stu-p', studentId: 'stu-p', requestStatus: 2 },
+  [`internalUser/${emails.pending}`]: { email: emails.pending, id: 'org-p', roles: ['admin'], userType: 1 },
   'organization/org-a/students/stu-a': { id: 'stu-a', studentId: 'stu-a', requestStatus: 2 },
   'organization/org-a/locations/loc-a': { id: 'loc-a', name: 'Gym' },
   // Organization B asked for A's student, and the parent has not answered: that gives B nothing of A's.
@@ -468,6 +494,31 @@ export const accessCases: AccessCase[] = [
     }),
     allowed: ['admin'],
   },
+  // An invitation gives its e-mail a new account: an e-mail that has one (or an app's registration) is refused.
+  {
+    group: 'internalUser',
+    what: "invites, as its staff, the e-mail of organization A's parent",
+    request: (role) => ({ kind: 'set', path: 'internalUser/parent@example.com', data: staffEntry('parent@example.com', ownOrg(role)) }),
+    allowed: [],
+  },
+  {
+    group: 'internalUser',
+    what: 'invites an e-mail that has a sign-in account and nothing else',
+    request: () => ({ kind: 'set', path: `internalUser/${accountOnly}`, data: staffEntry(accountOnly, 'org-a') }),
+    allowed: [],
+    // Rules cannot see sign-in accounts; the invitation's function refuses to touch an existing one.
+    onFirestore: ['admin'],
+  },
+  {
+    group: 'internalUser',
+    what: 'invites a staff sub-user under a key in capitals',
+    request: (role) => ({
+      kind: 'set',
+      path: `internalUser/New-${role}@Example.com`,
+      data: staffEntry(`New-${role}@Example.com`, 'org-a'),
+    }),
+    allowed: [],
+  },
   {
     group: 'internalUser',
     what: 'grants a staff sub-user the role "staff"',
@@ -485,9 +536,34 @@ export const accessCases: AccessCase[] = [
   { group: 'organization', what: 'reads the organization', request: () => ({ kind: 'get', path: 'organization/org-a' }), allowed: members },
   {
     group: 'organization',
-    what: 'records the device token on the organization',
-    request: () => ({ kind: 'update', path: 'organization/org-a', fields: { token: 'device-1' } }),
-    allowed: members,
+    what: "records its device's push token on its own organization",
+    request: (role) => ({ kind: 'update', path: `organization/${ownOrg(role)}`, fields: { token: deviceToken(role) } }),
+    allowed: [...members, 'otherAdmin', 'pending'],
+  },
+  // The push audience of an organization holds its own token: a token of someone else's device
+  // would reach that person (A's parent, read from A's documents, is the hostile B's try).
+  {
+    group: 'organization',
+    what: "records the push token of another's device on its own organization",
+    request: (role) => ({ kind: 'update', path: `organization/${ownOrg(role)}`, fields: { token: 'parent-device' } }),
+    allowed: [],
+    onFirestore: [...members, 'otherAdmin', 'pending'],
+  },
+  {
+    group: 'organization',
+    what: "sets its organization's e-mail fields to another organization's e-mail",
+    request: (role) => ({
+      kind: 'update',
+      path: `organization/${ownOrg(role)}`,
+      fields: { emailLowerCase: role === 'otherAdmin' ? 'admin-a@example.com' : 'admin-b@example.com' },
+    }),
+    allowed: [],
+  },
+  {
+    group: 'organization',
+    what: "changes its organization's e-mail as typed",
+    request: (role) => ({ kind: 'update', path: `organization/${ownOrg(role)}`, fields: { email: 'Someone.Else@example.com' } }),
+    allowed: [],
   },
   {
     group: 'organization',
@@ -1609,7 +1685,8 @@ export const accessCases: AccessCase[] = [
     group: 'messageHandler',
     what: 'reads a job that is not there yet',
     request: () => ({ kind: 'get', path: 'messageHandler/job-none' }),
-    allowed: anyOrganization,
+    // The sign-up of an organization not yet active writes its announcing job, reading first.
+    allowed: [...anyOrganization, 'pending'],
   },
   { group: 'messageHandler', what: 'reads a job back', request: () => ({ kind: 'get', path: 'messageHandler/job-done' }), allowed: [] },
   {
@@ -1653,6 +1730,16 @@ export const accessCases: AccessCase[] = [
     what: "invites a parent in organization B's name",
     request: (role) => ({ kind: 'set', path: `unRegisterParent/inv-b-${role}`, data: parentInvite(`b-${role}`, 'admin-b@example.com') }),
     allowed: ['otherAdmin'],
+  },
+  {
+    group: 'unRegisterParent',
+    what: "invites a parent in a parent's name",
+    request: (role) => ({
+      kind: 'set',
+      path: `unRegisterParent/inv-p-${role}`,
+      data: { ...parentInvite(`p-${role}`, 'admin-a@example.com'), fromParentEmail: 'parent@example.com' },
+    }),
+    allowed: [],
   },
   {
     group: 'unRegisterParent',
@@ -1915,5 +2002,118 @@ export const accessCases: AccessCase[] = [
     what: "closes organization B's class",
     request: () => ({ kind: 'update', path: 'classes/cls-b', fields: { status: 4 } }),
     allowed: ['otherAdmin'],
+  },
+
+  // An organization signed up and not yet activated: its sign-up, its own profile and its activation
+  // mail, nothing more (the app shows it an empty menu).
+  {
+    group: 'activation',
+    what: 'reads its organization before the activation',
+    request: () => ({ kind: 'get', path: 'organization/org-p' }),
+    allowed: ['pending'],
+  },
+  {
+    group: 'activation',
+    what: 'asks for a new activation mail',
+    request: () => ({ kind: 'update', path: 'organization/org-p', fields: { resendEmail: true } }),
+    allowed: ['pending'],
+  },
+  {
+    group: 'activation',
+    what: "changes its organization's address before the activation",
+    request: () => ({ kind: 'update', path: 'organization/org-p', fields: { address: { addressLine1: '3 Pine Road', city: 'Austin' } } }),
+    allowed: ['pending'],
+  },
+  {
+    group: 'activation',
+    what: 'activates itself',
+    request: () => ({ kind: 'update', path: 'organization/org-p', fields: { isActive: true } }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'writes the job that announces its sign-up',
+    request: (role) => ({
+      kind: 'set',
+      path: `messageHandler/sync-p-${role}`,
+      data: { messageType: 'SyncOrg', input: { id: 'org-p' }, jobStatus: 'Created', id: `sync-p-${role}`, createdDate: 1 },
+    }),
+    allowed: ['pending'],
+  },
+  {
+    group: 'activation',
+    what: 'writes a job for one of its students before the activation',
+    request: (role) => ({ kind: 'set', path: `messageHandler/sync-stu-p-${role}`, data: syncStudent(`p-${role}`, { orgId: 'org-p' }) }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'writes a class before the activation',
+    request: (role) => ({
+      kind: 'set',
+      path: `classes/cls-p-${role}`,
+      data: { id: `cls-p-${role}`, organization: { id: 'org-p' }, status: 1, createdDate: 1 },
+    }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'lists its classes before the activation',
+    request: () => ({ kind: 'query', collection: 'classes', where: [{ field: 'organization.id', op: '==', value: 'org-p' }] }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'adds a new child before the activation',
+    request: (role) => ({
+      kind: 'commit',
+      writes: [
+        { kind: 'set', path: `student/stu-p-${role}`, data: { id: `stu-p-${role}`, firstName: 'Pat', sharedEmailIds: [], dob: 1 } },
+        {
+          kind: 'set',
+          path: `organization/org-p/students/stu-p-${role}`,
+          data: { id: `stu-p-${role}`, studentId: `stu-p-${role}`, isAddedByOrg: true, requestStatus: 2 },
+        },
+      ],
+    }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'lists its students before the activation',
+    request: () => ({ kind: 'query', collection: 'organization/org-p/students' }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'lists a student of its own before the activation',
+    request: (role) => ({
+      kind: 'set',
+      path: `organization/org-p/students/stu-new-${role}`,
+      data: { id: `stu-new-${role}`, studentId: `stu-new-${role}`, requestStatus: 1 },
+    }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'lists its staff before the activation',
+    request: () => ({ kind: 'query', collection: 'internalUser', where: [{ field: 'masterOrgId', op: '==', value: 'org-p' }] }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'invites a staff sub-user before the activation',
+    request: (role) => ({
+      kind: 'set',
+      path: `internalUser/p-staff-${role}@example.com`,
+      data: staffEntry(`p-staff-${role}@example.com`, 'org-p'),
+    }),
+    allowed: [],
+  },
+  {
+    group: 'activation',
+    what: 'reads the discussions raised to it before the activation',
+    request: () => ({ kind: 'query', collection: 'discussions', where: [{ field: 'to.id', op: '==', value: 'org-p' }], live: true }),
+    allowed: [],
   },
 ];

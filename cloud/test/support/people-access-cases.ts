@@ -309,19 +309,25 @@ export function peopleCases(): AccessCase[] {
       allowed: anyOrganization,
     },
 
-    // a batch is judged by the state it leaves
-    {
+    // a batch is judged by the state it leaves, whatever the order of its writes
+    ...(
+      [
+        ['records a break of its listed student, in a batch that keeps the link', 'keep', anyOrganization],
+        ['deletes its link to a student, then records a break only that link allowed, in one batch', 'delete-first', []],
+        ['records a break only a link allowed, then deletes that link, in one batch', 'delete-last', []],
+      ] as const
+    ).map(([what, order, allowed]): AccessCase => ({
       group: 'batches',
-      what: 'deletes its link to a student and records a break only that link allowed, in one batch',
-      request: (role) => ({
-        kind: 'commit',
-        writes: [
-          { kind: 'delete', path: `organization/${own(role)}/students/${breakStudent(role)}` },
-          { kind: 'set', path: `breakHistory/br-trick-${role}`, data: breakOf(`br-trick-${role}`, breakStudent(role), own(role)) },
-        ],
-      }),
-      allowed: [],
-    },
+      what,
+      request: (role) => {
+        const id = `br-${order}-${role}`;
+        const recorded = { kind: 'set' as const, path: `breakHistory/${id}`, data: breakOf(id, breakStudent(role), own(role)) };
+        const unlisted = { kind: 'delete' as const, path: `organization/${own(role)}/students/${breakStudent(role)}` };
+        const writes = order === 'keep' ? [recorded] : order === 'delete-first' ? [unlisted, recorded] : [recorded, unlisted];
+        return { kind: 'commit', writes };
+      },
+      allowed,
+    })),
 
     // adding a teacher or driver by e-mail, and their details
     ...(

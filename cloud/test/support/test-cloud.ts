@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { setOrganizationActive } from '../../src/organization-activation.ts';
 import { startCloud, type RunningCloud } from '../../src/server.ts';
 import type { CloudSettings } from '../../src/settings.ts';
 
@@ -67,10 +68,10 @@ export class TestCloud {
 
   /**
    * A new account that signs up an organization as the app does (its administrator entry and the
-   * organization, not yet active), so the access policy treats it as that organization's
-   * administrator. `orgId` (the account's id too) defaults to a new uid.
+   * organization), which the operator then activates unless `active` is false, so the access policy
+   * treats it as that organization's administrator. `orgId` (the account's id too) defaults to a new uid.
    */
-  async signUpAdministrator(email: string, orgId?: string) {
+  async signUpAdministrator(email: string, orgId?: string, { active = true } = {}) {
     const account = await this.signUp(email, undefined, orgId);
     const id = account.uid;
     const auth = { authorization: `Bearer ${account.idToken}` };
@@ -83,6 +84,7 @@ export class TestCloud {
       const { status, body } = await this.call('POST', `/v1/docs/${path}`, { data }, auth);
       if (status !== 201) throw new Error(`sign-up of ${email}: ${path}: ${status} ${JSON.stringify(body)}`);
     }
+    if (active) await setOrganizationActive(this.running.documents, email, true);
     return { ...account, orgId: id };
   }
 

@@ -12,7 +12,8 @@ describe('OrgService push send on the local cloud relay', () => {
   it('delivers the title and text to the devices, as the legacy send request carries them', async () => {
     env.configure();
     const device = await rawPushDevice(env.cloud.url);
-    // The relay reaches the devices of the organization's people: here, its own.
+    await device.signIn((await env.backend.accounts.idToken())!);
+    // The relay reaches the devices of the organization's people: here, its own (its administrator's).
     await env.backend.documents.update(`organization/${env.organizationId}`, { token: device.token });
     try {
       const arrived = device.nextMessage();

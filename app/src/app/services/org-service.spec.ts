@@ -42,19 +42,33 @@ describe('OrgService on the local cloud', () => {
   });
 
   describe('set', () => {
+    /** The push token of this device, on which the administrator is signed in (the only one its organization takes). */
+    async function deviceToken(): Promise<string> {
+      const token = await env.backend.push.getToken();
+      await env.backend.push.signedIn((await env.backend.accounts.idToken())!);
+      return token;
+    }
+
     it('stamps the organization with this device push token before storing it', async () => {
-      await Preferences.set({ key: 'firebase-token', value: 'device-token-1' });
+      const token = await deviceToken();
+      await Preferences.set({ key: 'firebase-token', value: token });
       // The organization as the app holds it: the stored one, renamed.
       const org = Object.assign(new Organization(), await env.read(`organization/${orgId}`), { name: 'Sunny Camp', token: 'stale' });
       await orgs.set(orgId, org);
-      expect(org.token).toBe('device-token-1');
-      expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token: 'device-token-1' });
+      expect(org.token).toBe(token);
+      expect(await env.read(`organization/${orgId}`)).toMatchObject({ id: orgId, name: 'Sunny Camp', token });
+    });
+
+    it('refuses a push token this device does not hold, and keeps the stored one', async () => {
+      await Preferences.set({ key: 'firebase-token', value: 'someone-elses-device' });
+      await expect(orgs.set(orgId, { name: 'Taken' })).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await env.read(`organization/${orgId}`)).not.toMatchObject({ name: 'Taken' });
     });
 
     it('stores an empty token when the device has none, and keeps the fields it does not name', async () => {
-      await Preferences.remove({ key: 'firebase-token' });
       const stored = await env.read(`organization/${orgId}`);
-      await env.write(`organization/${orgId}`, { ...stored, name: 'Old', token: 'old' });
+      await env.write(`organization/${orgId}`, { ...stored, name: 'Old', token: await deviceToken() });
+      await Preferences.remove({ key: 'firebase-token' });
       await orgs.set(orgId, { name: 'New' });
       expect(await env.read(`organization/${orgId}`)).toEqual({ ...stored, name: 'New', token: '' });
     });

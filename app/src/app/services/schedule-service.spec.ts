@@ -238,7 +238,9 @@ describe('ScheduleService on the local cloud', () => {
     beforeEach(async () => {
       occurrenceId = newId();
       // The driver's device, known to the relay before the seeding restarts the cloud.
-      const token = (await rawPushDevice(env.cloud.url).then((first) => (first.close(), first))).token;
+      const first = await rawPushDevice(env.cloud.url);
+      first.close();
+      const { token } = first;
       // Made by the back end: the app only updates a day's pickups. The driver app keeps the
       // driver's token; the organization lists its driver.
       await env.seed({
@@ -246,7 +248,7 @@ describe('ScheduleService on the local cloud', () => {
         [`driver/${driverId}`]: { id: driverId, token },
         [`organization/${orgId}/drivers/${driverId}`]: { id: driverId },
       });
-      device = await rawPushDevice(env.cloud.url, token);
+      device = await rawPushDevice(env.cloud.url, first);
     });
     afterEach(() => device.close());
 

@@ -26,7 +26,9 @@ describe('TeacherService on the local cloud', () => {
       occurrenceId = newId();
       parentId = newId();
       // The parent's device, known to the relay before the seeding restarts the cloud.
-      const token = (await rawPushDevice(env.cloud.url).then((first) => (first.close(), first))).token;
+      const first = await rawPushDevice(env.cloud.url);
+      first.close();
+      const { token } = first;
       // Made by the back end: the app only updates a class day's attendance. The parent app keeps
       // the parent's token and children; the organization lists the child.
       await env.seed({
@@ -40,7 +42,7 @@ describe('TeacherService on the local cloud', () => {
         },
         [`organization/${orgId}/students/student-2`]: { studentId: 'student-2', requestStatus: 2, parentEmailId: 'nobody@example.com' },
       });
-      device = await rawPushDevice(env.cloud.url, token);
+      device = await rawPushDevice(env.cloud.url, first);
     });
     afterEach(() => device.close());
 

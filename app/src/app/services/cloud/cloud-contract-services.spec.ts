@@ -1,6 +1,6 @@
 // What every back end of the cloud port must do with accounts, files and push, run against each
 // back end the environment offers.
-import { describeOnCloudTargets, signUpAdministrator } from '../../../testing/cloud-targets';
+import { describeOnCloudTargets } from '../../../testing/cloud-targets';
 import { newId } from '../../models/new-id';
 import type { CloudBackend, PushMessage } from './cloud-port';
 
@@ -70,7 +70,7 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
   describe.skipIf(noFiles)(filesTitle, () => {
     it('serves an uploaded file at its download address alone', async () => {
       // An organization's administrator uploads, under a name that starts with its account id.
-      const uid = (await signUpAdministrator(backend)).split('/')[1];
+      const uid = (await opened().signUpAdministrator()).split('/')[1];
       const path = `feeds/${uid}_${newId()}`;
       await backend.files.upload(path, new Blob(['picture bytes'], { type: 'image/png' }));
       const url = await backend.files.getDownloadUrl(path);
@@ -90,7 +90,7 @@ describeOnCloudTargets('the cloud port’s accounts, files and push', (opened, t
       const { pushSendUrl } = opened();
       if (!pushSendUrl) return;
       // The organization's own device, which its administrator's sign-in may reach.
-      const orgPath = await signUpAdministrator(backend);
+      const orgPath = await opened().signUpAdministrator();
       await backend.documents.update(orgPath, { token });
       const response = await fetch(pushSendUrl, {
         method: 'POST',

@@ -19,11 +19,13 @@ export class LocalAccounts implements CloudAccounts {
   constructor(
     private readonly http: LocalHttp,
     private readonly session: LocalSession,
+    /** Runs after each sign-in and sign-up, before they complete (the push device learns its account). */
+    private readonly onSignedIn: (idToken: string) => Promise<void> = async () => {},
   ) {}
 
   async signIn(email: string, password: string): Promise<CloudUser> {
     const signedIn = await this.call<SignedIn>('/v1/accounts/sign-in', { email, password }, false);
-    return this.session.signedIn(signedIn);
+    return this.opened(signedIn);
   }
 
   async signOut(): Promise<void> {
@@ -39,7 +41,7 @@ export class LocalAccounts implements CloudAccounts {
 
   async createUser(email: string, password: string): Promise<CloudUser> {
     const signedIn = await this.call<SignedIn>('/v1/accounts/sign-up', { email, password }, false);
-    return this.session.signedIn(signedIn);
+    return this.opened(signedIn);
   }
 
   async deleteCurrentUser(): Promise<void> {
@@ -67,6 +69,12 @@ export class LocalAccounts implements CloudAccounts {
 
   async idToken(): Promise<string | null> {
     return (await this.session.idToken()) ?? null;
+  }
+
+  private async opened(signedIn: SignedIn): Promise<CloudUser> {
+    const user = this.session.signedIn(signedIn);
+    await this.onSignedIn(signedIn.idToken);
+    return user;
   }
 
   private async signedInUser(): Promise<CloudUser> {

@@ -31,7 +31,9 @@ export class LocalBackend implements CloudBackend {
     const http = new LocalHttp(base, this.session);
     this.live = new LocalLive(`${socketBase}/v1/live`, this.session, options.openSocket);
     this.documents = new LocalDocuments(http, this.live);
-    this.accounts = new LocalAccounts(http, this.session);
+    // The push relay learns which account each sign-in puts on the device: the organization's push
+    // token is taken only from a device its member is signed in on.
+    this.accounts = new LocalAccounts(http, this.session, (idToken) => this.push.signedIn(idToken));
     this.files = new LocalFiles(http);
     this.push = new LocalPush(
       `${socketBase}/v1/push`,
@@ -42,7 +44,9 @@ export class LocalBackend implements CloudBackend {
 
   /** Nothing is cached on the device; starting restores the kept sign-in, as Firebase does. */
   async init(): Promise<void> {
-    await this.session.currentUser();
+    if (!(await this.session.currentUser())) return;
+    const idToken = await this.session.idToken();
+    if (idToken) void this.push.signedIn(idToken);
   }
 
   /** Closes the connections (tests; the app keeps them for its whole run). */

@@ -5,6 +5,7 @@ import { OrganizationAccess } from './access/organization-access.ts';
 import { SignInPolicy } from './access/sign-in-policy.ts';
 import { AccountStore, type VerifiedToken } from './account-store.ts';
 import { bearerToken, registerAccountRoutes } from './accounts-routes.ts';
+import { DailyOccurrences } from './daily/daily-occurrences.ts';
 import type { DocumentStore } from './documents/document-store.ts';
 import { registerEmailValidation } from './email-validation.ts';
 import { FileStore } from './file-store.ts';
@@ -35,6 +36,8 @@ export interface CloudServices {
   files: FileStore;
   push: PushRelay;
   people: PeopleIndex;
+  /** The daily class occurrences and pickup runs. */
+  daily: DailyOccurrences;
   /** DATA_DIR/demo-account.json, where the demo administrator's e-mail and password are. */
   demoAccountFile: string;
   /** Called once the server listens, with its public address: links and the people search's settings point there. */
@@ -103,11 +106,14 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
   const jobs = new JobWorker(documents, people, log);
   jobs.start();
   invitations.start();
+  const daily = new DailyOccurrences(documents, now, log);
+  daily.start();
   // Devices' sockets end before the server closes, which would otherwise wait for them.
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => {
     jobs.stop();
     invitations.stop();
+    daily.stop();
   });
 
   return {
@@ -118,6 +124,7 @@ export async function registerServices(app: FastifyInstance, settings: CloudSett
     files,
     push,
     people,
+    daily,
     demoAccountFile,
     listening: (url) => {
       publicUrl = url;

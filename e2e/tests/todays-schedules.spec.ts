@@ -309,6 +309,25 @@ test.describe('one pickup run', () => {
     expect((await device.nextMessage())['notification']).toMatchObject({ text: 'KIM is absent for Todays Schedule.' });
   });
 
+  test('reads its run when it opens, so a reload does not offer an absent student the mark again', async ({ page, request, cloud }) => {
+    await openRuns(page, admin);
+    await openRun(page, 'Bus F');
+    await studentCard(page, 'Ivy').getByRole('button', { name: 'Make Absent' }).click();
+    await answer(page, 'Want to change the pickup status?', 'Yes');
+    await expectMessage(page, 'Student status updated');
+    expect((await device.nextMessage())['notification']).toMatchObject({ text: 'Ivy is absent for Todays Schedule.' });
+
+    // The address still carries the run as the list handed it, with Ivy unmarked.
+    await page.reload();
+    await expect(page).toHaveURL(/\/schedule-info\/schedule-info\?/);
+    await expect(runScreen(page).locator('.band .name')).toHaveText('Bus F');
+    await expect(studentCard(page, 'Ivy').getByRole('img', { name: 'Absent' })).toBeVisible();
+    await expect(studentCard(page, 'Ivy').getByRole('button', { name: 'Make Absent' })).toHaveCount(0);
+    await expectAccessible(page, 'pickup run, opened again');
+    const ivy = (await absentNotifications(request, cloud)).filter((n) => n['message'] === 'Ivy is absent for Todays Schedule.');
+    expect(ivy).toHaveLength(1);
+  });
+
   test("another organization's run handed in cannot be marked", async ({ page, request, cloud }) => {
     await openRuns(page, admin);
     const elsewhere = run('run-elsewhere', { name: 'Bus Elsewhere' }, otherOrgId);

@@ -62,6 +62,7 @@ export class DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
   private queue: PendingCommit[] = [];
   private flushScheduled = false;
+  private flushWaiters: (() => void)[] = [];
   private closed = false;
 
   private readonly getStatement: Statement<[string, string], { data: string }>;
@@ -224,6 +225,16 @@ export class DocumentStore {
     });
   }
 
+  /** Whether no write waits for its commit (the reads see everything sent so far). */
+  get isIdle(): boolean {
+    return this.queue.length === 0 && !this.flushScheduled;
+  }
+
+  /** Resolves once the writes waiting now are committed (or refused). */
+  nextFlush(): Promise<void> {
+    return this.isIdle ? Promise.resolve() : new Promise((resolve) => this.flushWaiters.push(resolve));
+  }
+
   /** Calls `listener` after every commit with its changes. Returns the function that detaches it. */
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -231,6 +242,16 @@ export class DocumentStore {
   }
 
   private flush(): void {
+    try {
+      this.flushQueue();
+    } finally {
+      const waiters = this.flushWaiters;
+      this.flushWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
+
+  private flushQueue(): void {
     this.flushScheduled = false;
     const batch = this.queue;
     this.queue = [];

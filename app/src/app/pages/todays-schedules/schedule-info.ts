@@ -23,7 +23,8 @@ export const ScheduleInfoTexts = {
 } as const;
 
 /**
- * One pickup run as the caller handed it, with each student's pickup mark. Marking a student absent
+ * One pickup run, painted from the copy the caller handed and then from the stored run, so a mark
+ * made earlier (on this screen or elsewhere) shows as made. Marking a student absent
  * stores the status and a notification together and then tells the driver by push.
  */
 @Component({
@@ -44,6 +45,10 @@ export class ScheduleInfoComponent {
   numberOfStudents = 0;
   driver: PickupDriver = {};
   backRoute = '';
+  /** Counts the runs opened, so a late read of an earlier one is dropped. */
+  private opened = 0;
+  /** The opening during which a mark was last started: the stored run read for it would undo the mark on screen. */
+  private markedSince = 0;
   protected readonly texts = ScheduleInfoTexts;
 
   constructor() {
@@ -54,19 +59,45 @@ export class ScheduleInfoComponent {
   }
 
   private open(params: ParamMap): void {
+    const opening = ++this.opened;
     this.backRoute = params.get('route') ?? '';
-    this.schedule = readRecordParam<PickupSchedule>(params, 'schedule', () => ({}));
-    this.students = sortedStudents(this.schedule);
+    // The caller's copy paints at once; the stored run, read next, holds the marks made since.
+    const handed = readRecordParam<PickupSchedule>(params, 'schedule', () => ({}));
+    this.show(handed);
+    const key = handed.pickupScheduleId ?? handed.id;
+    if (key) void this.readStored(key, handed, opening);
+  }
+
+  /** Shows the stored run, unless the screen moved on to another run or a mark began meanwhile. */
+  private async readStored(key: string, handed: PickupSchedule, opening: number): Promise<void> {
+    let stored: PickupSchedule | false;
+    try {
+      stored = (await this.scheduleService.getTodayPickUpScheduleInfo(key)) as PickupSchedule | false;
+    } catch (err) {
+      console.error('pickup run: the stored run was not read; showing the copy it was opened with: ', err);
+      return;
+    }
+    if (!stored || opening !== this.opened || this.markedSince === opening) return;
+    // The display fields and the key travel with the copy; the stored document has neither.
+    this.show({ ...handed, ...stored, id: handed.id ?? key });
+  }
+
+  private show(run: PickupSchedule): void {
+    this.schedule = run;
+    this.students = sortedStudents(run);
     this.numberOfStudents = this.students.length;
-    this.driver = this.schedule.driver ?? {};
+    this.driver = run.driver ?? {};
   }
 
   mark(student: PickupStudent): PickupMark {
     return pickupMark(student.pickupStatus);
   }
 
-  async updateStudentStatus(student: PickupStudent, status: StudentPickupStatus.Absent): Promise<void> {
+  async updateStudentStatus(tapped: PickupStudent, status: StudentPickupStatus.Absent): Promise<void> {
     if (!(await this.questions.askYesNo(ScheduleInfoTexts.question))) return;
+    this.markedSince = this.opened;
+    // The stored run may have replaced the rows while the question was open: mark the row on show.
+    const student = this.students.find((row) => row.id === tapped.id) ?? tapped;
     const stored = student.pickupStatus;
     student.pickupStatus = status;
     await this.loader.show(ScheduleInfoTexts.progress);

@@ -30,7 +30,7 @@ export class DriverService {
   }
 
   /** The organization's request to a driver; an empty record when there is none. */
-  getDriverDocument(orgId: string, driverId: string) {
+  getDriverDocument(orgId: string, driverId: string): Promise<Partial<DriverRequest>> {
     return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'drivers', driverId);
   }
 

@@ -70,8 +70,8 @@ export class OrgService extends HttpService {
     return this.firebaseService.update(ORG, { token }, orgId);
   }
 
-  getOrganization(orgId: string) {
-    return this.firebaseService.getDocument(ORG, orgId);
+  getOrganization(orgId: string): Promise<Organization | false> {
+    return this.firebaseService.getDocument(ORG, orgId) as Promise<Organization | false>;
   }
 
   /** Organizations with this e-mail whatever the case it was typed in (callers pass it in lower case). */

@@ -34,7 +34,7 @@ export class TeacherService {
   }
 
   /** The organization's request to a teacher; an empty record when there is none. */
-  getTeacherDocument(orgId: string, teacherId: string) {
+  getTeacherDocument(orgId: string, teacherId: string): Promise<Partial<TeacherRequest>> {
     return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'teachers', teacherId);
   }
 

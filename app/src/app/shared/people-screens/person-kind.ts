@@ -37,7 +37,7 @@ export interface PersonScreens {
   };
   substitute: { texts: SubstituteFormTexts; shape: RequestSubstituteShape };
   discussions: { texts: DiscussionPlaceholderTexts; sampleName: string };
-  /** The list stands at the module's root, titled as the screen. */
+  /** The child paths and titles of the other screens; the list stands at the module's root, titled as its screen. */
   routes: Record<'add' | 'detail' | 'composer' | 'substitute' | 'discussions', PersonRoute>;
 }
 

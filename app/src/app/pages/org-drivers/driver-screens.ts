@@ -1,8 +1,15 @@
-import { inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { DRIVER_REQUESTS, RouteNames, nestedRoute, type DriverRequest } from '../../models';
 import { DriverService } from '../../services/driver-service';
-import type { PersonScreens, PersonStores } from '../../shared/people-screens/person-kind';
+import {
+  AddPersonPage,
+  PersonAnnouncementPage,
+  PersonDiscussionsPage,
+  PersonListPage,
+  PersonSubstitutePage,
+} from '../../shared/people-screens/people-screens';
+import { personKindProviders, type PersonScreens, type PersonStores } from '../../shared/people-screens/person-kind';
 
 const detailPath = nestedRoute(RouteNames.ADMIN_DRIVERS_COMPONENT);
 
@@ -66,7 +73,6 @@ export const DriverScreens: PersonScreens = {
   },
   discussions: {
     texts: { title: 'discussions', nameLabel: 'Driver Name:- ', messageLabel: 'Message:- ', detailPath },
-    sampleName: 'Driver1',
   },
   routes: {
     add: { path: RouteNames.ADD_NEW_DRIVER, title: 'New Driver' },
@@ -94,4 +100,64 @@ export function driverStores(): PersonStores {
       sendAgain: (orgId, driverId) => drivers.updateDriverRequest(orgId, driverId, 'requestStatus', 1),
     },
   };
+}
+
+const driverKind = personKindProviders(DriverScreens, driverStores);
+
+// The drivers' screens: the shared logic and template, with the drivers' table.
+
+/** The organization's driver requests by name. */
+@Component({
+  selector: 'Drivers',
+  templateUrl: '../../shared/join-requests/person-list-screen.html',
+  styleUrl: '../../shared/join-requests/person-list-screen.scss',
+  providers: driverKind,
+  standalone: false,
+})
+export class DriversComponent extends PersonListPage {}
+
+/** Finds a driver by e-mail and sends the organization's request. */
+@Component({
+  selector: 'Add-New-Driver',
+  templateUrl: '../../shared/join-requests/add-person-screen.html',
+  styleUrl: '../../shared/join-requests/add-person-screen.scss',
+  providers: driverKind,
+  standalone: false,
+})
+export class AddNewDriverComponent extends AddPersonPage {}
+
+/** An announcement for one driver. */
+@Component({
+  selector: 'Admin-Drivers',
+  templateUrl: '../../shared/one-to-one-announcement/one-to-one-composer.html',
+  styleUrl: '../../shared/one-to-one-announcement/one-to-one-composer.scss',
+  providers: driverKind,
+  standalone: false,
+})
+export class DriverAnnouncementsComponent extends PersonAnnouncementPage {}
+
+/** A substitute for one driver. */
+@Component({
+  selector: 'New_Substitute',
+  templateUrl: '../../shared/substitute-form/substitute-form.html',
+  styleUrl: '../../shared/substitute-form/substitute-form.scss',
+  providers: driverKind,
+  standalone: false,
+})
+export class NewSubstituteComponent extends PersonSubstitutePage {}
+
+/** A sample discussion with a driver. */
+@Component({
+  selector: 'New_Substitute',
+  templateUrl: '../../shared/discussion-placeholder/discussion-placeholder.html',
+  styleUrl: '../../shared/discussion-placeholder/discussion-placeholder.scss',
+  providers: driverKind,
+  standalone: false,
+})
+export class DriverDiscussionsComponent extends PersonDiscussionsPage {
+  readonly driverName = 'Driver1';
+
+  get name(): string {
+    return this.driverName;
+  }
 }

@@ -3,15 +3,35 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { PeopleScreensModule, personRoutes } from '../../shared/people-screens/people-screens-module';
-import { personKindProviders } from '../../shared/people-screens/person-kind';
-import { SharedModule } from '../../shared/shared-module';
 import { AdminDriversComponent } from './admin-drivers';
-import { DriverScreens, driverStores } from './driver-screens';
+import {
+  AddNewDriverComponent,
+  DriverAnnouncementsComponent,
+  DriverDiscussionsComponent,
+  DriverScreens,
+  DriversComponent,
+  NewSubstituteComponent,
+} from './driver-screens';
 
-/** The driver screens: the shared twin screens with the drivers' table, and the driver's own detail. */
+const routes = personRoutes(DriverScreens, {
+  list: DriversComponent,
+  add: AddNewDriverComponent,
+  detail: AdminDriversComponent,
+  composer: DriverAnnouncementsComponent,
+  substitute: NewSubstituteComponent,
+  discussions: DriverDiscussionsComponent,
+});
+
+/** The driver screens; each takes the drivers' table from its own providers, so the module provides nothing. */
 @NgModule({
-  declarations: [AdminDriversComponent],
-  imports: [SharedModule, PeopleScreensModule, RouterModule.forChild(personRoutes(DriverScreens, AdminDriversComponent))],
-  providers: personKindProviders(DriverScreens, driverStores),
+  declarations: [
+    DriversComponent,
+    AddNewDriverComponent,
+    AdminDriversComponent,
+    DriverAnnouncementsComponent,
+    NewSubstituteComponent,
+    DriverDiscussionsComponent,
+  ],
+  imports: [PeopleScreensModule, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

@@ -1,8 +1,15 @@
-import { inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { RouteNames, TEACHER_REQUESTS, nestedRoute, type TeacherRequest } from '../../models';
 import { TeacherService } from '../../services/teacher-service';
-import type { PersonScreens, PersonStores } from '../../shared/people-screens/person-kind';
+import {
+  AddPersonPage,
+  PersonAnnouncementPage,
+  PersonDiscussionsPage,
+  PersonListPage,
+  PersonSubstitutePage,
+} from '../../shared/people-screens/people-screens';
+import { personKindProviders, type PersonScreens, type PersonStores } from '../../shared/people-screens/person-kind';
 
 const detailPath = nestedRoute(RouteNames.TEACHER_DETAIL);
 
@@ -66,7 +73,6 @@ export const TeacherScreens: PersonScreens = {
   },
   discussions: {
     texts: { title: 'Teacher Discussions', nameLabel: 'Teacher Name: ', messageLabel: 'Message: ', detailPath },
-    sampleName: 'Teacher1',
   },
   routes: {
     add: { path: RouteNames.ADD_NEW_TEACHER, title: 'New Teacher' },
@@ -94,4 +100,64 @@ export function teacherStores(): PersonStores {
       sendAgain: (orgId, teacherId) => teachers.updateTeacherRequest(orgId, teacherId, 'requestStatus', 1),
     },
   };
+}
+
+const teacherKind = personKindProviders(TeacherScreens, teacherStores);
+
+// The teachers' screens: the shared logic and template, with the teachers' table.
+
+/** The organization's teacher requests by name. */
+@Component({
+  selector: 'Teachers',
+  templateUrl: '../../shared/join-requests/person-list-screen.html',
+  styleUrl: '../../shared/join-requests/person-list-screen.scss',
+  providers: teacherKind,
+  standalone: false,
+})
+export class TeachersComponent extends PersonListPage {}
+
+/** Finds a teacher by e-mail and sends the organization's request. */
+@Component({
+  selector: 'Add-New-Teacher',
+  templateUrl: '../../shared/join-requests/add-person-screen.html',
+  styleUrl: '../../shared/join-requests/add-person-screen.scss',
+  providers: teacherKind,
+  standalone: false,
+})
+export class AddNewTeacherComponent extends AddPersonPage {}
+
+/** An announcement for one teacher. */
+@Component({
+  selector: 'Admin-Teachers',
+  templateUrl: '../../shared/one-to-one-announcement/one-to-one-composer.html',
+  styleUrl: '../../shared/one-to-one-announcement/one-to-one-composer.scss',
+  providers: teacherKind,
+  standalone: false,
+})
+export class TeacherAnnouncementsComponent extends PersonAnnouncementPage {}
+
+/** A substitute for one teacher. */
+@Component({
+  selector: 'New_Substitute',
+  templateUrl: '../../shared/substitute-form/substitute-form.html',
+  styleUrl: '../../shared/substitute-form/substitute-form.scss',
+  providers: teacherKind,
+  standalone: false,
+})
+export class TeacherNewSubstituteComponent extends PersonSubstitutePage {}
+
+/** A sample discussion with a teacher. */
+@Component({
+  selector: 'New_Substitute',
+  templateUrl: '../../shared/discussion-placeholder/discussion-placeholder.html',
+  styleUrl: '../../shared/discussion-placeholder/discussion-placeholder.scss',
+  providers: teacherKind,
+  standalone: false,
+})
+export class TeacherDiscussionsComponent extends PersonDiscussionsPage {
+  readonly teacherName = 'Teacher1';
+
+  get name(): string {
+    return this.teacherName;
+  }
 }

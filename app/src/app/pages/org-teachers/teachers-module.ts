@@ -3,15 +3,35 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { PeopleScreensModule, personRoutes } from '../../shared/people-screens/people-screens-module';
-import { personKindProviders } from '../../shared/people-screens/person-kind';
-import { SharedModule } from '../../shared/shared-module';
 import { TeacherDetailComponent } from './teacher-detail';
-import { TeacherScreens, teacherStores } from './teacher-screens';
+import {
+  AddNewTeacherComponent,
+  TeacherAnnouncementsComponent,
+  TeacherDiscussionsComponent,
+  TeacherNewSubstituteComponent,
+  TeacherScreens,
+  TeachersComponent,
+} from './teacher-screens';
 
-/** The teacher screens: the shared twin screens with the teachers' table, and the teacher's own detail. */
+const routes = personRoutes(TeacherScreens, {
+  list: TeachersComponent,
+  add: AddNewTeacherComponent,
+  detail: TeacherDetailComponent,
+  composer: TeacherAnnouncementsComponent,
+  substitute: TeacherNewSubstituteComponent,
+  discussions: TeacherDiscussionsComponent,
+});
+
+/** The teacher screens; each takes the teachers' table from its own providers, so the module provides nothing. */
 @NgModule({
-  declarations: [TeacherDetailComponent],
-  imports: [SharedModule, PeopleScreensModule, RouterModule.forChild(personRoutes(TeacherScreens, TeacherDetailComponent))],
-  providers: personKindProviders(TeacherScreens, teacherStores),
+  declarations: [
+    TeachersComponent,
+    AddNewTeacherComponent,
+    TeacherDetailComponent,
+    TeacherAnnouncementsComponent,
+    TeacherNewSubstituteComponent,
+    TeacherDiscussionsComponent,
+  ],
+  imports: [PeopleScreensModule, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import type { ParamMap } from '@angular/router';
 
 import { DiscussionPlaceholder } from '../discussion-placeholder/discussion-placeholder';
@@ -9,17 +9,13 @@ import { OneToOneComposer } from '../one-to-one-announcement/one-to-one-composer
 import { RequestSubstituteScreen } from '../substitute-form/request-substitute-screen';
 import { PERSON_SCREENS, PERSON_STORES } from './person-kind';
 
-// The twin screens of drivers and teachers, each one component that takes what differs from the
-// kind's table, provided by the kind's feature module.
+// The logic of the drivers' and teachers' twin screens, written once. Each kind's screen is a thin
+// component on one of these, with the shared template and its kind's table among its providers
+// (`personKindProviders`).
 
 /** The organization's requests of the kind, by name. */
-@Component({
-  selector: 'person-list',
-  templateUrl: '../join-requests/person-list-screen.html',
-  styleUrl: '../join-requests/person-list-screen.scss',
-  standalone: false,
-})
-export class PersonListComponent extends PersonListScreen {
+@Directive()
+export abstract class PersonListPage extends PersonListScreen {
   private readonly screens = inject(PERSON_SCREENS);
   readonly kind = this.screens.kind;
   readonly settings = this.screens.list;
@@ -27,13 +23,8 @@ export class PersonListComponent extends PersonListScreen {
 }
 
 /** Finds a person of the kind by e-mail and sends the organization's join request. */
-@Component({
-  selector: 'add-person',
-  templateUrl: '../join-requests/add-person-screen.html',
-  styleUrl: '../join-requests/add-person-screen.scss',
-  standalone: false,
-})
-export class AddPersonComponent extends AddPersonScreen {
+@Directive()
+export abstract class AddPersonPage extends AddPersonScreen {
   private readonly screens = inject(PERSON_SCREENS);
   readonly kind = this.screens.kind;
   readonly texts = this.screens.add.texts;
@@ -43,13 +34,8 @@ export class AddPersonComponent extends AddPersonScreen {
 }
 
 /** An announcement for one person of the kind. */
-@Component({
-  selector: 'person-announcement',
-  templateUrl: '../one-to-one-announcement/one-to-one-composer.html',
-  styleUrl: '../one-to-one-announcement/one-to-one-composer.scss',
-  standalone: false,
-})
-export class PersonAnnouncementComponent extends OneToOneComposer {
+@Directive()
+export abstract class PersonAnnouncementPage extends OneToOneComposer {
   private readonly composer = inject(PERSON_SCREENS).composer;
   readonly texts = this.composer.texts;
   personId = '';
@@ -76,30 +62,15 @@ export class PersonAnnouncementComponent extends OneToOneComposer {
 }
 
 /** A substitute for one person of the kind, picked from the requests handed in. */
-@Component({
-  selector: 'person-substitute',
-  templateUrl: '../substitute-form/substitute-form.html',
-  styleUrl: '../substitute-form/substitute-form.scss',
-  standalone: false,
-})
-export class PersonSubstituteComponent extends RequestSubstituteScreen {
+@Directive()
+export abstract class PersonSubstitutePage extends RequestSubstituteScreen {
   private readonly substitute = inject(PERSON_SCREENS).substitute;
   readonly texts = this.substitute.texts;
   protected readonly shape = this.substitute.shape;
 }
 
-/** A sample discussion with a person of the kind; it loads and stores nothing. */
-@Component({
-  selector: 'person-discussions',
-  templateUrl: '../discussion-placeholder/discussion-placeholder.html',
-  styleUrl: '../discussion-placeholder/discussion-placeholder.scss',
-  standalone: false,
-})
-export class PersonDiscussionsComponent extends DiscussionPlaceholder {
-  private readonly discussions = inject(PERSON_SCREENS).discussions;
-  readonly texts = this.discussions.texts;
-
-  get name(): string {
-    return this.discussions.sampleName;
-  }
+/** A sample discussion with a person of the kind; it loads and stores nothing. The kind names the sample person. */
+@Directive()
+export abstract class PersonDiscussionsPage extends DiscussionPlaceholder {
+  readonly texts = inject(PERSON_SCREENS).discussions.texts;
 }

@@ -36,7 +36,7 @@ export interface PersonScreens {
     detailPath: string;
   };
   substitute: { texts: SubstituteFormTexts; shape: RequestSubstituteShape };
-  discussions: { texts: DiscussionPlaceholderTexts; sampleName: string };
+  discussions: { texts: DiscussionPlaceholderTexts };
   /** The child paths and titles of the other screens; the list stands at the module's root, titled as its screen. */
   routes: Record<'add' | 'detail' | 'composer' | 'substitute' | 'discussions', PersonRoute>;
 }
@@ -50,7 +50,7 @@ export interface PersonStores {
 export const PERSON_SCREENS = new InjectionToken<PersonScreens>('the twin screens of one kind of person');
 export const PERSON_STORES = new InjectionToken<PersonStores>("the kind's service, as its screens ask it");
 
-/** The kind's table and stores, for the providers of its feature module. */
+/** The kind's table and stores, for the providers of each of its screens. */
 export function personKindProviders(screens: PersonScreens, stores: () => PersonStores): Provider[] {
   return [
     { provide: PERSON_SCREENS, useValue: screens },

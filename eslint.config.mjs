@@ -91,18 +91,7 @@ export default tseslint.config(
     // These files still read cloud records as untyped maps (`DocumentRecord`) or reach into the
     // page untyped; each leaves this list once typed. No other file may use `any`.
     files: [
-      'app/src/app/pages/signup/signup-registration.ts',
       'app/src/app/services/cloud/stored-records.ts',
-      'app/src/app/services/driver-service.ts',
-      'app/src/app/services/org-service.ts',
-      'app/src/app/services/org-service.spec.ts',
-      'app/src/app/services/registered-users-service.ts',
-      'app/src/app/services/schedule-service.ts',
-      'app/src/app/services/schedule-service.spec.ts',
-      'app/src/app/services/student-service.ts',
-      'app/src/app/services/teacher-service.ts',
-      'app/src/app/services/teacher-service.spec.ts',
-      'app/src/testing/service-testing.ts',
       'cloud/test/support/live-client.ts',
       'e2e/support/seed.ts',
     ],

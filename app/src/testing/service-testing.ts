@@ -16,6 +16,7 @@ import { CACHE_DATABASE_OPENER } from '../app/services/cache/cache-database-open
 import { CLOUD_BACKEND, CLOUD_PUSH } from '../app/services/cloud/cloud-backend';
 import type { DocumentData } from '../app/services/cloud/cloud-port';
 import type { LocalBackend } from '../app/services/cloud/local/local-backend';
+import type { DocumentRecord } from '../app/services/cloud/stored-records';
 import { LocalCloud, localBackendFor, type RawPushDevice } from './local-cloud';
 
 export { rawPushDevice, type RawPushDevice } from './local-cloud';
@@ -38,12 +39,12 @@ export interface ServiceCloud {
   /** A fresh TestBed for the services; `overrides` change deployment settings (a wrong key, "dev"). */
   configure(overrides?: Partial<DeploySettings>): void;
   /** The stored fields of a document, or undefined when it is missing. */
-  read(path: string): Promise<Record<string, any> | undefined>;
+  read(path: string): Promise<DocumentRecord | undefined>;
   /**
    * The stored fields of a document the administrator may not read back (a job), from the cloud's
    * export; the cloud restarts on the same address for it. Undefined when it is missing.
    */
-  exported(path: string): Promise<Record<string, any> | undefined>;
+  exported(path: string): Promise<DocumentRecord | undefined>;
   /** Stores a document as a fixture, replacing it whole (as the administrator, so the policy applies). */
   write(path: string, data: DocumentData): Promise<void>;
   /**
@@ -156,7 +157,7 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
       } finally {
         await cloud.start();
       }
-      return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, any>>)[path];
+      return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, DocumentRecord>)[path];
     },
     write(path, data) {
       return ready().backend.documents.set(path, data);

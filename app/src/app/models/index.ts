@@ -23,6 +23,7 @@ export * from './announcement';
 export * from './feed';
 export * from './student';
 export * from './schedule';
+export * from './enrolment-note';
 export * from './pickup-schedule';
 export * from './class-history';
 export * from './class-update';

@@ -8,6 +8,7 @@ import type { MessageHandlerJob } from '../models/message-handler-job';
 import { ScheduleStatus } from '../models/enumerations';
 import { QueryOperation } from '../models/query-constants';
 import { QueryFilter } from '../models/query-filter';
+import type { DocumentData } from './cloud/cloud-port';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
 
@@ -29,7 +30,7 @@ export class DriverService {
   }
 
   /** The organization's request to a driver; an empty record when there is none. */
-  getDriverDocument(orgId: string, driverId: string) {
+  getDriverDocument(orgId: string, driverId: string): Promise<Partial<DriverRequest>> {
     return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'drivers', driverId);
   }
 
@@ -37,7 +38,7 @@ export class DriverService {
     return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'drivers', filters, lastId);
   }
 
-  saveDriverRequest(orgId: string, driverId: string, request: Record<string, any>) {
+  saveDriverRequest(orgId: string, driverId: string, request: DocumentData) {
     return this.firebaseService.addSubCollection(ORG, orgId, 'drivers', driverId, request);
   }
 

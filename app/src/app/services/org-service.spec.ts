@@ -10,6 +10,7 @@ import { School } from '../models/school';
 import { localBackendFor } from '../../testing/local-cloud';
 import { serviceCloud } from '../../testing/service-testing';
 import { CLOUD_BACKEND } from './cloud/cloud-backend';
+import type { DocumentRecord } from './cloud/stored-records';
 import { AppState } from './app-state';
 import { CommonService } from './common-service';
 import { OrgService } from './org-service';
@@ -27,7 +28,7 @@ describe('OrgService on the local cloud', () => {
 
   describe('getAppSettings', () => {
     it('reads the settings documents with their ids, and the search settings only when signed in', async () => {
-      const ids = (docs: Record<string, any>[] | undefined) => (docs ?? []).map((doc) => doc['id']).sort();
+      const ids = (docs: DocumentRecord[] | undefined) => (docs ?? []).map((doc) => doc['id']).sort();
       const signedIn = await orgs.getAppSettings();
       expect(ids(signedIn)).toEqual(['appversions', 'landingPage', 'lookups', 'search']);
       expect(signedIn?.find((doc) => doc['id'] === 'lookups')?.['programs']).toBeTruthy();

@@ -2,15 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
 
+import type { Announcement } from '../models/announcement';
 import { CollectionNames } from '../models/collection-names';
+import type { InternalUser } from '../models/internal-user';
 import { sortElements } from '../models/list-helpers';
 import { Location } from '../models/location';
 import { MessageHandlerJob } from '../models/message-handler-job';
 import { newId } from '../models/new-id';
 import { Notification } from '../models/notification';
+import type { OrgHoliday } from '../models/org-holiday';
+import type { Organization } from '../models/organization';
 import { PushAnswer, PushRequest } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
 import { School } from '../models/school';
+import type { DocumentData } from './cloud/cloud-port';
+import { storedRecord, type DocumentRecord } from './cloud/stored-records';
 import { CacheProvider } from './cache-provider';
 import { FirebaseService } from './firebase-service';
 import { HttpService } from './http-service';
@@ -42,21 +48,21 @@ export class OrgService extends HttpService {
   // Organization, accounts, settings and internal users
 
   /** Upserts the organization, first stamping it (in place) with this device's push token. */
-  async set(id: string, data: Record<string, any>, col: string = this.dbPath): Promise<void> {
-    data['token'] = (await Preferences.get({ key: 'firebase-token' })).value ?? '';
-    await this.firebaseService.set(col, data, id);
+  async set(id: string, data: Partial<Organization>, col: string = this.dbPath): Promise<void> {
+    data.token = (await Preferences.get({ key: 'firebase-token' })).value ?? '';
+    await this.firebaseService.set(col, storedRecord(data), id);
   }
 
-  setInternalUser(id: string, data: Record<string, any>, col: string) {
-    return this.firebaseService.set(col, data, id);
+  setInternalUser(id: string, data: Partial<InternalUser>, col: string) {
+    return this.firebaseService.set(col, storedRecord(data), id);
   }
 
   /** Creates `col/{id}`; fails with `already-exists` when an entry is there already. */
-  createInternalUser(id: string, data: Record<string, any>, col: string) {
-    return this.firebaseService.create(col, data, id);
+  createInternalUser(id: string, data: Partial<InternalUser>, col: string) {
+    return this.firebaseService.create(col, storedRecord(data), id);
   }
 
-  update(id: string, data: Record<string, any>, col: string) {
+  update(id: string, data: DocumentData, col: string) {
     return this.firebaseService.update(col, data, id);
   }
 
@@ -64,8 +70,8 @@ export class OrgService extends HttpService {
     return this.firebaseService.update(ORG, { token }, orgId);
   }
 
-  getOrganization(orgId: string) {
-    return this.firebaseService.getDocument(ORG, orgId);
+  getOrganization(orgId: string): Promise<Organization | false> {
+    return this.firebaseService.getDocument(ORG, orgId) as Promise<Organization | false>;
   }
 
   /** Organizations with this e-mail whatever the case it was typed in (callers pass it in lower case). */
@@ -75,7 +81,7 @@ export class OrgService extends HttpService {
    * entry tells only that it exists. No value when a read failed, so that a failure is never taken
    * for an e-mail nobody holds.
    */
-  async getCustomerAllNodes(emailLowerCase: string): Promise<Record<string, any>[] | undefined> {
+  async getCustomerAllNodes(emailLowerCase: string): Promise<DocumentRecord[] | undefined> {
     try {
       const found = await Promise.all(
         [CollectionNames.INTERNAL_USER, CollectionNames.REGISTERED_USERS].map((col) =>
@@ -114,14 +120,14 @@ export class OrgService extends HttpService {
    * token, and Firestore refuses a query that could return a document the caller may not read.
    * A failed read of the others is logged and yields nothing, as a failed query does.
    */
-  async getAppSettings(): Promise<Record<string, any>[] | undefined> {
-    const read = async (id: string): Promise<Record<string, any> | undefined> => {
+  async getAppSettings(): Promise<DocumentRecord[] | undefined> {
+    const read = async (id: string): Promise<DocumentRecord | undefined> => {
       const found = await this.firebaseService.getDocument(CollectionNames.SETTINGS, id);
       return found ? { ...found, id } : undefined;
     };
     try {
       const [search, ...others] = await Promise.all([read(SEARCH).catch(() => undefined), ...SETTINGS_READ_AT_START.map(read)]);
-      return [...others, search].filter((doc): doc is Record<string, any> => doc !== undefined);
+      return [...others, search].filter((doc): doc is DocumentRecord => doc !== undefined);
     } catch (err) {
       console.error('err', err);
       return undefined;
@@ -164,7 +170,7 @@ export class OrgService extends HttpService {
     return this.addWithNewId(orgId, 'locations', location);
   }
 
-  addHoliday(orgId: string, holiday: { id: string; [field: string]: any }) {
+  addHoliday(orgId: string, holiday: OrgHoliday) {
     return this.addWithNewId(orgId, 'holidays', holiday);
   }
 
@@ -184,7 +190,7 @@ export class OrgService extends HttpService {
     return this.firebaseService.deleteSubDocument(ORG, orgId, 'holidays', holidayId);
   }
 
-  saveFeed(orgId: string, feed: { id: string; [field: string]: any }) {
+  saveFeed(orgId: string, feed: { id: string } & DocumentData) {
     return this.firebaseService.addSubCollection(ORG, orgId, CollectionNames.FEEDS, feed.id, feed);
   }
 
@@ -207,19 +213,19 @@ export class OrgService extends HttpService {
 
   // Announcements, discussions, breaks and class occurrences
 
-  saveAnnouncement(announcement: { id: string; [field: string]: any }) {
+  saveAnnouncement(announcement: { id: string } & DocumentData) {
     return this.firebaseService.set(CollectionNames.ANNOUNCEMENTS, announcement, announcement.id);
   }
 
-  updateAnnouncement(col: string, data: Record<string, any>, id: string) {
+  updateAnnouncement(col: string, data: DocumentData, id: string) {
     return this.firebaseService.set(col, data, id);
   }
 
   /** The announcement and the back-end job that sends it, stored together or not at all. */
-  saveAnnouncementWithJob(announcement: { id: string; [field: string]: any }, job: MessageHandlerJob) {
+  saveAnnouncementWithJob(announcement: Announcement, job: MessageHandlerJob) {
     return this.firebaseService
       .batch()
-      .set(CollectionNames.ANNOUNCEMENTS, announcement.id, announcement)
+      .set(CollectionNames.ANNOUNCEMENTS, announcement.id, storedRecord(announcement))
       .set(CollectionNames.MESSAGE_HANDLER, job.id, job)
       .commit();
   }
@@ -264,7 +270,7 @@ export class OrgService extends HttpService {
     return this.firebaseService.addElementArray(col, id, field, value);
   }
 
-  updateDesicussionHighlight(col: string, id: string, data: Record<string, any>) {
+  updateDesicussionHighlight(col: string, id: string, data: DocumentData) {
     return this.firebaseService.update(col, data, id);
   }
 
@@ -349,7 +355,7 @@ export class OrgService extends HttpService {
     return this.firebaseService.getDetailsByQueryPaging(CollectionNames.NOTIFICATIONS, filters, CollectionNames.NOTIFICATIONS);
   }
 
-  markNotificationsAsRead(data: Record<string, any>, id: string) {
+  markNotificationsAsRead(data: DocumentData, id: string) {
     return this.firebaseService.update(CollectionNames.NOTIFICATIONS, data, id);
   }
 

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
 import { UserType } from '../models/enumerations';
+import type { RegisteredUser } from '../models/registered-user';
+import { storedRecord } from './cloud/stored-records';
 import { FirebaseService } from './firebase-service';
 
 /** The registry of e-mails used by the product's apps, and invitations of parents not registered yet. */
@@ -11,12 +13,12 @@ export class RegisteredUsersService {
   readonly dbPath = CollectionNames.REGISTERED_USERS;
 
   /** The registration of a lower-case e-mail, or false when no app has registered it. */
-  get(id: string) {
-    return this.firebaseService.getDocument(this.dbPath, id);
+  async get(id: string): Promise<RegisteredUser | false> {
+    return (await this.firebaseService.getDocument(this.dbPath, id)) as RegisteredUser | false;
   }
 
-  set(id: string, data: Record<string, any>, col: string = this.dbPath) {
-    return this.firebaseService.set(col, data, id);
+  set(id: string, data: RegisteredUser, col: string = this.dbPath) {
+    return this.firebaseService.set(col, storedRecord(data), id);
   }
 
   /**
@@ -29,7 +31,7 @@ export class RegisteredUsersService {
       .catch((err: unknown) => console.error('registeredUsers: adding an app failed: ', err));
   }
 
-  addOrgParentInvite(invite: { id: string; [field: string]: any }) {
+  addOrgParentInvite(invite: { id: string } & Record<string, unknown>) {
     return this.firebaseService.set(CollectionNames.UNREGISTERPARENT, invite, invite.id);
   }
 }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { newId } from '../models/new-id';
+import type { Notification } from '../models/notification';
 import { Organization } from '../models/organization';
+import type { Schedule } from '../models/schedule';
 import { RawPushDevice, rawPushDevice, serviceCloud } from '../../testing/service-testing';
 import { AppState } from './app-state';
-import { ScheduleService, freedDays } from './schedule-service';
+import { ScheduleService, freedDays, type LinkUpdate } from './schedule-service';
 
 describe('ScheduleService on the local cloud', () => {
   const env = serviceCloud();
@@ -148,10 +150,11 @@ describe('ScheduleService on the local cloud', () => {
       await env.write(`schedules/${scheduleId}`, { organization: { id: orgId }, studentIds: [studentId] });
       await env.write(`schedules/${scheduleId}/students/${studentId}`, { id: studentId, days: ['Monday'] });
       await expect(
+        // A field path no record has, as only untyped input could bring.
         schedules.deleteStudentSchedule(studentId, scheduleId, 'studentIds', studentId, '', orgId, {
           'activeSchedules.Monday': false,
           '': 1,
-        }),
+        } as unknown as LinkUpdate),
       ).rejects.toBeDefined();
       expect(await env.read(`schedules/${scheduleId}/students/${studentId}`)).toEqual({ id: studentId, days: ['Monday'] });
       expect((await env.read(`schedules/${scheduleId}`))?.['studentIds']).toEqual([studentId]);
@@ -194,12 +197,12 @@ describe('ScheduleService on the local cloud', () => {
   describe('saving', () => {
     it('gives a new schedule an id stored as its key, and updates an existing one in place', async () => {
       const organization = { id: orgId };
-      const schedule: Record<string, any> = { name: 'Morning run', organization };
+      const schedule = { name: 'Morning run', organization } as Schedule;
       await schedules.saveSchedule(schedule);
-      expect(schedule['id']).toMatch(/^[A-Za-z0-9]{20}$/);
-      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', organization, id: schedule['id'] });
-      await schedules.saveSchedule({ id: schedule['id'], seats: 4 });
-      expect(await env.read(`schedules/${schedule['id']}`)).toEqual({ name: 'Morning run', organization, id: schedule['id'], seats: 4 });
+      expect(schedule.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(await env.read(`schedules/${schedule.id}`)).toEqual({ name: 'Morning run', organization, id: schedule.id });
+      await schedules.saveSchedule({ id: schedule.id, maxSeating: '4' } as Schedule);
+      expect(await env.read(`schedules/${schedule.id}`)).toEqual({ name: 'Morning run', organization, id: schedule.id, maxSeating: '4' });
     });
 
     it('updates nothing for an empty bulk change', async () => {
@@ -259,7 +262,7 @@ describe('ScheduleService on the local cloud', () => {
         collection: 'notifications',
         where: [{ field: 'from.id', op: '==', value: orgId }],
       });
-      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['targetDriverIds']?.includes(driver));
+      return found.map((doc) => doc.data() as Notification).filter((n) => n.targetDriverIds?.includes(driver));
     }
 
     it.each([

@@ -5,8 +5,14 @@ import { NotificationType, ScheduleStatus, StudentPickupStatus } from '../models
 import { newId } from '../models/new-id';
 import { StatusMarkResult } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
+import type { DaysNote } from '../models/enrolment-note';
+import type { OrgClass, PersonSummary } from '../models/org-class';
+import type { Schedule } from '../models/schedule';
+import type { StudentRequest } from '../models/student-request';
+import type { DocumentData } from './cloud/cloud-port';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
+import { storedRecord, type FieldUpdate } from './cloud/stored-records';
 import { CommonService } from './common-service';
 import { FirebaseService } from './firebase-service';
 import { OrgService } from './org-service';
@@ -16,10 +22,13 @@ const STUDENT = CollectionNames.STUDENT;
 const SCHEDULES = CollectionNames.SCHEDULE;
 const CLASSES = CollectionNames.CLASS;
 
-type Fields = Record<string, any>;
+/** A change of the student's link, written to both copies of it. */
+export type LinkUpdate = FieldUpdate<StudentRequest>;
+/** A change of the fields of an existing record, by key. */
+type Edit<T> = FieldUpdate<T> & { id: string };
 
 /** The field updates that free a student's weekdays: `activeSchedules.<day>` false for each. */
-export function freedDays(days: readonly string[]): Fields {
+export function freedDays(days: readonly string[]): LinkUpdate {
   return Object.fromEntries(days.map((day) => [`activeSchedules.${day}`, false]));
 }
 
@@ -36,49 +45,49 @@ export class ScheduleService {
   // Schedules and classes
 
   /** Stores a schedule, giving a new one its id (kept on the record and stored as `id`). */
-  saveSchedule(schedule: { id?: string; [field: string]: any }) {
+  saveSchedule(schedule: Schedule) {
     return this.saveWithId(SCHEDULES, schedule);
   }
 
-  saveClass(orgClass: { id?: string; [field: string]: any }) {
+  saveClass(orgClass: OrgClass) {
     return this.saveWithId(CLASSES, orgClass);
   }
 
   /** Writes the given fields of an existing class alone, so that fields changed elsewhere keep their stored values. */
-  editClass(orgClass: { id: string; [field: string]: any }) {
+  editClass(orgClass: Edit<OrgClass>) {
     const { id, ...fields } = orgClass;
     return this.firebaseService.update(CLASSES, fields, id);
   }
 
   /** Writes the given fields of an existing schedule alone, so that fields changed elsewhere keep their stored values. */
-  updateScheduleDetails(schedule: { id: string; [field: string]: any }) {
+  updateScheduleDetails(schedule: Edit<Schedule>) {
     const { id, ...fields } = schedule;
     return this.firebaseService.update(SCHEDULES, fields, id);
   }
 
-  updateSchedule(driver: Fields, scheduleId: string) {
+  updateSchedule(driver: PersonSummary, scheduleId: string) {
     return this.firebaseService.update(SCHEDULES, { driver }, scheduleId);
   }
 
-  updateClass(teacher: Fields, classId: string) {
+  updateClass(teacher: PersonSummary, classId: string) {
     return this.firebaseService.update(CLASSES, { teacher }, classId);
   }
 
   /** Writes the given fields of several schedules as one batch: all of them are stored, or none. */
-  async updateSchedules(_orgId: string, items: { schedule: Fields; scheduleId: string }[]) {
+  async updateSchedules(_orgId: string, items: { schedule: FieldUpdate<Schedule>; scheduleId: string }[]) {
     const batch = this.firebaseService.batch();
     for (const item of items) batch.update(SCHEDULES, item.scheduleId, item.schedule);
     await batch.commit();
   }
 
   /** Writes the given fields of several classes as one batch: all of them are stored, or none. */
-  async updateClasses(items: { class: Fields; classId: string }[]) {
+  async updateClasses(items: { class: FieldUpdate<OrgClass>; classId: string }[]) {
     const batch = this.firebaseService.batch();
     for (const item of items) batch.update(CLASSES, item.classId, item.class);
     await batch.commit();
   }
 
-  closeClass(data: Fields, id: string, col: string) {
+  closeClass(data: FieldUpdate<OrgClass>, id: string, col: string) {
     return this.firebaseService.update(col, data, id);
   }
 
@@ -104,7 +113,7 @@ export class ScheduleService {
   addStudentSchedule(
     studentId: string,
     scheduleId: string,
-    entry: Fields,
+    entry: DocumentData,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -120,7 +129,12 @@ export class ScheduleService {
    * The schedule screen's enrolment: the student's record with its chosen `days` as the enrolment,
    * through the same six-write batch as the student side's.
    */
-  enrolStudentInSchedule(scheduleId: string, orgId: string, enrolment: Fields & { id: string }, activeSchedules: Record<string, boolean>) {
+  enrolStudentInSchedule(
+    scheduleId: string,
+    orgId: string,
+    enrolment: DocumentData & { id: string },
+    activeSchedules: Record<string, boolean>,
+  ) {
     const days = (enrolment['days'] as string[] | undefined) ?? [];
     return this.addStudentSchedule(enrolment.id, scheduleId, enrolment, 'studentIds', enrolment.id, orgId, days, activeSchedules);
   }
@@ -129,7 +143,7 @@ export class ScheduleService {
   addStudentClass(
     studentId: string,
     classId: string,
-    entry: Fields,
+    entry: DocumentData,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -150,7 +164,7 @@ export class ScheduleService {
     arrayValue: unknown,
     _parentId: string,
     orgId: string,
-    linkData: Fields,
+    linkData: LinkUpdate,
   ) {
     const batch = this.firebaseService.batch();
     batch.delete(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId);
@@ -188,16 +202,16 @@ export class ScheduleService {
    * A change of a student's days in a schedule, as one batch: the note on the enrolment (its only
    * field written) and the changed weekdays (`activeSchedules.<Day>` paths) on both links.
    */
-  saveScheduleDaysNote(scheduleId: string, studentId: string, orgId: string, notes: Fields, dayChanges: Record<string, boolean>) {
+  saveScheduleDaysNote(scheduleId: string, studentId: string, orgId: string, notes: DaysNote, dayChanges: LinkUpdate) {
     const batch = this.firebaseService.batch().update(subCollectionPath(SCHEDULES, scheduleId, 'students'), studentId, { notes });
     return this.onBothLinks(batch, studentId, orgId, dayChanges).commit();
   }
 
-  updateStuentInSchedule(scheduleId: string, studentId: string, data: Fields) {
+  updateStuentInSchedule(scheduleId: string, studentId: string, data: DocumentData) {
     return this.firebaseService.updateSubCollectionQuery(SCHEDULES, data, scheduleId, 'students', studentId);
   }
 
-  updateStuentInClass(classId: string, studentId: string, data: Fields) {
+  updateStuentInClass(classId: string, studentId: string, data: DocumentData) {
     return this.firebaseService.updateSubCollectionQuery(CLASSES, data, classId, 'students', studentId);
   }
 
@@ -249,7 +263,7 @@ export class ScheduleService {
    */
   async updatePickupStatusStudent(
     pickupScheduleId: string,
-    data: Fields,
+    data: DocumentData,
     student: { name?: string },
     status: number,
     driver: { id?: string; token?: string },
@@ -276,25 +290,25 @@ export class ScheduleService {
     return { pushSent };
   }
 
-  updateClassPickupStatusStudent(classHistoryId: string, data: Fields) {
+  updateClassPickupStatusStudent(classHistoryId: string, data: DocumentData) {
     return this.firebaseService.update(CollectionNames.CLASS_HISTORY, data, classHistoryId);
   }
 
-  private updateLinks(batch: DocumentBatch, studentId: string, orgId: string, data: Fields) {
+  private updateLinks(batch: DocumentBatch, studentId: string, orgId: string, data: LinkUpdate) {
     batch.updateExisting(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, data);
     batch.updateExisting(subCollectionPath(ORG, orgId, CollectionNames.STUDENTS), studentId, data);
   }
 
-  private async saveWithId(col: string, record: { id?: string; [field: string]: any }) {
+  private async saveWithId(col: string, record: { id?: string }) {
     if (!record.id) record.id = newId();
-    await this.firebaseService.set(col, record, record.id);
+    await this.firebaseService.set(col, storedRecord(record), record.id);
   }
 
   private enrolment(
     col: string,
     studentId: string,
     targetId: string,
-    entry: Fields,
+    entry: DocumentData,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -308,7 +322,7 @@ export class ScheduleService {
     return batch;
   }
 
-  private onBothLinks(batch: DocumentBatch, studentId: string, orgId: string, data: Fields): DocumentBatch {
+  private onBothLinks(batch: DocumentBatch, studentId: string, orgId: string, data: LinkUpdate): DocumentBatch {
     for (const [linkCol, linkId] of this.links(studentId, orgId)) batch.update(linkCol, linkId, data);
     return batch;
   }

@@ -5,6 +5,7 @@ import { MessageHandlerJob } from '../models/message-handler-job';
 import { StudentStatus } from '../models/enumerations';
 import { QueryFilter } from '../models/query-filter';
 import { breakDateString, type StudentBreak } from '../models/student-break';
+import type { DocumentData } from './cloud/cloud-port';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService, type DocumentRecord } from './firebase-service';
@@ -12,13 +13,13 @@ import { FirebaseService, type DocumentRecord } from './firebase-service';
 /** What adding a new child writes; `newParent` when no parent account has its e-mail. */
 export interface NewStudentRecords {
   orgId: string;
-  student: { id: string; [field: string]: any };
-  link: Record<string, any>;
-  kidInvite: { id: string; [field: string]: any };
+  student: { id: string } & DocumentData;
+  link: DocumentData;
+  kidInvite: { id: string } & DocumentData;
   job: MessageHandlerJob<'SyncStudent'>;
   newParent?: {
-    account: { email: string; [field: string]: any };
-    invite: { id: string; [field: string]: any };
+    account: { email: string } & DocumentData;
+    invite: { id: string } & DocumentData;
     job: MessageHandlerJob<'ParentInvite'>;
   };
 }
@@ -98,7 +99,7 @@ export class StudentService {
    * A new child added by the organization: the student and the organization-side link together;
    * once both are stored the student-side link is started and not waited for (its failure is logged).
    */
-  async saveStudent(studentId: string, orgId: string, orgLink: Record<string, any>, student: Record<string, any>) {
+  async saveStudent(studentId: string, orgId: string, orgLink: DocumentData, student: DocumentData) {
     await Promise.all([
       this.firebaseService.set(STUDENT, student, studentId),
       this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, orgLink),
@@ -107,7 +108,7 @@ export class StudentService {
   }
 
   /** The organization's request for a child a parent already registered; the student-side copy is not waited for. */
-  async saveStudentRequest(orgId: string, request: Record<string, any>, studentId: string) {
+  async saveStudentRequest(orgId: string, request: DocumentData, studentId: string) {
     const orgSide = this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, request);
     this.writeStudentSideLink(studentId, orgId, request);
     await orgSide;
@@ -132,12 +133,12 @@ export class StudentService {
   }
 
   /** The organization's request for a child the database holds: both copies and the "SyncStudent" job, together. */
-  sendStudentRequest(orgId: string, studentId: string, request: Record<string, any>, job: MessageHandlerJob<'SyncStudent'>) {
+  sendStudentRequest(orgId: string, studentId: string, request: DocumentData, job: MessageHandlerJob<'SyncStudent'>) {
     return this.withBothLinks(this.firebaseService.batch(), orgId, studentId, request).set(MESSAGE_HANDLER, job.id, job).commit();
   }
 
   /** Upserts `parent/{email}`, keyed by the e-mail exactly as the record holds it. */
-  addParent(parent: { email: string; [field: string]: any }) {
+  addParent(parent: { email: string } & DocumentData) {
     return this.firebaseService.set(CollectionNames.PARENT, parent, parent.email);
   }
 
@@ -150,7 +151,7 @@ export class StudentService {
   }
 
   /** The same change to both link documents, in one batch: both are written or neither. */
-  updateStudent(orgId: string, studentId: string, data: Record<string, any>) {
+  updateStudent(orgId: string, studentId: string, data: DocumentData) {
     return this.bothLinks(orgId, studentId, data).commit();
   }
 
@@ -162,7 +163,7 @@ export class StudentService {
     ]);
   }
 
-  saveBreak(studentBreak: { id: string; [field: string]: any }) {
+  saveBreak(studentBreak: { id: string } & DocumentData) {
     return this.firebaseService.set(CollectionNames.BREAK_HISTORY, studentBreak, studentBreak.id);
   }
 
@@ -200,20 +201,20 @@ export class StudentService {
       .commit();
   }
 
-  private withBothLinks(batch: DocumentBatch, orgId: string, studentId: string, link: Record<string, any>) {
+  private withBothLinks(batch: DocumentBatch, orgId: string, studentId: string, link: DocumentData) {
     return batch
       .set(subCollectionPath(ORG, orgId, STUDENTS), studentId, link)
       .set(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, link);
   }
 
-  private bothLinks(orgId: string, studentId: string, data: Record<string, any>) {
+  private bothLinks(orgId: string, studentId: string, data: DocumentData) {
     return this.firebaseService
       .batch()
       .update(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, data)
       .update(subCollectionPath(ORG, orgId, STUDENTS), studentId, data);
   }
 
-  private writeStudentSideLink(studentId: string, orgId: string, link: Record<string, any>): void {
+  private writeStudentSideLink(studentId: string, orgId: string, link: DocumentData): void {
     this.firebaseService
       .addSubCollection(STUDENT, studentId, 'orgs', orgId, link)
       .catch((err: unknown) => console.error('student-side link: ', err));

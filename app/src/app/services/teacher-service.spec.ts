@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { TEACHER_REQUESTS, buildRequest, sentRequest, syncJob, type TeacherRequest } from '../models';
+import { TEACHER_REQUESTS, buildRequest, sentRequest, syncJob, type Notification, type TeacherRequest } from '../models';
 import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { QueryFilter } from '../models/query-filter';
@@ -62,7 +62,7 @@ describe('TeacherService on the local cloud', () => {
         collection: 'notifications',
         where: [{ field: 'from.id', op: '==', value: orgId }],
       });
-      return found.map((doc) => doc.data() as Record<string, any>).filter((n) => n['to']?.['entityId'] === entityId);
+      return found.map((doc) => doc.data() as Notification).filter((n) => n.to?.entityId === entityId);
     }
 
     it.each([

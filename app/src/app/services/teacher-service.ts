@@ -10,6 +10,7 @@ import { StatusMarkResult } from '../models/push-send';
 import type { MessageHandlerJob } from '../models/message-handler-job';
 import { QueryFilter } from '../models/query-filter';
 import type { TeacherRequest } from '../models/teacher-request';
+import type { DocumentData } from './cloud/cloud-port';
 import { subCollectionPath } from './cloud/document-paths';
 import { CommonService } from './common-service';
 import { FirebaseService } from './firebase-service';
@@ -33,7 +34,7 @@ export class TeacherService {
   }
 
   /** The organization's request to a teacher; an empty record when there is none. */
-  getTeacherDocument(orgId: string, teacherId: string) {
+  getTeacherDocument(orgId: string, teacherId: string): Promise<Partial<TeacherRequest>> {
     return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'teachers', teacherId);
   }
 
@@ -41,7 +42,7 @@ export class TeacherService {
     return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'teachers', filters, lastId);
   }
 
-  saveTeacherRequest(orgId: string, teacherId: string, request: Record<string, any>) {
+  saveTeacherRequest(orgId: string, teacherId: string, request: DocumentData) {
     return this.firebaseService.addSubCollection(ORG, orgId, 'teachers', teacherId, request);
   }
 
@@ -117,7 +118,7 @@ export class TeacherService {
    */
   async updateClassStatusStudent(
     classHistoryId: string,
-    data: Record<string, any>,
+    data: DocumentData,
     student: { id?: string; name?: string; parentId?: string },
     status: number,
     orgId: string,

@@ -1,31 +1,28 @@
 // Drivers: the list, adding one by e-mail, the detail, the one-to-one composer, the substitution screen and the discussions sample.
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule } from '@angular/router';
 
-import { RouteNames } from '../../models';
-import { LongPressDirective } from '../../shared/long-press/long-press-directive';
-import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
-import { SharedModule } from '../../shared/shared-module';
-import { SlideInDirective } from '../../shared/slide-in/slide-in';
-import { AddNewDriverComponent } from './add-new-driver';
-import { DriversComponent } from './drivers';
+import { PeopleScreensModule, personRoutes } from '../../shared/people-screens/people-screens-module';
 import { AdminDriversComponent } from './admin-drivers';
-import { DriverAnnouncementsComponent } from './driver-announcements';
-import { NewSubstituteComponent } from './new-substitute';
-import { DriverDiscussionsComponent } from './driver-discussions';
+import {
+  AddNewDriverComponent,
+  DriverAnnouncementsComponent,
+  DriverDiscussionsComponent,
+  DriverScreens,
+  DriversComponent,
+  NewSubstituteComponent,
+} from './driver-screens';
 
-// No redirect and no catch-all: an unknown second segment matches nothing, and the screen on show stays.
-const routes: Routes = [
-  { path: '', component: DriversComponent, title: 'Drivers' },
-  { path: RouteNames.ADD_NEW_DRIVER, component: AddNewDriverComponent, title: 'New Driver' },
-  { path: RouteNames.ADMIN_DRIVERS_COMPONENT, component: AdminDriversComponent, data: { title: 'Driver detail' } },
-  { path: RouteNames.DRIVER_ANNOUCEMENTS, component: DriverAnnouncementsComponent, data: { title: 'Driver announcements' } },
-  { path: RouteNames.NEW_SUBSTITUTE, component: NewSubstituteComponent, data: { title: 'Driver substitute' } },
-  { path: RouteNames.DRIVER_DISCUSSIONS, component: DriverDiscussionsComponent, data: { title: 'Driver discussions' } },
-];
+const routes = personRoutes(DriverScreens, {
+  list: DriversComponent,
+  add: AddNewDriverComponent,
+  detail: AdminDriversComponent,
+  composer: DriverAnnouncementsComponent,
+  substitute: NewSubstituteComponent,
+  discussions: DriverDiscussionsComponent,
+});
 
-/** The driver screens: the list, adding a driver by e-mail, the detail, the composer, substitution and discussions. */
+/** The driver screens; each takes the drivers' table from its own providers, so the module provides nothing. */
 @NgModule({
   declarations: [
     DriversComponent,
@@ -35,6 +32,6 @@ const routes: Routes = [
     NewSubstituteComponent,
     DriverDiscussionsComponent,
   ],
-  imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
+  imports: [PeopleScreensModule, RouterModule.forChild(routes)],
 })
 export class DriversModule {}

@@ -1,31 +1,28 @@
 // Teachers: the list, adding one by e-mail, the detail, the one-to-one composer, the substitution screen and the discussions sample.
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule } from '@angular/router';
 
-import { RouteNames } from '../../models';
-import { LongPressDirective } from '../../shared/long-press/long-press-directive';
-import { JoinRequestCard } from '../../shared/join-requests/join-request-card';
-import { SharedModule } from '../../shared/shared-module';
-import { SlideInDirective } from '../../shared/slide-in/slide-in';
-import { AddNewTeacherComponent } from './add-new-teacher';
-import { TeachersComponent } from './teachers';
+import { PeopleScreensModule, personRoutes } from '../../shared/people-screens/people-screens-module';
 import { TeacherDetailComponent } from './teacher-detail';
-import { TeacherAnnouncementsComponent } from './teacher-announcements';
-import { TeacherNewSubstituteComponent } from './teacher-new-substitute';
-import { TeacherDiscussionsComponent } from './teacher-discussions';
+import {
+  AddNewTeacherComponent,
+  TeacherAnnouncementsComponent,
+  TeacherDiscussionsComponent,
+  TeacherNewSubstituteComponent,
+  TeacherScreens,
+  TeachersComponent,
+} from './teacher-screens';
 
-// No redirect and no catch-all: an unknown second segment matches nothing, and the screen on show stays.
-const routes: Routes = [
-  { path: '', component: TeachersComponent, title: 'Teachers' },
-  { path: RouteNames.ADD_NEW_TEACHER, component: AddNewTeacherComponent, title: 'New Teacher' },
-  { path: RouteNames.TEACHER_DETAIL, component: TeacherDetailComponent, data: { title: 'Teacher detail' } },
-  { path: RouteNames.TEACHER_ANNOUCEMENTS, component: TeacherAnnouncementsComponent, data: { title: 'Teacher announcements' } },
-  { path: RouteNames.TEACHER_NEW_SUBSTITUTE, component: TeacherNewSubstituteComponent, data: { title: 'Teacher substitute' } },
-  { path: RouteNames.TEACHER_DISCUSSIONS, component: TeacherDiscussionsComponent, data: { title: 'Teacher discussions' } },
-];
+const routes = personRoutes(TeacherScreens, {
+  list: TeachersComponent,
+  add: AddNewTeacherComponent,
+  detail: TeacherDetailComponent,
+  composer: TeacherAnnouncementsComponent,
+  substitute: TeacherNewSubstituteComponent,
+  discussions: TeacherDiscussionsComponent,
+});
 
-/** The teacher screens: the list, adding a teacher by e-mail, the detail, the composer, substitution and discussions. */
+/** The teacher screens; each takes the teachers' table from its own providers, so the module provides nothing. */
 @NgModule({
   declarations: [
     TeachersComponent,
@@ -35,6 +32,6 @@ const routes: Routes = [
     TeacherNewSubstituteComponent,
     TeacherDiscussionsComponent,
   ],
-  imports: [SharedModule, FormsModule, JoinRequestCard, LongPressDirective, SlideInDirective, RouterModule.forChild(routes)],
+  imports: [PeopleScreensModule, RouterModule.forChild(routes)],
 })
 export class TeachersModule {}

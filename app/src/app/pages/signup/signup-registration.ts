@@ -44,7 +44,7 @@ export class SignupRegistration {
   private readonly firebaseService = inject(FirebaseService);
 
   /** The `settings/lookups` document (programs, states), or false when it cannot be read. */
-  async readLookups(): Promise<Record<string, any> | false> {
+  async readLookups(): Promise<Record<string, unknown> | false> {
     try {
       return await this.firebaseService.getDocument(CollectionNames.SETTINGS, CollectionNames.DOCUMENTS.LOOKUPS);
     } catch (err) {
@@ -65,7 +65,7 @@ export class SignupRegistration {
       this.registeredUsersService.get(emailLowerCase),
     ]);
     const status = typeof validation?.status === 'string' ? validation.status.toLowerCase() : '';
-    return { status, registeredUser: (registeredUser as RegisteredUser | false) || false };
+    return { status, registeredUser: registeredUser || false };
   }
 
   /**

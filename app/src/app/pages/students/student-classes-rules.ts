@@ -1,19 +1,7 @@
+import type { DaysEditEntry, DaysNote } from '../../models';
+
 /** The order of a note's entries and of the days-edit modal. */
 export const MONDAY_FIRST = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-
-/** One weekday of a days edit: attended from `fromDate` on, or dropped. */
-export interface DaysEditEntry {
-  day: string;
-  fromDate: string;
-  makeActive: boolean;
-}
-
-/** The note a days edit writes on the enrolment, under `classId` or `scheduleId`. */
-export interface DaysNote {
-  classId?: string;
-  scheduleId?: string;
-  daysEdit: DaysEditEntry[];
-}
 
 const short = (day: string) => day.slice(0, 3);
 

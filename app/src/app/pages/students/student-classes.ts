@@ -1,7 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { QueryFilter, RouteNames, StudentStatus, nestedRoute, toDisplayDate } from '../../models';
+import { QueryFilter, RouteNames, StudentStatus, nestedRoute, toDisplayDate, type DaysNote } from '../../models';
 import { AppState } from '../../services/app-state';
 import { ScheduleService } from '../../services/schedule-service';
 import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-modal-opener';
@@ -13,7 +13,7 @@ import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { recordParam } from '../../shared/routing/record-param';
 import { programTypes } from './add-class';
 import type { EnrolmentRecord, LinkRecord } from '../../shared/enrolment/link-record';
-import { buildNote, noteLine, offeredScheduleDays, shortDays, weekdayChanges, type DaysNote } from './student-classes-rules';
+import { buildNote, noteLine, offeredScheduleDays, shortDays, weekdayChanges } from './student-classes-rules';
 
 export const StudentClassesTexts = {
   notAfterSchool: 'Student Not enrolled for After School.',

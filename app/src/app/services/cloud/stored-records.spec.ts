@@ -1,4 +1,4 @@
-import { keyUnlessStored, storedFields, toStored, withKey } from './stored-records';
+import { keyUnlessStored, storedFields, toStored, withKey, type FieldUpdate } from './stored-records';
 
 describe('stored records', () => {
   const doc = { id: 'key', path: 'students/key', exists: true, data: () => ({ id: 'stored', name: 'Ada' }) };
@@ -26,5 +26,26 @@ describe('stored records', () => {
     const stored = toStored({ when, map: new Map() });
     expect(stored['when']).toBe(when);
     expect(stored['map']).toBeInstanceOf(Map);
+  });
+
+  it('types the dotted paths of a partial update by the record, a mistyped path or value failing to compile', () => {
+    interface Link {
+      status?: number;
+      activeSchedules: Record<string, boolean>;
+      organization: { id: string; days: string[] };
+    }
+    const update: FieldUpdate<Link> = { status: 2, 'activeSchedules.Monday': false, 'organization.days': ['Monday'] };
+    // @ts-expect-error a path the record does not have
+    const misspelt: FieldUpdate<Link> = { 'activeSchedule.Monday': false };
+    // @ts-expect-error a value of another type than the path's
+    const mistyped: FieldUpdate<Link> = { 'organization.id': 7 };
+    // @ts-expect-error no path into an array: arrays are written whole
+    const intoArray: FieldUpdate<Link> = { 'organization.days.0': 'Monday' };
+    expect([update, misspelt, mistyped, intoArray].map((fields) => Object.keys(toStored(fields)))).toEqual([
+      ['status', 'activeSchedules.Monday', 'organization.days'],
+      ['activeSchedule.Monday'],
+      ['organization.id'],
+      ['organization.days.0'],
+    ]);
   });
 });

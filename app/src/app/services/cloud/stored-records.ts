@@ -3,6 +3,29 @@ import { ArrayRemove, ArrayUnion, type DocSnapshot, type DocumentData } from './
 /** A record read from the database: the document's stored fields. */
 export type DocumentRecord = Record<string, any>;
 
+/** A record as the store takes it: its own fields, whatever class or interface it is typed with. */
+export const storedRecord = <T extends object>(record: T): DocumentData => record as DocumentData;
+
+type Key<T> = keyof T & string;
+/** The dotted paths of a record's fields and of the fields of its nested maps; arrays are written whole. */
+export type FieldPath<T> = {
+  [K in Key<T>]: NonNullable<T[K]> extends readonly unknown[]
+    ? K
+    : NonNullable<T[K]> extends object
+      ? K | `${K}.${FieldPath<NonNullable<T[K]>>}`
+      : K;
+}[Key<T>];
+/** The value at a dotted path of a record. */
+export type FieldValue<T, P extends string> = P extends `${infer K}.${infer Rest}`
+  ? K extends Key<T>
+    ? FieldValue<NonNullable<T[K]>, Rest>
+    : never
+  : P extends Key<T>
+    ? T[P]
+    : never;
+/** A partial update of a record: values at dotted field paths, each of that path's type. */
+export type FieldUpdate<T> = { [P in FieldPath<T>]?: FieldValue<T, P> };
+
 /** The stored fields alone. */
 export const storedFields = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data() });
 /** The key replaces a stored `id`. */

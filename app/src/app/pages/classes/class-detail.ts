@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -10,6 +10,7 @@ import { PLATFORM_REPEAT_IGNORED_MS } from '../../shared/long-press/long-press';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
+import { afterNextPaint } from '../../shared/platform/after-next-paint';
 import { readRecordParam, recordParam } from '../../shared/routing/record-param';
 import { byFirstName, shortDayList } from './class-detail-rules';
 
@@ -47,6 +48,7 @@ export class ClassDetailComponent implements OnInit {
   private readonly loader = inject(LoadingOverlay);
   private readonly messages = inject(MessageService);
   private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
 
   orgClass = new OrgClass();
   backRoute = '';
@@ -85,15 +87,16 @@ export class ClassDetailComponent implements OnInit {
     this.showSelectionBoxesUI = !this.showSelectionBoxesUI;
   }
 
-  gotoAddStudent(): void {
+  async gotoAddStudent(): Promise<void> {
     if (this.currentStrength >= Number(this.orgClass.maxStrength)) {
       void this.messages.showMessage(ClassDetailTexts.full);
       return;
     }
     // Every enrolled student, not only those listed so far: the adding screen marks and counts them all.
-    void this.nav.navigateForward(`/${nestedRoute(RouteNames.ADD_STUDENT_CLASS)}`, {
-      queryParams: { class: recordParam(this.orgClass), classStudentIds: [...(this.orgClass.studentIds ?? [])] },
-    });
+    const queryParams = { class: recordParam(this.orgClass), classStudentIds: [...(this.orgClass.studentIds ?? [])] };
+    // The tap shows first; the next screen, built in the navigation's task, after it.
+    await afterNextPaint(this.zone);
+    void this.zone.run(() => this.nav.navigateForward(`/${nestedRoute(RouteNames.ADD_STUDENT_CLASS)}`, { queryParams }));
   }
 
   async deleteStudentClass(record: ListedEnrolment): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { AppState } from '../../services/app-state';
 import { TeacherService } from '../../services/teacher-service';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { MessageService } from '../../shared/messages/message-service';
+import { afterNextPaint } from '../../shared/platform/after-next-paint';
 import { YesNoQuestion } from '../../shared/messages/yes-no-question';
 import { attendanceFields, attendanceMark, sortedStudents, type AttendanceMark } from './todays-class-rules';
 
@@ -33,6 +34,7 @@ type Mark = AttendanceStatus.Absent | AttendanceStatus.Present;
 })
 export class TodaysClassDetailsComponent {
   private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
   private readonly appState = inject(AppState);
   private readonly teacherService = inject(TeacherService);
   private readonly questions = inject(YesNoQuestion);
@@ -121,10 +123,13 @@ export class TodaysClassDetailsComponent {
     await this.messages.showMessage(message);
   }
 
-  goToClassUpdate(student: ClassHistoryStudent): void {
+  async goToClassUpdate(student: ClassHistoryStudent): Promise<void> {
     this.appState.selectedClassId = this.classDetails?.classId;
     this.appState.selectedStudentId = student.id;
-    void this.nav.navigateForward(`/${RouteNames.CLASS_UPDATE_INFO}`, { queryParams: { classHistoryId: this.classHistoryId } });
+    const queryParams = { classHistoryId: this.classHistoryId };
+    // The tap shows first; the next screen, built in the navigation's task, after it.
+    await afterNextPaint(this.zone);
+    void this.zone.run(() => this.nav.navigateForward(`/${RouteNames.CLASS_UPDATE_INFO}`, { queryParams }));
   }
 
   goBack(): void {

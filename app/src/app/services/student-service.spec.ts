@@ -178,9 +178,11 @@ describe('StudentService on the local cloud', () => {
   describe("the organization's breaks", () => {
     const links = () => [`student/${studentId}/orgs/${orgId}`, `organization/${orgId}/students/${studentId}`];
     const newBreak = () => Object.assign(new StudentBreak(), { id: newId(), studentId, orgId, startDate: 10, endDate: 20 });
+    // The organization's own student: its parent accepted the request (the parent's app writes that).
+    const acceptedLink = (status: number) => env.seed({ [links()[1]!]: { status, requestStatus: 2 } });
 
     it('stores a new break with the status on both links, or neither', async () => {
-      await env.write(links()[1]!, { status: 3 });
+      await acceptedLink(3);
       const refused = newBreak();
       await expect(students.createBreak(orgId, refused, 3)).rejects.toMatchObject({ code: 'not-found' });
       expect(await env.read(`breakHistory/${refused.id}`)).toBeUndefined();
@@ -189,11 +191,13 @@ describe('StudentService on the local cloud', () => {
       const stored = newBreak();
       await students.createBreak(orgId, stored, 3);
       expect(await env.read(`breakHistory/${stored.id}`)).toEqual({ ...stored });
-      for (const path of links()) expect(await env.read(path)).toEqual({ status: 3 });
+      expect(await env.read(links()[0]!)).toEqual({ status: 3 });
+      expect(await env.read(links()[1]!)).toEqual({ status: 3, requestStatus: 2 });
     });
 
     it("moves a break's end with its stored text; a missing break fails; a delete removes it", async () => {
-      for (const path of links()) await env.write(path, { status: 1 });
+      await acceptedLink(1);
+      await env.write(links()[0]!, { status: 1 });
       const stored = newBreak();
       await students.createBreak(orgId, stored, 1);
       const end = new Date(2031, 4, 6, 9).getTime();
@@ -205,7 +209,8 @@ describe('StudentService on the local cloud', () => {
     });
 
     it("reads the student's accepted breaks with the organization only", async () => {
-      for (const path of links()) await env.write(path, { status: 1 });
+      await acceptedLink(1);
+      await env.write(links()[0]!, { status: 1 });
       const accepted = newBreak();
       await students.createBreak(orgId, accepted, 1);
       const open = { ...newBreak(), status: 1 };

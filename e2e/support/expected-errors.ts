@@ -65,7 +65,7 @@ export const expectedErrors: readonly ExpectedError[] = [
       'a refused link check or a refused commit',
       'a refused same-child read',
     ],
-    error: refusal('add student: ', 'err:: CloudError: refused', 'err CloudError: refused'),
+    error: refusal('add student: ', 'err:: CloudError: refused', 'errr:: CloudError: refused', 'err CloudError: refused'),
     why: 'they refuse a write or a read (or cut the validation off) to see the form keep its input and say so',
   },
   {
@@ -160,7 +160,12 @@ export const expectedErrors: readonly ExpectedError[] = [
   },
   {
     file: ['profile-optional-settings.spec.ts', 'profile-programs.spec.ts', 'profile.spec.ts'],
-    tests: ['a failed save keeps the form', 'a failed write shows "Try Again"', 'a wrong or empty current password'],
+    tests: [
+      'a failed save keeps the form',
+      'a failed write shows "Try Again"',
+      'a wrong or empty current password',
+      'a failed write shows "Error while updating address."',
+    ],
     error: refusal('err:: CloudError: down', 'Error while adding holiday. ', 'profile: ', 'Error updating password: '),
     why: 'they fail a save of the profile, or give a wrong or short password, to see the refusal',
   },

@@ -194,6 +194,13 @@ export const expectedErrors: readonly ExpectedError[] = [
     why: 'they sign in with wrong details, reset an unknown address, or cut off the read of the sign-in entry',
   },
   {
+    file: 'home.spec.ts',
+    tests: ['a new organization'],
+    error:
+      /^(Failed to load resource: the server responded with a status of 403|err CloudError: the administrator of \S+ may not query classHistory)/,
+    why: "an organization not yet activated lands on today's classes, whose read the cloud refuses until the operator activates it",
+  },
+  {
     file: 'signup-registration.spec.ts',
     tests: [
       'an account but no registration',

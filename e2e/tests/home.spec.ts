@@ -121,8 +121,15 @@ function watchSignOut(page: Page) {
     socket.on('close', () => (watched.closed = true));
   });
   return {
-    /** Waits until every connection has closed: none was opened, and nothing but a detach sent, signed out. */
-    async expectNothingSentSignedOut() {
+    /**
+     * Waits until every connection has closed: none was opened, and nothing but a detach sent, signed
+     * out. `listened`: whether the screen had live listeners open (an organization not yet active has none).
+     */
+    async expectNothingSentSignedOut({ listened = true } = {}) {
+      if (!listened) {
+        expect(sockets).toEqual([]);
+        return;
+      }
       await expect.poll(() => sockets.length).toBeGreaterThan(0);
       await expect.poll(() => sockets.every((socket) => socket.closed)).toBe(true);
       expect(sockets.flatMap((socket) => socket.sentSignedOut)).toEqual([]);
@@ -179,7 +186,10 @@ test.describe('a new organization', () => {
     await expect(visiblePage(page).locator('ion-menu .drawer-entry')).toHaveCount(15);
   });
 
-  test('logs out from the card to the login; the highlight listeners close first, nothing is sent signed out', async ({ page, cloud }) => {
+  test('logs out from the card to the login; no highlight listener opens before the activation, nothing is sent signed out', async ({
+    page,
+    cloud,
+  }) => {
     await importDocuments(cloud, {
       [`organization/${newOrgId}`]: { id: newOrgId, name: 'New Org', email: newAdmin.email, isActive: false },
     });
@@ -189,7 +199,7 @@ test.describe('a new organization', () => {
     await home(page).locator('.registration-card').getByText('Log out').click();
     await answer(page, 'Do you want to logout?', 'Yes');
     await expect(page).toHaveURL(/\/login$/);
-    await signOut.expectNothingSentSignedOut();
+    await signOut.expectNothingSentSignedOut({ listened: false });
   });
 });
 

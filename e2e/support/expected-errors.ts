@@ -21,7 +21,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The browser's line for a request that failed (refused, cut off or off line). */
 const FAILED_LOAD =
-  'Failed to load resource: (net::ERR_FAILED|net::ERR_INTERNET_DISCONNECTED|the server responded with a status of [45]\\d\\d)';
+  'Failed to load resource: (net::ERR_FAILED|net::ERR_INTERNET_DISCONNECTED|net::ERR_CONNECTION_REFUSED|the server responded with a status of [45]\\d\\d)';
 
 /** A failed request and the app's log lines of its handling, each starting the message. */
 function refusal(...logs: string[]): RegExp {
@@ -105,9 +105,9 @@ export const expectedErrors: readonly ExpectedError[] = [
   },
   {
     file: 'help-support.spec.ts',
-    tests: ['a failed write puts the switch back'],
-    error: refusal('help: the data-access consent was not written: '),
-    why: 'it cuts off the consent write to see the switch go back',
+    tests: ['a failed write puts the switch back', 'a failed read: the overlay goes'],
+    error: refusal('help: the data-access consent was not written: ', 'help: the organization was not read: '),
+    why: 'they cut off the consent write to see the switch go back, or fail the read at the opening to see the copy kept',
   },
   {
     file: ['home-announcements.spec.ts', 'home-discussions.spec.ts', 'home.spec.ts'],
@@ -165,9 +165,18 @@ export const expectedErrors: readonly ExpectedError[] = [
       'a failed write shows "Try Again"',
       'a wrong or empty current password',
       'a failed write shows "Error while updating address."',
+      'a failed delete says so',
+      'a failed write shows "try again"',
     ],
-    error: refusal('err:: CloudError: down', 'Error while adding holiday. ', 'profile: ', 'Error updating password: '),
-    why: 'they fail a save of the profile, or give a wrong or short password, to see the refusal',
+    error: refusal(
+      'err:: CloudError: down',
+      'Error while adding holiday. ',
+      'Error while deleting holiday. ',
+      'try again ',
+      'profile: ',
+      'Error updating password: ',
+    ),
+    why: 'they fail a save or a delete of the profile, or give a wrong or short password, to see the refusal',
   },
   {
     file: ['schedule-details.spec.ts', 'schedule-enrolment.spec.ts', 'schedule-form.spec.ts'],
@@ -189,7 +198,13 @@ export const expectedErrors: readonly ExpectedError[] = [
   },
   {
     file: 'sign-in.spec.ts',
-    tests: ['a failed read of the sign-in entry', 'the login pane says what is wrong', 'the reset pane says what happened'],
+    tests: [
+      'a failed read of the sign-in entry',
+      'the login pane says what is wrong',
+      'the reset pane says what happened',
+      'reaches no server',
+      'the server refuses the read of the sign-in entry',
+    ],
     error: refusal('Error while resolving the signed-in user: '),
     why: 'they sign in with wrong details, reset an unknown address, or cut off the read of the sign-in entry',
   },
@@ -199,6 +214,12 @@ export const expectedErrors: readonly ExpectedError[] = [
     error:
       /^(Failed to load resource: the server responded with a status of 403|err CloudError: the administrator of \S+ may not query classHistory)/,
     why: "an organization not yet activated lands on today's classes, whose read the cloud refuses until the operator activates it",
+  },
+  {
+    file: 'first-start-walk.spec.ts',
+    error:
+      /^(push: device \d+ of \d+ not reached: InvalidRegistration|WebSocket connection to '\S+' failed: Error in connection establishment: net::ERR_CONNECTION_REFUSED)/,
+    why: "the sample's parents have no device, so the absent mark's push reaches none; the walk stops the cloud to run its commands, and the open app's sockets meanwhile find no server",
   },
   {
     file: 'signup-registration.spec.ts',
@@ -236,9 +257,9 @@ export const expectedErrors: readonly ExpectedError[] = [
   },
   {
     file: 'sub-users.spec.ts',
-    tests: ['a failed look-up or an unanswered validation'],
-    error: refusal('The e-mail look-up failed: ', 'invitation: the e-mail validation failed: '),
-    why: 'it cuts off the look-up and the validation to see "Not valid email"',
+    tests: ['a failed look-up or an unanswered validation', '"Email already exists"'],
+    error: refusal('The e-mail look-up failed: ', 'invitation: the e-mail validation failed: ', 'invitation: the entry was not written: '),
+    why: 'it cuts off the look-up and the validation to see "Not valid email", or invites e-mails the cloud refuses (409) to see "Email already exists"',
   },
   {
     file: ['todays-classes.spec.ts', 'todays-schedules.spec.ts'],
@@ -254,6 +275,7 @@ export const expectedErrors: readonly ExpectedError[] = [
       'pickup run: the status was not stored: ',
       'err CloudError: the local cloud answered 503',
       'class detail: a page of students was not read: ',
+      'pickup run: the stored run was not read; ',
     ),
     why: "they fail the push or the writes of a mark, refuse a page, hand in another organization's run, or open the class detail of a class that is not stored, whose students' read is refused",
   },

@@ -68,16 +68,20 @@ export interface Mail {
   data: Record<string, string>;
 }
 
+/** The mails of one kind the cloud has put in its outbox for `email`. */
+export function mailsTo(cloud: LocalCloud, kind: string, email: string): Mail[] {
+  const outbox = join(cloud.dataDir, 'outbox');
+  return existsSync(outbox)
+    ? readdirSync(outbox)
+        .filter((name) => name.endsWith('.json'))
+        .map((name) => JSON.parse(readFileSync(join(outbox, name), 'utf8')) as Mail)
+        .filter((mail) => mail.kind === kind && mail.to === email)
+    : [];
+}
+
 /** The staff invitation mailed to `email`, waiting for the cloud to send it. */
 export async function invitationMail(cloud: LocalCloud, email: string): Promise<Mail> {
-  const outbox = join(cloud.dataDir, 'outbox');
-  const find = () =>
-    existsSync(outbox)
-      ? readdirSync(outbox)
-          .filter((name) => name.endsWith('.json'))
-          .map((name) => JSON.parse(readFileSync(join(outbox, name), 'utf8')) as Mail)
-          .find((mail) => mail.kind === 'staff-invitation' && mail.to === email)
-      : undefined;
+  const find = () => mailsTo(cloud, 'staff-invitation', email)[0];
   await expect.poll(() => find(), { message: `an invitation mail to ${email}` }).toBeTruthy();
   return find()!;
 }

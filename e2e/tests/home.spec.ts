@@ -7,7 +7,7 @@ import { navigate, visiblePage } from '../support/app-harness.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { importDocuments } from '../support/seed.ts';
-import { readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
+import { mailsTo, readDocument, seedOrganization, signIn, type Account } from '../support/sub-users.ts';
 
 // Organizations of their own: a new one not yet active, one at work (tabs and mark), one with
 // today's pickup desk.
@@ -162,7 +162,9 @@ test.describe('a new organization', () => {
     await card.getByText('Resend mail').click();
     await answer(page, 'Need activation mail?', 'Yes');
     await expectMessage(page, 'Mail sent successfully....');
-    expect((await readDocument(request, cloud, newAdmin, `organization/${newOrgId}`))?.['resendEmail']).toBe(true);
+    // The cloud answers the request: the activation mail goes to the outbox, and the flag down again.
+    await expect.poll(() => mailsTo(cloud, 'organization-activation', newAdmin.email.toLowerCase()).length).toBe(1);
+    await expect.poll(async () => (await readDocument(request, cloud, newAdmin, `organization/${newOrgId}`))?.['resendEmail']).toBe(false);
 
     // A pull re-reads the organization: still not active, so the card stays.
     // Chromium's mouse drag does not move Ionic's refresher: its refresh event stands for the pull.

@@ -27,10 +27,14 @@ const staffEntry = (typed: string, fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+let landingPage: Record<string, unknown> | undefined;
+
 test.beforeAll(async ({ cloud }) => {
   await cloud.stop();
   admin = demoAccount(cloud);
-  const entry = (await exportDocuments(cloud))[`internalUser/${admin.email.toLowerCase()}`];
+  const stored = await exportDocuments(cloud);
+  landingPage = stored['settings/landingPage'];
+  const entry = stored[`internalUser/${admin.email.toLowerCase()}`];
   orgId = String(entry?.['id']);
   for (const email of [staff.android.email, staff.ios.email, revoked, stranger]) {
     cloud.cli('create-user', email, firstPassword);
@@ -43,6 +47,11 @@ test.beforeAll(async ({ cloud }) => {
     [`internalUser/${revoked}`]: staffEntry(revoked, { roles: [], isActive: true }),
   });
   await cloud.start();
+});
+
+// The worker's cloud serves the next files too: they land where a new cloud lands.
+test.afterAll(async ({ cloud }) => {
+  if (landingPage) await importDocuments(cloud, { 'settings/landingPage': landingPage });
 });
 
 /** The native input inside an Ionic field, found by its hint. */

@@ -2,13 +2,13 @@
  * The console errors and page errors that tests provoke on purpose, in one place. Any other error a
  * page logs fails the test that was running (see `watchPageErrors` in fixtures.ts).
  *
- * Each entry names the spec file (or files) and the tests (parts of their titles) that provoke the
+ * Each entry names the test file (or files) and the tests (parts of their titles) that provoke the
  * errors, the errors themselves, and why the tests provoke them. Most are a request the test refuses
  * or cuts off: the browser logs the failed load, and the app logs the failure it then handles (and
  * shows).
  */
 export interface ExpectedError {
-  /** The spec file name, e.g. "schedule-form.spec.ts", or several. */
+  /** The test file name, e.g. "schedule-form.spec.ts", or several. */
   readonly file: string | readonly string[];
   /** Parts of the tests' titles; every test of the file when left out. */
   readonly tests?: readonly string[];

@@ -31,7 +31,7 @@ test.describe('the local cache in the browser', () => {
     await openApp(page);
     await expect(page.locator('.login-pane input[placeholder="Email"]')).toBeVisible();
     // SQLite is no part of the login's start: only a list of the signed-in screens opens the cache.
-    expect(await page.evaluate(cacheFile)).toBeNull();
+    await expect.poll(() => page.evaluate(cacheFile)).toBeNull();
 
     await cacheSet(page, 'kept', 'value', false);
     await expect.poll(() => page.evaluate(cacheFile), { timeout: 10_000 }).toEqual({ header: 'SQLite format 3', hasTable: true });

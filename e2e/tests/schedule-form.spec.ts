@@ -221,7 +221,7 @@ test.describe('the create form', () => {
     await expect
       .poll(async () => (await rows(modal(page))).filter(([, glyph]) => glyph === Glyph.checkSquare).map(([name]) => name))
       .toEqual(['Reed School']);
-    expect(await rows(modal(page))).toContainEqual(['Pond School', Glyph.square]);
+    await expect.poll(() => rows(modal(page))).toContainEqual(['Pond School', Glyph.square]);
     await expectAccessible(page, 'school dialog after adding a school');
     await save(modal(page));
     await expect(modal(page)).toHaveCount(0);

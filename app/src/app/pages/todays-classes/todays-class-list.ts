@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { QueryFilter, RouteNames, nestedRoute, toDateKey, type ClassHistory } from '../../models';
 import { TeacherService } from '../../services/teacher-service';
@@ -21,8 +22,26 @@ import { byStartTime, withNumberOfStudents } from './todays-class-rules';
 export class TodaysClassListComponent extends DayListScreen<ClassHistory> {
   private readonly teacherService = inject(TeacherService);
 
+  // This screen's own names for the shared list state.
+  get displayClasses(): ClassHistory[] {
+    return this.items;
+  }
+  get isAllowLoadMoreTodayclasses(): boolean {
+    return this.canLoadMore;
+  }
+  get isLoadingMoreTodayClasses(): boolean {
+    return this.loadingMore;
+  }
+  loadMoreTodayClasses(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.loadMore(event);
+  }
+
+  protected readDay(): Promise<ClassHistory[]> {
+    return this.getTodayClasses();
+  }
+
   /** The day's occurrences of the organization that are not a day off, by start time. */
-  protected async readDay(): Promise<ClassHistory[]> {
+  async getTodayClasses(): Promise<ClassHistory[]> {
     const filters = [
       // The day key afresh at each read: a list opened again after midnight asks for the new day.
       new QueryFilter('dateFormat', toDateKey(new Date()), '=='),

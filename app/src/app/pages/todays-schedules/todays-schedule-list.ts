@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { QueryFilter, RouteNames, nestedRoute, type PickupSchedule } from '../../models';
 import { ScheduleService } from '../../services/schedule-service';
@@ -19,8 +20,29 @@ import { todaysKey, withDisplayFields } from './pickup-run-rules';
 export class TodaysScheduleListComponent extends DayListScreen<PickupSchedule> {
   private readonly scheduleService = inject(ScheduleService);
 
+  // This screen's own names for the shared list state.
+  get schedules(): PickupSchedule[] {
+    return this.items;
+  }
+  get isAllowLoadMoreTodaySchedules(): boolean {
+    return this.canLoadMore;
+  }
+  get isLoadingMoreTodaySchedules(): boolean {
+    return this.loadingMore;
+  }
+  get noDataFound(): boolean {
+    return this.isDataLoaded && this.items.length === 0;
+  }
+  loadMoreTodaySchedules(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.loadMore(event);
+  }
+
+  protected readDay(lastId?: string): Promise<PickupSchedule[]> {
+    return this.getTodayScheduleses(lastId);
+  }
+
   /** One page of today's runs, after `lastId` when given. */
-  protected async readDay(lastId?: string): Promise<PickupSchedule[]> {
+  async getTodayScheduleses(lastId?: string): Promise<PickupSchedule[]> {
     const filters = [
       new QueryFilter('dateFormat', todaysKey(), '=='),
       new QueryFilter('organization.id', this.orgId, '=='),

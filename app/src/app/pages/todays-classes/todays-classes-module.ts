@@ -2,7 +2,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { SharedModule } from '../../shared/shared-module';
+import { DayListsModule } from '../../shared/day-lists/day-lists-module';
 import { TodaysClassDetailsComponent } from './todays-class-details';
 import { TodaysClassListComponent } from './todays-class-list';
 
@@ -13,6 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TodaysClassListComponent, TodaysClassDetailsComponent],
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [DayListsModule, RouterModule.forChild(routes)],
 })
 export class TodaysClassesModule {}

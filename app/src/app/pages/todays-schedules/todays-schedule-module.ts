@@ -2,7 +2,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { SharedModule } from '../../shared/shared-module';
+import { DayListsModule } from '../../shared/day-lists/day-lists-module';
 import { ScheduleInfoComponent } from './schedule-info';
 import { TodaysScheduleListComponent } from './todays-schedule-list';
 
@@ -13,6 +13,6 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [TodaysScheduleListComponent, ScheduleInfoComponent],
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [DayListsModule, RouterModule.forChild(routes)],
 })
 export class TodaysScheduleModule {}

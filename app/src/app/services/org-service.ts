@@ -6,6 +6,7 @@ import type { Announcement, StoredAnnouncement } from '../models/announcement';
 import type { ClassHistory } from '../models/class-history';
 import { CollectionNames } from '../models/collection-names';
 import type { Discussion } from '../models/discussion';
+import type { LinkRecord } from '../models/enrolment';
 import type { Feed } from '../models/feed';
 import type { InternalUser } from '../models/internal-user';
 import { sortElements } from '../models/list-helpers';
@@ -19,7 +20,7 @@ import { PushAnswer, PushRequest } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
 import { School } from '../models/school';
 import type { DocumentData } from './cloud/cloud-port';
-import { storedRecord, type DocumentRecord } from './cloud/stored-records';
+import { storedRecord, type DocumentRecord, type FieldUpdate } from './cloud/stored-records';
 import { CacheProvider } from './cache-provider';
 import { FirebaseService } from './firebase-service';
 import { HttpService } from './http-service';
@@ -207,7 +208,7 @@ export class OrgService extends HttpService {
   }
 
   getAllStudents(orgId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getSubCollectionQuery(ORG, orgId, CollectionNames.STUDENTS, filters);
+    return this.firebaseService.getSubCollectionQuery<LinkRecord>(ORG, orgId, CollectionNames.STUDENTS, filters);
   }
 
   getOrgFormsByFilters(orgId: string, filters: QueryFilter[] = []) {
@@ -273,7 +274,7 @@ export class OrgService extends HttpService {
     return this.firebaseService.addElementArray(col, id, field, value);
   }
 
-  updateDesicussionHighlight(col: string, id: string, data: DocumentData) {
+  updateDesicussionHighlight(col: string, id: string, data: FieldUpdate<Discussion>) {
     return this.firebaseService.update(col, data, id);
   }
 
@@ -362,7 +363,7 @@ export class OrgService extends HttpService {
     );
   }
 
-  markNotificationsAsRead(data: DocumentData, id: string) {
+  markNotificationsAsRead(data: FieldUpdate<Notification>, id: string) {
     return this.firebaseService.update(CollectionNames.NOTIFICATIONS, data, id);
   }
 

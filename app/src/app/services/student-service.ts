@@ -91,7 +91,7 @@ export class StudentService {
   }
 
   getClassImpInfo(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_IMP_INFO, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<ClassUpdate>(CollectionNames.CLASS_IMP_INFO, filters, lastId);
   }
 
   getClassStudents(col: string, id: string, sub: string) {

@@ -116,7 +116,7 @@ export class ScheduleService {
   addStudentSchedule(
     studentId: string,
     scheduleId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -135,10 +135,10 @@ export class ScheduleService {
   enrolStudentInSchedule(
     scheduleId: string,
     orgId: string,
-    enrolment: DocumentData & { id: string },
+    enrolment: EnrolmentRecord & { id: string },
     activeSchedules: Record<string, boolean>,
   ) {
-    const days = (enrolment['days'] as string[] | undefined) ?? [];
+    const days = enrolment.days ?? [];
     return this.addStudentSchedule(enrolment.id, scheduleId, enrolment, 'studentIds', enrolment.id, orgId, days, activeSchedules);
   }
 
@@ -146,7 +146,7 @@ export class ScheduleService {
   addStudentClass(
     studentId: string,
     classId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -210,11 +210,11 @@ export class ScheduleService {
     return this.onBothLinks(batch, studentId, orgId, dayChanges).commit();
   }
 
-  updateStuentInSchedule(scheduleId: string, studentId: string, data: DocumentData) {
+  updateStuentInSchedule(scheduleId: string, studentId: string, data: Partial<EnrolmentRecord>) {
     return this.firebaseService.updateSubCollectionQuery(SCHEDULES, data, scheduleId, 'students', studentId);
   }
 
-  updateStuentInClass(classId: string, studentId: string, data: DocumentData) {
+  updateStuentInClass(classId: string, studentId: string, data: Partial<EnrolmentRecord>) {
     return this.firebaseService.updateSubCollectionQuery(CLASSES, data, classId, 'students', studentId);
   }
 
@@ -311,7 +311,7 @@ export class ScheduleService {
     col: string,
     studentId: string,
     targetId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,

@@ -3,7 +3,7 @@
 // process reading every snapshot would measure its own reading).
 import type { WebSocket } from 'ws';
 
-import { openSocket, within } from './listener-latency.ts';
+import { openSocket, within } from './listener-sockets.ts';
 
 export interface ListenerShare {
   url: string;

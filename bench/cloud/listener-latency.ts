@@ -1,31 +1,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { WebSocket } from 'ws';
 
 import { announcementsQuery, localWire } from '../app-queries.ts';
 import type { ListenerShare } from './listener-client.ts';
+import { within } from './listener-sockets.ts';
 import { putJson } from './server-process.ts';
 import { median } from './stats.ts';
-
-/** Rejects after `ms` with `what`, so a lost snapshot fails the benchmark instead of hanging it. */
-export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout;
-  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms)));
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-/** Opens a socket signed in with `token`; answers it with a promise that rejects when the cloud answers an error. */
-export async function openSocket(url: string, token: string): Promise<{ socket: WebSocket; failed: Promise<never> }> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/v1/live`);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const failed = new Promise<never>((_, reject) =>
-    socket.on('message', (raw) => {
-      if ((JSON.parse(raw.toString()) as { type: string }).type !== 'snapshot') reject(new Error(`listener failed: ${raw.toString()}`));
-    }),
-  );
-  failed.catch(() => {}); // observed by whoever waits on it
-  socket.send(JSON.stringify({ type: 'auth', token }));
-  return { socket, failed };
-}
 
 const now = () => performance.timeOrigin + performance.now();
 

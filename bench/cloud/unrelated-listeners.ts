@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 
-import { openSocket, within } from './listener-latency.ts';
+import { openSocket, within } from './listener-sockets.ts';
 import type { OrganizationAccount } from './people.ts';
 import { putJson } from './server-process.ts';
 import { median, percentile } from './stats.ts';

@@ -47,11 +47,38 @@ export function watchPageErrors(context: BrowserContext, testInfo: TestInfo): st
 }
 
 /**
- * Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy
- * violation or an unexpected console or page error. `cloudEnv` sets more of the cloud's environment
- * for a file (`test.use`), such as `DEMO_SAMPLE: 'on'` for the demo organization's sample.
+ * Watches every context of one test: the one Playwright makes for it and each the test opens itself
+ * (`browser.newContext()`, `browser.newPage()`); `check` fails the test on what any of them saw.
  */
-export const test = base.extend<{}, { cloud: LocalCloud; cloudEnv: Record<string, string> }>({
+class ContextWatch {
+  private readonly watched = new Set<BrowserContext>();
+  private readonly checks: (() => void)[] = [];
+
+  constructor(private readonly testInfo: TestInfo) {}
+
+  async watch(context: BrowserContext): Promise<void> {
+    if (this.watched.has(context)) return;
+    this.watched.add(context);
+    const errors = watchPageErrors(context, this.testInfo);
+    const violations = await watchPolicyViolations(context);
+    this.checks.push(() => {
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      expect(errors, 'console errors and page errors').toEqual([]);
+    });
+  }
+
+  check(): void {
+    for (const check of this.checks) check();
+  }
+}
+
+/**
+ * Each worker runs its own local cloud; pages open the app it serves, and fail a test on a policy
+ * violation or an unexpected console or page error, in any context the test uses. `cloudEnv` sets
+ * more of the cloud's environment for a file (`test.use`), such as `DEMO_SAMPLE: 'on'` for the demo
+ * organization's sample.
+ */
+export const test = base.extend<{ contextWatch: ContextWatch }, { cloud: LocalCloud; cloudEnv: Record<string, string> }>({
   cloudEnv: [{}, { scope: 'worker', option: true }],
   cloud: [
     async ({ cloudEnv }, use) => {
@@ -62,12 +89,28 @@ export const test = base.extend<{}, { cloud: LocalCloud; cloudEnv: Record<string
     { scope: 'worker' },
   ],
   baseURL: async ({ cloud }, use) => use(cloud.url),
-  context: async ({ context }, use, testInfo) => {
-    const violations = await watchPolicyViolations(context);
-    const errors = watchPageErrors(context, testInfo);
+  // The browser is the worker's: its `newContext` watches what it opens for this test only.
+  contextWatch: [
+    async ({ browser }, use, testInfo) => {
+      const watch = new ContextWatch(testInfo);
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const context = await newContext.call(browser, options);
+        await watch.watch(context);
+        return context;
+      };
+      try {
+        await use(watch);
+      } finally {
+        browser.newContext = newContext;
+      }
+      watch.check();
+    },
+    { auto: true },
+  ],
+  context: async ({ context, contextWatch }, use) => {
+    await contextWatch.watch(context);
     await use(context);
-    expect(violations, 'Content-Security-Policy violations').toEqual([]);
-    expect(errors, 'console errors and page errors').toEqual([]);
   },
 });
 

@@ -1,7 +1,7 @@
 import type { Page, Request as NetworkRequest } from '@playwright/test';
 
 import { expectAccessible } from '../support/accessibility.ts';
-import { storedAnnouncements } from '../support/announcements.ts';
+import { composer, storedAnnouncements } from '../support/announcements.ts';
 import { navigate } from '../support/app-harness.ts';
 import { scrollToEnd } from '../support/lists.ts';
 import { press } from '../support/classes.ts';
@@ -18,6 +18,7 @@ const pagingAdmin: Account = { email: 'list.paging@example.com', password: 'pagi
 const sevenAdmin: Account = { email: 'list.seven@example.com', password: 'seven-Pass-62' };
 const cardsAdmin: Account = { email: 'list.cards@example.com', password: 'cards-Pass-63' };
 const deleteAdmin: Account = { email: 'list.delete@example.com', password: 'delete-Pass-64' };
+const editAdmin: Account = { email: 'list.edit@example.com', password: 'edit-Pass-65' };
 const orgIds: Record<string, string> = {};
 
 interface Seeded {
@@ -104,6 +105,22 @@ function documents(orgId: string, list: Seeded[]): Documents {
   );
 }
 
+/** A scheduled one listed last, below two sent ones. */
+const edited: Seeded[] = [
+  { id: 'e-fresh', subject: 'Fresh', status: 1, announcementSendTo: 'Groupof - Parents', createdDate: at('2030-01-20T12:00:00') },
+  { id: 'e-older', subject: 'Older', status: 1, announcementSendTo: 'Groupof - Parents', createdDate: at('2030-01-19T12:00:00') },
+  {
+    id: 'e-planned',
+    subject: 'Planned trip',
+    status: 3,
+    filter: { Groupof: ['Parents'] },
+    hasParents: true,
+    announcementSendTo: 'Groupof - Parents',
+    announcementSendingDate: '12-1-2031',
+    createdDate: at('2030-01-18T12:00:00'),
+  },
+];
+
 const paging = series('Page', 9);
 const seven = series('Seven', 7);
 
@@ -114,6 +131,7 @@ test.beforeAll(async ({ cloud }) => {
     [sevenAdmin, seven],
     [cardsAdmin, cards],
     [deleteAdmin, doomed],
+    [editAdmin, edited],
   ];
   let docs: Documents = {};
   for (const [account, list] of seeded) {
@@ -298,5 +316,28 @@ test.describe('deleting', () => {
     await expect(subjects(page)).toHaveText(['Refused', 'Sent one']);
     expect(await stored()).toEqual(['Refused', 'Sent one']);
     expect(pages).toHaveLength(1);
+  });
+});
+
+test.describe('after the composer', () => {
+  test('an edit saved and left by Cancel: the tab reads the list again, the edited one first', async ({ page }) => {
+    // The save gives the announcement a new creation time, after every other one.
+    await page.clock.setFixedTime(at('2030-02-01T09:00:00'));
+    await openList(page, editAdmin);
+    await expect(subjects(page)).toHaveText(['Fresh', 'Older', 'Planned trip']);
+    const planned = card(page, 'Planned trip');
+    await planned.getByRole('button', { name: 'Options' }).click();
+    await planned.getByRole('button', { name: 'Edit' }).click();
+    await expect(composer(page).locator('ion-title')).toHaveText('Edit Announcement');
+    await composer(page).locator('ion-textarea.message textarea').fill('Bring a hat and water');
+    await composer(page).getByRole('button', { name: 'Save' }).click();
+    await answer(page, 'Do you really want to save the announcement?', 'Yes');
+    await expectMessage(page, 'Changes Saved Successfully.');
+
+    await composer(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/home\/home\/feeds\?selectedTab=0$/);
+    await expect(subjects(page)).toHaveText(['Planned trip', 'Fresh', 'Older']);
+    await expect(card(page, 'Planned trip').locator('.message')).toHaveText(/Bring a hat and water/);
+    await expectAccessible(page, 'announcements tab after an edit');
   });
 });

@@ -4,6 +4,7 @@ import type { LocalCloud } from 'cloud/testing';
 
 import { expectAccessible } from '../support/accessibility.ts';
 import { navigate, visiblePage } from '../support/app-harness.ts';
+import { breakRequest } from '../support/discussions.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { answer, expectMessage } from '../support/ionic-messages.ts';
 import { importDocuments } from '../support/seed.ts';
@@ -69,6 +70,7 @@ test.beforeAll(async ({ cloud }) => {
     // What a parent's app stores: an open discussion marked for the organization, a break not yet.
     'discussions/d1': { ...openItem('d1'), isHighlightInOrg: true },
     'breakHistory/b1': { ...openItem('b1'), isHighlightInOrg: false },
+    'breakHistory/b-thread': breakRequest(workOrgId, 'b-thread', 1, 'Dentist'),
     'classHistory/yesterday': { ...occurrence('yesterday', 'Old', 'Mr Old', [entry('old', 'Old Kid', 1)]), dateFormat: '01-01-2000' },
   });
   await cloud.start();
@@ -247,33 +249,52 @@ test.describe('an organization at work', () => {
     await expect(home(page).locator('.discussion-selector .chosen')).toHaveText('Discussions');
   });
 
-  test('each return to home starts on Discussions and Request', async ({ page }) => {
-    const chosen = () => home(page).locator('.discussion-selector .chosen');
-    const leaveAndComeBack = async () => {
-      await home(page).locator('.menu-button').click();
-      await visiblePage(page).locator('ion-menu .drawer-entry', { hasText: 'Profile' }).click();
-      await expect(page).toHaveURL(/\/profile$/);
-      await visiblePage(page).locator('.menu-button').click();
-      await visiblePage(page)
-        .locator('ion-menu .drawer-entry', { hasText: /^\s*Home\s*$/ })
-        .click();
-      await expect(page).toHaveURL(/\/home\/home\/feeds/);
-    };
-    await openHome(page, '?selectedTab=2');
-    await home(page).locator('.discussion-selector').getByText('Breaks').click();
-    await expect(chosen()).toHaveText('Breaks');
-    await column(page, 3).click();
-    await home(page).locator('.afs-tabs').getByText('Late').click();
-    await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Late');
+  // Home stays in the stack under the screens opened from it; each way back is a new opening.
+  const waysBack: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the side menu (Profile, then Home)',
+      async (page) => {
+        await home(page).locator('.menu-button').click();
+        await visiblePage(page).locator('ion-menu .drawer-entry', { hasText: 'Profile' }).click();
+        await expect(page).toHaveURL(/\/profile$/);
+        await visiblePage(page).locator('.menu-button').click();
+        await visiblePage(page)
+          .locator('ion-menu .drawer-entry', { hasText: /^\s*Home\s*$/ })
+          .click();
+        await expect(page).toHaveURL(/\/home\/home\/feeds/);
+      },
+    ],
+    [
+      "a break thread's back arrow",
+      async (page) => {
+        await column(page, 2).click();
+        await home(page).locator('[data-id="b-thread"] .card-row').click();
+        await expect(page).toHaveURL(/\/discussions$/);
+        await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+        await expect(page).toHaveURL(/\/home\/home\/feeds\?selectedTab=2$/);
+      },
+    ],
+  ];
+  for (const [way, leaveAndComeBack] of waysBack) {
+    test(`a return to home by ${way} starts on Discussions and Request`, async ({ page }) => {
+      const chosen = () => home(page).locator('.discussion-selector .chosen');
+      await openHome(page, '?selectedTab=2');
+      await home(page).locator('.discussion-selector').getByText('Breaks').click();
+      await expect(chosen()).toHaveText('Breaks');
+      await column(page, 3).click();
+      await home(page).locator('.afs-tabs').getByText('Late').click();
+      await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Late');
 
-    await leaveAndComeBack();
-    await column(page, 2).click();
-    await expect(chosen()).toHaveText('Discussions');
-    await expect(home(page).locator('home-discussions-component .breaks-section')).toHaveCount(0);
-    await column(page, 3).click();
-    await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Request');
-    await expectAccessible(page, 'home reopened on the pickup desk');
-  });
+      await leaveAndComeBack(page);
+      await column(page, 2).click();
+      await expect(chosen()).toHaveText('Discussions');
+      await expect(home(page).locator('home-discussions-component .breaks-section')).toHaveCount(0);
+      await expectAccessible(page, `home reopened on the discussions by ${way}`);
+      await column(page, 3).click();
+      await expect(home(page).locator('.afs-tabs .chosen')).toHaveText('Request');
+      await expectAccessible(page, `home reopened on the pickup desk by ${way}`);
+    });
+  }
 
   test('logs out from the side menu: both highlight listeners close first, nothing is sent signed out', async ({ page }) => {
     const signOut = watchSignOut(page);

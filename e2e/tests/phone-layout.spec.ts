@@ -48,10 +48,17 @@ const focused = (page: Page) =>
     return { text: el.textContent?.trim(), ring: getComputedStyle(el).outlineStyle !== 'none' };
   });
 
-test('a screen opened with a tap moves the focus to its heading without a ring; one opened from the keyboard shows it', async ({
+test('a screen opened at the start or with a tap moves the focus to its heading without a ring; one opened from the keyboard shows it', async ({
   page,
 }) => {
   await signedIn(page);
+  // The app's start (here a reload, kept signed in): before any input Chrome rings an element that
+  // a script focuses, as it does after a key press.
+  await page.reload();
+  await expect(page).toHaveURL(/\/todays-classes$/);
+  await expect.poll(() => focused(page)).toEqual({ text: 'Today Classes', ring: false });
+  await expectAccessible(page, "today's classes at the app's start");
+
   await visiblePage(page).locator('.menu-button').tap();
   await visiblePage(page)
     .locator('ion-menu .drawer-entry', { hasText: /^Schedules$/ })

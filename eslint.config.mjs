@@ -87,10 +87,4 @@ export default tseslint.config(
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
-  {
-    // These files still read cloud records as untyped maps (`DocumentRecord`) or reach into the
-    // page untyped; each leaves this list once typed. No other file may use `any`.
-    files: ['app/src/app/services/cloud/stored-records.ts', 'cloud/test/support/live-client.ts', 'e2e/support/seed.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
 );

@@ -117,14 +117,14 @@ describe('live document listeners', () => {
     await put('discussions/t1', { chain: [] });
     expect((await client.nth('d', 2)).doc).toEqual({ exists: true, id: 't1', path: 'discussions/t1', data: { chain: [] } });
     await cloud.call('PATCH', '/v1/docs/discussions/t1', { transforms: [{ field: 'chain', arrayUnion: [{ message: 'hi' }] }] });
-    expect((await client.nth('d', 3)).doc.data).toEqual({ chain: [{ message: 'hi' }] });
+    expect((await client.nth('d', 3)).doc?.data).toEqual({ chain: [{ message: 'hi' }] });
     await put('discussions/t2', { unrelated: true });
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
-    expect((await client.nth('d', 4)).doc.exists).toBe(false);
+    expect((await client.nth('d', 4)).doc?.exists).toBe(false);
     await cloud.call('DELETE', '/v1/docs/discussions/t1');
     // A change that must arrive: had the second delete sent something, it would be the fifth message.
     await put('discussions/t1', { chain: ['back'] });
-    expect((await client.nth('d', 5)).doc.data).toEqual({ chain: ['back'] });
+    expect((await client.nth('d', 5)).doc?.data).toEqual({ chain: ['back'] });
   });
 });
 

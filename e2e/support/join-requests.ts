@@ -71,7 +71,7 @@ export const FIRST_SENT = 1_765_000_000_000;
  */
 export function joinRequestDocuments(twin: Twin, orgId: string, org: Record<string, unknown>): Documents {
   const docs: Documents = {};
-  for (const p of Object.values(people)) docs[`${twin.people}/${p.id}`] = p;
+  for (const p of Object.values(people)) docs[`${twin.people}/${p.id}`] = { ...p };
   const request = (p: Person, requestStatus: number, extra: Record<string, unknown> = {}) => ({
     id: '',
     [twin.idField]: p.id,

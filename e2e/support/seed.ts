@@ -8,7 +8,7 @@ import type { DemoAccount, LocalCloud } from 'cloud/testing';
 // and started again on the same address.
 
 /** Stored documents keyed by path. */
-export type Documents = Record<string, Record<string, any>>;
+export type Documents = Record<string, Record<string, unknown>>;
 
 /** The demo organization's administrator that the local cloud makes on its first start. */
 export function demoAccount(cloud: LocalCloud): DemoAccount {

@@ -279,7 +279,10 @@ for (const twin of twins) {
       await page.close();
       const jobsOfJohn = async () =>
         Object.entries(await exportDocuments(cloud)).filter(
-          ([path, doc]) => path.startsWith('messageHandler/') && doc['input']?.id === 'p-john' && doc['messageType'] === twin.messageType,
+          ([path, doc]) =>
+            path.startsWith('messageHandler/') &&
+            (doc['input'] as { id?: string } | undefined)?.id === 'p-john' &&
+            doc['messageType'] === twin.messageType,
         );
       await expect.poll(async () => (await jobsOfJohn()).map(([, job]) => job['jobStatus'])).toEqual(['Completed']);
       const [[path, job]] = (await jobsOfJohn()) as [string, Record<string, unknown>][];
@@ -397,7 +400,7 @@ for (const twin of twins) {
 
       await page.close();
       const docs = await exportDocuments(cloud);
-      expect(Object.values(docs).filter((doc) => doc['input']?.id === 'p-kim')).toEqual([]);
+      expect(Object.values(docs).filter((doc) => (doc['input'] as { id?: string } | undefined)?.id === 'p-kim')).toEqual([]);
     });
   });
 }

@@ -255,10 +255,11 @@ function watchCommits(page: Page): Record<string, unknown>[][] {
   return commits;
 }
 
-const jobsOf = (docs: Documents, type: string, studentId: string) =>
+const jobsOf = (docs: Documents, type: string, studentId: unknown) =>
   Object.values(collection(docs, 'messageHandler'))
-    .filter((job) => job['messageType'] === type && (job['input']['id'] === studentId || job['input']['studentId'] === studentId))
-    .map((job) => job['input']);
+    .filter((job) => job['messageType'] === type)
+    .map((job) => job['input'] as Record<string, unknown>)
+    .filter((input) => input['id'] === studentId || input['studentId'] === studentId);
 
 /** The push token of the organization as the app holds it, which the request form carries. */
 function heldToken(page: Page): Promise<string> {

@@ -93,7 +93,7 @@ test.beforeAll(async ({ cloud }) => {
   classDocs['classes/cls-six']!['teacher'] = {};
   // Rae rides another schedule on Mondays.
   for (const path of [`organization/${orgId}/students/r-18`, `student/r-18/orgs/${orgId}`]) {
-    docs[path] = { ...docs[path], activeSchedules: { ...docs[path]!['activeSchedules'], Monday: true } };
+    docs[path] = { ...docs[path], activeSchedules: { ...(docs[path]!['activeSchedules'] as Record<string, boolean>), Monday: true } };
   }
   // The jobs the add-student screen leaves, which feed the people search.
   for (const p of pupils) {

@@ -71,7 +71,7 @@ test('opening clears the mark once; replies are trimmed at the end; the other si
   await expect(rows(page).last()).toHaveClass(/mine/);
   await expect(field).toHaveValue('');
   const stored = await api.read('discussions/t-talk');
-  expect(stored?.['messageChain'].at(-1)).toMatchObject({ message: '  hi', fromId: orgId, userType: 1 });
+  expect((stored?.['messageChain'] as unknown[] | undefined)?.at(-1)).toMatchObject({ message: '  hi', fromId: orgId, userType: 1 });
   expect(stored?.['isHighlight']).toBe(true);
 
   // The parent answers meanwhile and marks it again: it shows on the left, and the mark is answered.
@@ -106,7 +106,7 @@ test('a discussion is accepted, reopened and rejected; a decided break shows its
   await expect(rows(page)).toHaveText(['You reopened this discussion']);
   const reopened = await api.read('discussions/t-multi');
   expect(reopened?.['status']).toBe(1);
-  expect(reopened?.['messageChain'][0]).toEqual({ date: expect.any(Number), fromId: orgId, userType: 1 });
+  expect((reopened?.['messageChain'] as unknown[] | undefined)?.[0]).toEqual({ date: expect.any(Number), fromId: orgId, userType: 1 });
   expect(reopened?.['isHighlight']).toBe(true);
 
   await foot.getByRole('button', { name: 'Reject' }).click();

@@ -160,7 +160,7 @@ test('posts for each caller with its ids and audience, leaves the job for it, an
       createdDate: expect.any(Number),
       ...caller.stored,
     });
-    const job = jobs.filter((each) => each['input']?.announcementId === stored!['id']);
+    const job = jobs.filter((each) => (each['input'] as { announcementId?: string } | undefined)?.announcementId === stored!['id']);
     expect(job, caller.route).toEqual([
       {
         messageType: 'SyncMassAnnouncements',
@@ -210,5 +210,11 @@ test('a refused commit stores neither the announcement nor its job, and keeps th
   expect((await storedAnnouncements(request, cloud, admin, orgId)).map((a) => a['subject'])).not.toContain('Refused');
   const jobs = Object.values(collection(await exportAll(page, cloud), 'messageHandler'));
   const announced = new Set((await storedAnnouncements(request, cloud, admin, orgId)).map((a) => a['id']));
-  expect(jobs.filter((job) => !announced.has(job['input']?.announcementId) && job['messageType'] === 'SyncMassAnnouncements')).toEqual([]);
+  expect(
+    jobs.filter(
+      (job) =>
+        !announced.has((job['input'] as { announcementId?: string } | undefined)?.announcementId) &&
+        job['messageType'] === 'SyncMassAnnouncements',
+    ),
+  ).toEqual([]);
 });

@@ -46,7 +46,9 @@ function registration(docs: Docs, email: string) {
   const lower = email.toLowerCase();
   return {
     orgs: Object.entries(collection(docs, 'organization')).filter(([id, org]) => org['emailLowerCase'] === lower && !seeded.includes(id)),
-    jobs: Object.entries(collection(docs, 'messageHandler')).filter(([, job]) => job['input']?.email === lower),
+    jobs: Object.entries(collection(docs, 'messageHandler')).filter(
+      ([, job]) => (job['input'] as { email?: string } | undefined)?.email === lower,
+    ),
     internalUser: docs[`internalUser/${lower}`],
     registeredUser: docs[`registeredUsers/${lower}`],
   };
@@ -178,7 +180,7 @@ test.describe('registering a new organization', () => {
       createdDate: expect.any(Number),
       token: expect.any(String),
     });
-    expect(Object.keys(org['programs'])).toEqual(['afterSchool', 'artClub']);
+    expect(Object.keys(org['programs'] as object)).toEqual(['afterSchool', 'artClub']);
     expect(internalUser).toEqual({
       email: lower,
       id: orgId,
@@ -195,7 +197,7 @@ test.describe('registering a new organization', () => {
       id: jobId,
       input: { id: orgId, name: 'Bright Kids & Co', imageUrl: '', email: lower, phoneNumber: '4155550123' },
     });
-    expect(job['createdDate']).toBeGreaterThanOrEqual(org['createdDate']);
+    expect(job['createdDate']).toBeGreaterThanOrEqual(org['createdDate'] as number);
     expect(state).toEqual({ userId: orgId, org });
   });
 

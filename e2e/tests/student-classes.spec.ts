@@ -150,7 +150,7 @@ test.beforeAll(async ({ cloud }) => {
       ...stored,
       ...(p.changeTypes && { changeTypes: p.changeTypes }),
       activeSchedules: weekMap(...(p.taken ?? [])),
-      organization: { ...stored['organization'], days: p.storedDays ?? [] },
+      organization: { ...(stored['organization'] as object), days: p.storedDays ?? [] },
     };
     links[p.id] = link;
     for (const path of linkPaths(p.id)) docs[path] = link;

@@ -39,7 +39,7 @@ export interface ServiceCloud {
   /** A fresh TestBed for the services; `overrides` change deployment settings (a wrong key, "dev"). */
   configure(overrides?: Partial<DeploySettings>): void;
   /** The stored fields of a document, or undefined when it is missing. */
-  read(path: string): Promise<DocumentRecord | undefined>;
+  read<T extends object = DocumentRecord>(path: string): Promise<T | undefined>;
   /**
    * The stored fields of a document the administrator may not read back (a job), from the cloud's
    * export; the cloud restarts on the same address for it. Undefined when it is missing.
@@ -144,9 +144,9 @@ export function serviceCloud({ access = 'policy' }: { access?: 'policy' | 'sign-
         ],
       });
     },
-    async read(path) {
+    async read<T extends object = DocumentRecord>(path: string) {
       const doc = await ready().backend.documents.get(path);
-      return doc.exists ? doc.data() : undefined;
+      return doc.exists ? (doc.data() as T) : undefined;
     },
     async exported(path) {
       const { cloud } = ready();

@@ -1,10 +1,15 @@
 import { WebSocket } from 'ws';
 
+/** A stored document as a message carries it. */
+export type LiveDoc = { id: string; path?: string; data: Record<string, unknown> };
+
 export type LiveMessage = {
   type: string;
   id?: string;
-  docs?: { id: string; data: any }[];
-  doc?: any;
+  /** A query's documents. */
+  docs?: LiveDoc[];
+  /** A listened document: whether it exists, and its fields when it does. */
+  doc?: { exists: boolean; id: string; path: string; data?: Record<string, unknown> };
   error?: { code: string; message: string };
 };
 
@@ -18,7 +23,7 @@ export class LiveClient {
     this.socket = new WebSocket(`${url.replace(/^http/, 'ws')}/v1/live`);
     // The app's socket in a browser reads a binary frame as a Blob, not as text: one fails the test.
     this.socket.on('message', (raw, isBinary) => {
-      this.messages.push(isBinary ? { type: 'binary frame, not text' } : JSON.parse(raw.toString()));
+      this.messages.push(isBinary ? { type: 'binary frame, not text' } : (JSON.parse(raw.toString()) as LiveMessage));
       this.waiters.splice(0).forEach((wake) => wake());
     });
   }

@@ -6,6 +6,9 @@ export interface AnnouncementOrganization {
   name: string;
   email: string;
   imageUrl: string;
+  /** The organization's phone number and address, on a one-to-one announcement. */
+  number?: string;
+  address?: Record<string, unknown>;
 }
 
 /** The start of an announcement to parents, teachers and drivers (`announcements/{id}`). */
@@ -48,3 +51,6 @@ export class Announcement {
   /** The group's or person's name of a mass announcement. */
   declare filterName?: string;
 }
+
+/** An announcement as a save writes it: its key and the fields the composer sets. */
+export type StoredAnnouncement = Pick<Announcement, 'id'> & Partial<Announcement>;

@@ -14,4 +14,8 @@ export class Feed {
   message = '';
   attachments: FeedAttachment[] = [];
   status: AnnouncementStatus = AnnouncementStatus.Active;
+  /** Stamped at each save: the organization, its picture and the time. */
+  declare orgId?: string;
+  declare orgImageUrl?: string;
+  declare createdDate?: number;
 }

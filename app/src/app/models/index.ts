@@ -22,6 +22,8 @@ export * from './org-holiday';
 export * from './announcement';
 export * from './feed';
 export * from './student';
+export * from './parent';
+export * from './enrolment';
 export * from './schedule';
 export * from './enrolment-note';
 export * from './pickup-schedule';

@@ -79,7 +79,7 @@ export function personByEmail(email: string): QueryFilter[] {
 }
 
 /** A request as built, or as read back (its stored fields). */
-type RequestFields = JoinRequest | Partial<Record<string, unknown>>;
+type RequestFields = Partial<JoinRequest> | Partial<Record<string, unknown>>;
 
 export function summaryOf(kind: JoinRequestKind, request: RequestFields): PersonSummary | undefined {
   return (request as Partial<Record<string, unknown>>)[kind.personField] as PersonSummary | undefined;

@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { Announcement } from '../models/announcement';
 import { CollectionNames } from '../models/collection-names';
-import { personByEmail } from '../models/join-request';
 import type { DriverRequest } from '../models/driver-request';
+import { ScheduleStatus } from '../models/enumerations';
+import { personByEmail, type PersonDocument } from '../models/join-request';
 import { sortElements } from '../models/list-helpers';
 import type { MessageHandlerJob } from '../models/message-handler-job';
-import { ScheduleStatus } from '../models/enumerations';
 import { QueryOperation } from '../models/query-constants';
 import { QueryFilter } from '../models/query-filter';
+import type { Schedule } from '../models/schedule';
+import type { School } from '../models/school';
 import type { DocumentData } from './cloud/cloud-port';
 import { subCollectionPath } from './cloud/document-paths';
 import { FirebaseService } from './firebase-service';
@@ -21,21 +24,21 @@ export class DriverService {
 
   /** The driver's own document, read by key (it need not store its id); false when there is none. */
   getDriver(driverId: string) {
-    return this.firebaseService.getDocument(CollectionNames.DRIVER, driverId);
+    return this.firebaseService.getDocument<PersonDocument>(CollectionNames.DRIVER, driverId);
   }
 
   /** The drivers whose account has the lower-case e-mail `email` (at most two); no value when the read fails. */
   findByEmail(email: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.DRIVER, personByEmail(email));
+    return this.firebaseService.getDetailsByQuery<PersonDocument>(CollectionNames.DRIVER, personByEmail(email));
   }
 
   /** The organization's request to a driver; an empty record when there is none. */
   getDriverDocument(orgId: string, driverId: string): Promise<Partial<DriverRequest>> {
-    return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'drivers', driverId);
+    return this.firebaseService.getSubCollectionDocument<DriverRequest>(ORG, orgId, 'drivers', driverId);
   }
 
   getOrgDrivers(orgId: string, filters: QueryFilter[] = [], lastId?: string) {
-    return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'drivers', filters, lastId);
+    return this.firebaseService.getSubCollectionWithPagging<DriverRequest>(ORG, orgId, 'drivers', filters, lastId);
   }
 
   saveDriverRequest(orgId: string, driverId: string, request: DocumentData) {
@@ -69,15 +72,18 @@ export class DriverService {
 
   /** The announcements found, newest first; an empty list when none match or the query fails. */
   async getOneToOneAnnouncements(filters: QueryFilter[]) {
-    return sortElements((await this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters)) ?? [], 'createdDate');
+    return sortElements(
+      (await this.firebaseService.getDetailsByQuery<Announcement>(CollectionNames.ANNOUNCEMENTS, filters)) ?? [],
+      'createdDate',
+    );
   }
 
   getDriverAnnouncements(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Announcement>(CollectionNames.ANNOUNCEMENTS, filters, lastId);
   }
 
   getDriverOrgSchedules(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.SCHEDULE, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Schedule>(CollectionNames.SCHEDULE, filters, lastId);
   }
 
   /**
@@ -95,6 +101,6 @@ export class DriverService {
   }
 
   getOrgSchools(orgId: string) {
-    return this.firebaseService.getSubCollection(ORG, orgId, 'schools');
+    return this.firebaseService.getSubCollection<School>(ORG, orgId, 'schools');
   }
 }

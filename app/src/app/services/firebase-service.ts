@@ -12,6 +12,7 @@ import {
   CloudError,
   type CloudQuery,
   type CloudUser,
+  type DocSnapshot,
   type DocumentData,
   type PushMessage,
 } from './cloud/cloud-port';
@@ -21,9 +22,17 @@ import { readLocalFile } from './cloud/local-file';
 import { OpenListeners } from './cloud/open-listeners';
 import { withoutTokens } from './cloud/push-log';
 import { buildQuery } from './cloud/query-builder';
-import { keyUnlessStored, storedFields, toStored, toStoredValue, withKey, type DocumentRecord } from './cloud/stored-records';
+import {
+  keyUnlessStored,
+  storedFields,
+  toStored,
+  toStoredValue,
+  withKey,
+  type DocumentRecord,
+  type KeyedRecord,
+} from './cloud/stored-records';
 
-export type { DocumentRecord } from './cloud/stored-records';
+export type { DocumentRecord, KeyedRecord } from './cloud/stored-records';
 
 /** The sign-in options of `login`: the method and the e-mail and password. */
 export interface SignInOptions {
@@ -66,29 +75,34 @@ export class FirebaseService {
   // ---- Reads -------------------------------------------------------------------------------
 
   /** The filtered query on `col`, after `col/{lastId}`; no value when the query fails. */
-  async getDetailsByQuery(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
+  async getDetailsByQuery<T extends object = KeyedRecord>(col: string, filters?: QueryFilter[], lastId?: string): Promise<T[] | undefined> {
     const documents = await this.documents();
     const cursor = lastId ? await documents.get(docPath(col, lastId)) : undefined;
     try {
-      return (await documents.query(buildQuery(collectionPath(col), filters, cursor))).map(withKey);
+      return (await documents.query(buildQuery(collectionPath(col), filters, cursor))).map(withKey<T>);
     } catch (err) {
       console.error('err', err);
       return undefined;
     }
   }
 
-  getDataWithPaging(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
-    return this.getDetailsByQuery(col, filters, lastId);
+  getDataWithPaging<T extends object = KeyedRecord>(col: string, filters?: QueryFilter[], lastId?: string): Promise<T[] | undefined> {
+    return this.getDetailsByQuery<T>(col, filters, lastId);
   }
 
-  getDetails(col: string, filters?: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined> {
-    return this.getDetailsByQuery(col, filters, lastId);
+  getDetails<T extends object = KeyedRecord>(col: string, filters?: QueryFilter[], lastId?: string): Promise<T[] | undefined> {
+    return this.getDetailsByQuery<T>(col, filters, lastId);
   }
 
-  async getSubCollectionQuery(col: string, id: string, sub: string, filters?: QueryFilter[]): Promise<DocumentRecord[] | undefined> {
+  async getSubCollectionQuery<T extends object = KeyedRecord>(
+    col: string,
+    id: string,
+    sub: string,
+    filters?: QueryFilter[],
+  ): Promise<T[] | undefined> {
     const documents = await this.documents();
     try {
-      return (await documents.query(buildQuery(subCollectionPath(col, id, sub), filters))).map(withKey);
+      return (await documents.query(buildQuery(subCollectionPath(col, id, sub), filters))).map(withKey<T>);
     } catch (err) {
       console.error('err', err);
       return undefined;
@@ -96,48 +110,48 @@ export class FirebaseService {
   }
 
   /** The filtered query on `col/{id}/sub` after `lastId`, records without ids; failures pass on. */
-  async getSubCollectionWithPagging(
+  async getSubCollectionWithPagging<T extends object = DocumentRecord>(
     col: string,
     id: string,
     sub: string,
     filters?: QueryFilter[],
     lastId?: string,
-  ): Promise<DocumentRecord[]> {
+  ): Promise<T[]> {
     const documents = await this.documents();
     const path = subCollectionPath(col, id, sub);
     const cursor = lastId ? await documents.get(docPath(path, lastId)) : undefined;
-    return (await documents.query(buildQuery(path, filters, cursor))).map(storedFields);
+    return (await documents.query(buildQuery(path, filters, cursor))).map(storedFields<T>);
   }
 
-  async getSubCollection(col: string, id: string, sub: string): Promise<DocumentRecord[]> {
+  async getSubCollection<T extends object = DocumentRecord>(col: string, id: string, sub: string): Promise<T[]> {
     const documents = await this.documents();
-    return (await documents.query({ collection: subCollectionPath(col, id, sub) })).map(storedFields);
+    return (await documents.query({ collection: subCollectionPath(col, id, sub) })).map(storedFields<T>);
   }
 
   /**
    * The next page after the cursor kept in the local cache under `cacheKey` + "_lastVisableId";
    * a non-empty page moves the cursor to its last record. No value when the query fails.
    */
-  async getDetailsByQueryPaging(
+  async getDetailsByQueryPaging<T extends object = KeyedRecord>(
     col: string,
     filters: QueryFilter[] | undefined,
     cacheKey: string,
     subCollection?: string,
-  ): Promise<DocumentRecord[] | undefined> {
-    return this.pageAfterCachedCursor(collectionPath(subCollection || col), filters, cacheKey, (err) => console.error('err', err));
+  ): Promise<T[] | undefined> {
+    return this.pageAfterCachedCursor<T>(collectionPath(subCollection || col), filters, cacheKey, (err) => console.error('err', err));
   }
 
   /** `getDetailsByQueryPaging` on `col/{id}/sub`; every failure is logged and yields no value. */
-  async getDetailsByQueryPagingSubCollection(
+  async getDetailsByQueryPagingSubCollection<T extends object = KeyedRecord>(
     col: string,
     id: string,
     sub: string,
     filters: QueryFilter[] | undefined,
     cacheKey: string,
-  ): Promise<DocumentRecord[] | undefined> {
+  ): Promise<T[] | undefined> {
     const logFailure = (err: unknown) => console.error('errr::', err);
     try {
-      return await this.pageAfterCachedCursor(subCollectionPath(col, id, sub), filters, cacheKey, logFailure);
+      return await this.pageAfterCachedCursor<T>(subCollectionPath(col, id, sub), filters, cacheKey, logFailure);
     } catch (err) {
       logFailure(err);
       return undefined;
@@ -145,19 +159,29 @@ export class FirebaseService {
   }
 
   /** The document's fields, or false when it does not exist. */
-  async getDocument(col: string, id: string): Promise<DocumentRecord | false> {
+  async getDocument<T extends object = DocumentRecord>(col: string, id: string): Promise<T | false> {
     const snapshot = await (await this.documents()).get(docPath(col, id));
-    return snapshot.exists ? storedFields(snapshot) : false;
+    return snapshot.exists ? storedFields<T>(snapshot) : false;
   }
 
   /** The sub-document's fields, or an empty map when it does not exist. */
-  async getSubCollectionDocument(col: string, id: string, sub: string, subId: string): Promise<DocumentRecord> {
+  async getSubCollectionDocument<T extends object = DocumentRecord>(
+    col: string,
+    id: string,
+    sub: string,
+    subId: string,
+  ): Promise<Partial<T>> {
     const snapshot = await (await this.documents()).get(docPath(subCollectionPath(col, id, sub), subId));
-    return snapshot.exists ? storedFields(snapshot) : {};
+    return snapshot.exists ? storedFields<T>(snapshot) : {};
   }
 
-  getSubCollectionDocumentById(col: string, id: string, sub: string, subId: string): Promise<DocumentRecord> {
-    return this.getSubCollectionDocument(col, id, sub, subId);
+  getSubCollectionDocumentById<T extends object = DocumentRecord>(
+    col: string,
+    id: string,
+    sub: string,
+    subId: string,
+  ): Promise<Partial<T>> {
+    return this.getSubCollectionDocument<T>(col, id, sub, subId);
   }
 
   /**
@@ -165,10 +189,10 @@ export class FirebaseService {
    * as `id` unless the document stores its own. Unsubscribing detaches the listener; a failing
    * listener stays silent.
    */
-  async getCollectionSub(col: string, filters?: QueryFilter[], lastId?: string): Promise<Observable<DocumentRecord[]>> {
+  async getCollectionSub<T extends object = KeyedRecord>(col: string, filters?: QueryFilter[], lastId?: string): Promise<Observable<T[]>> {
     const documents = await this.documents();
     const cursor = lastId ? await documents.get(docPath(col, lastId)) : undefined;
-    return new Observable<DocumentRecord[]>((subscriber) => {
+    return new Observable<T[]>((subscriber) => {
       let query: CloudQuery;
       try {
         query = buildQuery(collectionPath(col), filters, cursor);
@@ -180,7 +204,7 @@ export class FirebaseService {
       const detach = this.zone.runOutsideAngular(() =>
         documents.listenQuery(
           query,
-          (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored))),
+          (docs) => this.zone.run(() => subscriber.next(docs.map(keyUnlessStored<T>))),
           (err) => console.error('err', err),
         ),
       );
@@ -189,8 +213,8 @@ export class FirebaseService {
   }
 
   /** A live document: its fields now and after every change, no value while it does not exist. */
-  getCollectionDoc(col: string, id: string): Observable<DocumentRecord | undefined> {
-    return new Observable<DocumentRecord | undefined>((subscriber) => {
+  getCollectionDoc<T extends object = DocumentRecord>(col: string, id: string): Observable<T | undefined> {
+    return new Observable<T | undefined>((subscriber) => {
       let detach: (() => void) | undefined;
       let closed = false;
       this.documents()
@@ -199,7 +223,7 @@ export class FirebaseService {
           detach = this.zone.runOutsideAngular(() =>
             documents.listenDocument(
               docPath(col, id),
-              (doc) => this.zone.run(() => subscriber.next(doc.exists ? storedFields(doc) : undefined)),
+              (doc) => this.zone.run(() => subscriber.next(doc.exists ? storedFields<T>(doc) : undefined)),
               (err) => console.error('err', err),
             ),
           );
@@ -364,25 +388,25 @@ export class FirebaseService {
     return (await this.cloud).documents;
   }
 
-  private async pageAfterCachedCursor(
+  private async pageAfterCachedCursor<T extends object = KeyedRecord>(
     base: string,
     filters: QueryFilter[] | undefined,
     cacheKey: string,
     queryFailed: (err: unknown) => void,
-  ): Promise<DocumentRecord[] | undefined> {
+  ): Promise<T[] | undefined> {
     const documents = await this.documents();
     const key = cacheKey + CURSOR_SUFFIX;
     const lastId = await this.cacheProvider.get(key);
     const cursor = lastId ? await documents.get(docPath(base, lastId)) : undefined;
-    let page: DocumentRecord[];
+    let found: DocSnapshot[];
     try {
-      page = (await documents.query(buildQuery(base, filters, cursor))).map(withKey);
+      found = await documents.query(buildQuery(base, filters, cursor));
     } catch (err) {
       queryFailed(err);
       return undefined;
     }
-    if (page.length) await this.cacheProvider.set(key, page[page.length - 1]!['id'], true);
-    return page;
+    if (found.length) await this.cacheProvider.set(key, found[found.length - 1]!.id, true);
+    return found.map(withKey<T>);
   }
 
   private async upsert(path: string, data: DocumentData): Promise<void> {

@@ -2,8 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
 
-import type { Announcement } from '../models/announcement';
+import type { Announcement, StoredAnnouncement } from '../models/announcement';
+import type { ClassHistory } from '../models/class-history';
 import { CollectionNames } from '../models/collection-names';
+import type { Discussion } from '../models/discussion';
+import type { LinkRecord } from '../models/enrolment';
+import type { Feed } from '../models/feed';
 import type { InternalUser } from '../models/internal-user';
 import { sortElements } from '../models/list-helpers';
 import { Location } from '../models/location';
@@ -16,7 +20,7 @@ import { PushAnswer, PushRequest } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
 import { School } from '../models/school';
 import type { DocumentData } from './cloud/cloud-port';
-import { storedRecord, type DocumentRecord } from './cloud/stored-records';
+import { storedRecord, type DocumentRecord, type FieldUpdate } from './cloud/stored-records';
 import { CacheProvider } from './cache-provider';
 import { FirebaseService } from './firebase-service';
 import { HttpService } from './http-service';
@@ -71,7 +75,7 @@ export class OrgService extends HttpService {
   }
 
   getOrganization(orgId: string): Promise<Organization | false> {
-    return this.firebaseService.getDocument(ORG, orgId) as Promise<Organization | false>;
+    return this.firebaseService.getDocument<Organization>(ORG, orgId);
   }
 
   /** Organizations with this e-mail whatever the case it was typed in (callers pass it in lower case). */
@@ -144,11 +148,11 @@ export class OrgService extends HttpService {
   }
 
   getInternalUser(email: string) {
-    return this.firebaseService.getDocument(CollectionNames.INTERNAL_USER, email);
+    return this.firebaseService.getDocument<InternalUser>(CollectionNames.INTERNAL_USER, email);
   }
 
   getInternalUsers(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.INTERNAL_USER, filters);
+    return this.firebaseService.getDetailsByQuery<InternalUser>(CollectionNames.INTERNAL_USER, filters);
   }
 
   grantRoleInternalUser(email: string, role: string) {
@@ -175,11 +179,11 @@ export class OrgService extends HttpService {
   }
 
   getOrgLocations(orgId: string) {
-    return this.firebaseService.getSubCollection(ORG, orgId, 'locations');
+    return this.firebaseService.getSubCollection<Location>(ORG, orgId, 'locations');
   }
 
   getOrgHolidays(orgId: string) {
-    return this.firebaseService.getSubCollection(ORG, orgId, 'holidays');
+    return this.firebaseService.getSubCollection<OrgHoliday>(ORG, orgId, 'holidays');
   }
 
   deleteLocation(orgId: string, locationId: string) {
@@ -196,7 +200,7 @@ export class OrgService extends HttpService {
 
   /** The organization's feed posts, newest first. */
   async getFeedsDocument(orgId: string) {
-    return sortElements(await this.firebaseService.getSubCollection(ORG, orgId, CollectionNames.FEEDS), 'createdDate');
+    return sortElements(await this.firebaseService.getSubCollection<Feed>(ORG, orgId, CollectionNames.FEEDS), 'createdDate');
   }
 
   deleteFeedOrAnnouncement(orgId: string, sub: string, docId: string) {
@@ -204,7 +208,7 @@ export class OrgService extends HttpService {
   }
 
   getAllStudents(orgId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getSubCollectionQuery(ORG, orgId, CollectionNames.STUDENTS, filters);
+    return this.firebaseService.getSubCollectionQuery<LinkRecord>(ORG, orgId, CollectionNames.STUDENTS, filters);
   }
 
   getOrgFormsByFilters(orgId: string, filters: QueryFilter[] = []) {
@@ -213,12 +217,12 @@ export class OrgService extends HttpService {
 
   // Announcements, discussions, breaks and class occurrences
 
-  saveAnnouncement(announcement: { id: string } & DocumentData) {
-    return this.firebaseService.set(CollectionNames.ANNOUNCEMENTS, announcement, announcement.id);
+  saveAnnouncement(announcement: StoredAnnouncement) {
+    return this.firebaseService.set(CollectionNames.ANNOUNCEMENTS, storedRecord(announcement), announcement.id);
   }
 
-  updateAnnouncement(col: string, data: DocumentData, id: string) {
-    return this.firebaseService.set(col, data, id);
+  updateAnnouncement(col: string, data: StoredAnnouncement, id: string) {
+    return this.firebaseService.set(col, storedRecord(data), id);
   }
 
   /** The announcement and the back-end job that sends it, stored together or not at all. */
@@ -235,34 +239,34 @@ export class OrgService extends HttpService {
   }
 
   getOrgAnnouncements(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Announcement>(CollectionNames.ANNOUNCEMENTS, filters, lastId);
   }
 
   getDiscussions(col: string, filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(col, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Discussion>(col, filters, lastId);
   }
 
   getDiscussionsSubscription(col: string, filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getCollectionSub(col, filters, lastId);
+    return this.firebaseService.getCollectionSub<Discussion>(col, filters, lastId);
   }
 
   /** The live fields of one discussion or break; no value while it does not exist. */
   watchDiscussion(col: string, id: string) {
-    return this.firebaseService.getCollectionDoc(col, id);
+    return this.firebaseService.getCollectionDoc<Discussion>(col, id);
   }
 
   /**
    * The organization's discussion whose `id` field is `id`. Pinned to the organization: an id alone
    * names none, and the access rules refuse a query that could return another organization's.
    */
-  async findOrgDiscussion(orgId: string, id: string): Promise<Record<string, unknown> | undefined> {
+  async findOrgDiscussion(orgId: string, id: string): Promise<Discussion | undefined> {
     const filters = [new QueryFilter('to.id', orgId, '=='), new QueryFilter('id', id, '==')];
     return (await this.getDiscussions(CollectionNames.DISCUSSIONS, filters))?.[0];
   }
 
   /** One discussion or break as stored now, or false when there is none. */
   readDiscussion(col: string, id: string) {
-    return this.firebaseService.getDocument(col, id);
+    return this.firebaseService.getDocument<Discussion>(col, id);
   }
 
   /** Appends a value (a message of the thread) to an array field. */
@@ -270,7 +274,7 @@ export class OrgService extends HttpService {
     return this.firebaseService.addElementArray(col, id, field, value);
   }
 
-  updateDesicussionHighlight(col: string, id: string, data: DocumentData) {
+  updateDesicussionHighlight(col: string, id: string, data: FieldUpdate<Discussion>) {
     return this.firebaseService.update(col, data, id);
   }
 
@@ -283,7 +287,7 @@ export class OrgService extends HttpService {
   }
 
   getClassHistory(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_HISTORY, filters);
+    return this.firebaseService.getDetailsByQuery<ClassHistory>(CollectionNames.CLASS_HISTORY, filters);
   }
 
   // Notifications, push, files, jobs and the local cache
@@ -352,10 +356,14 @@ export class OrgService extends HttpService {
   }
 
   getNotifications(filters: QueryFilter[]) {
-    return this.firebaseService.getDetailsByQueryPaging(CollectionNames.NOTIFICATIONS, filters, CollectionNames.NOTIFICATIONS);
+    return this.firebaseService.getDetailsByQueryPaging<Notification>(
+      CollectionNames.NOTIFICATIONS,
+      filters,
+      CollectionNames.NOTIFICATIONS,
+    );
   }
 
-  markNotificationsAsRead(data: DocumentData, id: string) {
+  markNotificationsAsRead(data: FieldUpdate<Notification>, id: string) {
     return this.firebaseService.update(CollectionNames.NOTIFICATIONS, data, id);
   }
 

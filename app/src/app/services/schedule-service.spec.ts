@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { newId } from '../models/new-id';
+import type { PickupSchedule } from '../models/pickup-schedule';
 import type { Notification } from '../models/notification';
 import { Organization } from '../models/organization';
 import type { Schedule } from '../models/schedule';
@@ -279,7 +280,7 @@ describe('ScheduleService on the local cloud', () => {
           token: device.token,
         });
         expect(result).toEqual({ pushSent: sent });
-        expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]).toEqual({
+        expect((await env.read<PickupSchedule>(`pickupSchedules/${occurrenceId}`))?.students?.[studentId]).toEqual({
           name: 'Ada',
           pickupStatus: 1,
           isInformedToOrg: true,
@@ -331,7 +332,7 @@ describe('ScheduleService on the local cloud', () => {
         token: device.token,
       });
       expect(result).toEqual({ pushSent: null });
-      expect((await env.read(`pickupSchedules/${occurrenceId}`))?.['students'][studentId]['pickupStatus']).toBe(2);
+      expect((await env.read<PickupSchedule>(`pickupSchedules/${occurrenceId}`))?.students?.[studentId]?.pickupStatus).toBe(2);
       expect(await notificationsFor(driverId)).toEqual([]);
       await env.expectNothingPushed(device);
     });

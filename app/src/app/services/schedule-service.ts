@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CollectionNames } from '../models/collection-names';
+import type { EnrolmentRecord } from '../models/enrolment';
+import type { DaysNote } from '../models/enrolment-note';
 import { NotificationType, ScheduleStatus, StudentPickupStatus } from '../models/enumerations';
 import { newId } from '../models/new-id';
+import type { OrgClass, PersonSummary } from '../models/org-class';
+import type { PickupSchedule } from '../models/pickup-schedule';
 import { StatusMarkResult } from '../models/push-send';
 import { QueryFilter } from '../models/query-filter';
-import type { DaysNote } from '../models/enrolment-note';
-import type { OrgClass, PersonSummary } from '../models/org-class';
 import type { Schedule } from '../models/schedule';
+import type { School } from '../models/school';
 import type { StudentRequest } from '../models/student-request';
 import type { DocumentData } from './cloud/cloud-port';
 import type { DocumentBatch } from './cloud/document-batch';
@@ -92,15 +95,15 @@ export class ScheduleService {
   }
 
   getOrgSchedules(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(SCHEDULES, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Schedule>(SCHEDULES, filters, lastId);
   }
 
   getOrgClasses(filters: QueryFilter[], col: string = CLASSES, lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(col, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<OrgClass>(col, filters, lastId);
   }
 
   getOrgSchools(orgId: string) {
-    return this.firebaseService.getSubCollection(ORG, orgId, 'schools');
+    return this.firebaseService.getSubCollection<School>(ORG, orgId, 'schools');
   }
 
   // Enrolment of students
@@ -113,7 +116,7 @@ export class ScheduleService {
   addStudentSchedule(
     studentId: string,
     scheduleId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -132,10 +135,10 @@ export class ScheduleService {
   enrolStudentInSchedule(
     scheduleId: string,
     orgId: string,
-    enrolment: DocumentData & { id: string },
+    enrolment: EnrolmentRecord & { id: string },
     activeSchedules: Record<string, boolean>,
   ) {
-    const days = (enrolment['days'] as string[] | undefined) ?? [];
+    const days = enrolment.days ?? [];
     return this.addStudentSchedule(enrolment.id, scheduleId, enrolment, 'studentIds', enrolment.id, orgId, days, activeSchedules);
   }
 
@@ -143,7 +146,7 @@ export class ScheduleService {
   addStudentClass(
     studentId: string,
     classId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,
@@ -207,52 +210,52 @@ export class ScheduleService {
     return this.onBothLinks(batch, studentId, orgId, dayChanges).commit();
   }
 
-  updateStuentInSchedule(scheduleId: string, studentId: string, data: DocumentData) {
+  updateStuentInSchedule(scheduleId: string, studentId: string, data: Partial<EnrolmentRecord>) {
     return this.firebaseService.updateSubCollectionQuery(SCHEDULES, data, scheduleId, 'students', studentId);
   }
 
-  updateStuentInClass(classId: string, studentId: string, data: DocumentData) {
+  updateStuentInClass(classId: string, studentId: string, data: Partial<EnrolmentRecord>) {
     return this.firebaseService.updateSubCollectionQuery(CLASSES, data, classId, 'students', studentId);
   }
 
   getStudentInSchedule(scheduleId: string, studentId: string) {
-    return this.firebaseService.getSubCollectionDocument(SCHEDULES, scheduleId, 'students', studentId);
+    return this.firebaseService.getSubCollectionDocument<EnrolmentRecord>(SCHEDULES, scheduleId, 'students', studentId);
   }
 
   getStudentInClass(classId: string, studentId: string) {
-    return this.firebaseService.getSubCollectionDocument(CLASSES, classId, 'students', studentId);
+    return this.firebaseService.getSubCollectionDocument<EnrolmentRecord>(CLASSES, classId, 'students', studentId);
   }
 
   /** The weekdays a student's pickups take; none when the student has no link to the organization. */
   async getActiveSchedules(studentId: string, orgId: string): Promise<Record<string, boolean> | undefined> {
-    const link = await this.firebaseService.getSubCollectionDocumentById(STUDENT, studentId, 'orgs', orgId);
-    return link?.['activeSchedules'];
+    const link = await this.firebaseService.getSubCollectionDocumentById<StudentRequest>(STUDENT, studentId, 'orgs', orgId);
+    return link.activeSchedules;
   }
 
   getScheduleStudents(scheduleId: string) {
-    return this.firebaseService.getSubCollection(SCHEDULES, scheduleId, 'students');
+    return this.firebaseService.getSubCollection<EnrolmentRecord>(SCHEDULES, scheduleId, 'students');
   }
 
   getScheduleStudentPaging(scheduleId: string, filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getSubCollectionWithPagging(SCHEDULES, scheduleId, 'students', filters, lastId);
+    return this.firebaseService.getSubCollectionWithPagging<EnrolmentRecord>(SCHEDULES, scheduleId, 'students', filters, lastId);
   }
 
   getClassStudents(classId: string, filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getSubCollectionWithPagging(CLASSES, classId, 'students', filters, lastId);
+    return this.firebaseService.getSubCollectionWithPagging<EnrolmentRecord>(CLASSES, classId, 'students', filters, lastId);
   }
 
   getStudentSchedule(scheduleId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getSubCollectionQuery(SCHEDULES, scheduleId, 'students', filters);
+    return this.firebaseService.getSubCollectionQuery<EnrolmentRecord>(SCHEDULES, scheduleId, 'students', filters);
   }
 
   // Daily occurrences
 
   getTodayPickupSchedules(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.PICKUP_SCHEDULES, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<PickupSchedule>(CollectionNames.PICKUP_SCHEDULES, filters, lastId);
   }
 
   getTodayPickUpScheduleInfo(pickupScheduleId: string) {
-    return this.firebaseService.getDocument(CollectionNames.PICKUP_SCHEDULES, pickupScheduleId);
+    return this.firebaseService.getDocument<PickupSchedule>(CollectionNames.PICKUP_SCHEDULES, pickupScheduleId);
   }
 
   /**
@@ -308,7 +311,7 @@ export class ScheduleService {
     col: string,
     studentId: string,
     targetId: string,
-    entry: DocumentData,
+    entry: EnrolmentRecord,
     arrayField: string,
     arrayValue: unknown,
     orgId: string,

@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { newId } from '../models/new-id';
 import { QueryFilter } from '../models/query-filter';
-import { StudentRequest } from '../models/student-request';
+import { StudentRequest, type StudentLink } from '../models/student-request';
+import type { StudentEntity } from '../models/student';
 import { StudentBreak, breakDateString, studentBreakFilters } from '../models/student-break';
 import { serviceCloud } from '../../testing/service-testing';
 import { FirebaseService } from './firebase-service';
 import { OrgService } from './org-service';
-import { StudentService } from './student-service';
+import { StudentService, type NewStudentRecords } from './student-service';
 
 describe('StudentService on the local cloud', () => {
   const env = serviceCloud();
@@ -33,7 +34,7 @@ describe('StudentService on the local cloud', () => {
       if (col === 'student') await new Promise<void>((release) => (releaseStudentSide = release));
       return addSubCollection(col, ...rest);
     });
-    await students.saveStudent(studentId, orgId, link, { firstName: 'Ada' });
+    await students.saveStudent(studentId, orgId, link, { firstName: 'Ada' } as StudentEntity);
     expect(await env.read(`student/${studentId}`)).toEqual({ firstName: 'Ada' });
     expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual(link);
     expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toBeUndefined();
@@ -49,7 +50,7 @@ describe('StudentService on the local cloud', () => {
     );
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await expect(students.saveStudentRequest(orgId, { studentId }, studentId)).resolves.toBeUndefined();
+      await expect(students.saveStudentRequest(orgId, { studentId } as StudentLink, studentId)).resolves.toBeUndefined();
       await eventually(async () => expect(errors).toHaveBeenCalledWith('student-side link: ', expect.any(Error)));
       expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual({ studentId });
     } finally {
@@ -111,7 +112,8 @@ describe('StudentService on the local cloud', () => {
               job: job('ParentInvite', {}),
             }
           : undefined,
-      };
+        // The fixture holds only the fields the checks read.
+      } as unknown as NewStudentRecords;
       return records;
     }
 
@@ -158,7 +160,7 @@ describe('StudentService on the local cloud', () => {
         activeSchedules: { Monday: true },
         organization: { days: ['Monday'], id: orgId },
       });
-      const request = {
+      const request: Partial<StudentLink> = {
         id: '',
         studentId,
         status: 1,
@@ -168,7 +170,7 @@ describe('StudentService on the local cloud', () => {
       const sync = job('SyncStudent', { id: studentId, orgId });
       const commit = vi.spyOn(env.backend.documents, 'commit');
       commit.mockClear();
-      await students.sendStudentRequest(orgId, studentId, request, sync);
+      await students.sendStudentRequest(orgId, studentId, request as StudentLink, sync);
       expect(await env.read(`student/${studentId}/orgs/${orgId}`)).toEqual(request);
       expect(await env.read(`organization/${orgId}/students/${studentId}`)).toEqual(request);
       expect(commit.mock.calls[0]![0].map((write) => write.path)).toContain(`messageHandler/${sync.id}`);

@@ -5,21 +5,26 @@ import { MessageHandlerJob } from '../models/message-handler-job';
 import { StudentStatus } from '../models/enumerations';
 import { QueryFilter } from '../models/query-filter';
 import { breakDateString, type StudentBreak } from '../models/student-break';
-import type { DocumentData } from './cloud/cloud-port';
+import type { ClassUpdate } from '../models/class-update';
+import type { LinkRecord } from '../models/enrolment';
+import type { Parent, ParentInvite } from '../models/parent';
+import type { StudentEntity } from '../models/student';
+import type { StudentLink, StudentRequest } from '../models/student-request';
 import type { DocumentBatch } from './cloud/document-batch';
 import { subCollectionPath } from './cloud/document-paths';
-import { FirebaseService, type DocumentRecord } from './firebase-service';
+import { storedRecord, type FieldUpdate } from './cloud/stored-records';
+import { FirebaseService } from './firebase-service';
 
 /** What adding a new child writes; `newParent` when no parent account has its e-mail. */
 export interface NewStudentRecords {
   orgId: string;
-  student: { id: string } & DocumentData;
-  link: DocumentData;
-  kidInvite: { id: string } & DocumentData;
+  student: StudentEntity;
+  link: StudentLink;
+  kidInvite: ParentInvite;
   job: MessageHandlerJob<'SyncStudent'>;
   newParent?: {
-    account: { email: string } & DocumentData;
-    invite: { id: string } & DocumentData;
+    account: Parent;
+    invite: ParentInvite;
     job: MessageHandlerJob<'ParentInvite'>;
   };
 }
@@ -47,7 +52,7 @@ export class StudentService {
   // Reads
 
   getStudents(orgId: string, filters: QueryFilter[]) {
-    return this.firebaseService.getSubCollectionQuery(ORG, orgId, STUDENTS, filters);
+    return this.firebaseService.getSubCollectionQuery<LinkRecord>(ORG, orgId, STUDENTS, filters);
   }
 
   /**
@@ -55,7 +60,7 @@ export class StudentService {
    * of students keeps a cursor of its own, so that one list's pages never move another's.
    */
   getStudentsPaging(orgId: string, filters: QueryFilter[], cursorKey: string = STUDENTS) {
-    return this.firebaseService.getDetailsByQueryPagingSubCollection(ORG, orgId, STUDENTS, filters, cursorKey);
+    return this.firebaseService.getDetailsByQueryPagingSubCollection<LinkRecord>(ORG, orgId, STUDENTS, filters, cursorKey);
   }
 
   /**
@@ -63,13 +68,13 @@ export class StudentService {
    * lists (`kidIds`, `inviteKidIds`), each read by key with `id` its key: no parent when there is
    * none. Rejects when a read fails.
    */
-  async getParentWithChildren(email: string): Promise<{ parent?: DocumentRecord; children: DocumentRecord[] }> {
-    const parent = await this.firebaseService.getDocument(CollectionNames.PARENT, email);
+  async getParentWithChildren(email: string): Promise<{ parent?: Partial<Parent>; children: StudentEntity[] }> {
+    const parent = await this.firebaseService.getDocument<Partial<Parent>>(CollectionNames.PARENT, email);
     if (!parent) return { children: [] };
-    const ids = new Set([...idsIn(parent['kidIds']), ...idsIn(parent['inviteKidIds'])]);
+    const ids = new Set([...idsIn(parent.kidIds), ...idsIn(parent.inviteKidIds)]);
     const children = await Promise.all(
       [...ids].map(async (id) => {
-        const child = await this.firebaseService.getDocument(STUDENT, id);
+        const child = await this.firebaseService.getDocument<StudentEntity>(STUDENT, id);
         return child ? { ...child, id } : undefined;
       }),
     );
@@ -78,15 +83,15 @@ export class StudentService {
 
   /** The organization's link record of a student; an empty record when never linked. */
   getStudentDocument(orgId: string, studentId: string) {
-    return this.firebaseService.getSubCollectionDocument(ORG, orgId, STUDENTS, studentId);
+    return this.firebaseService.getSubCollectionDocument<StudentRequest>(ORG, orgId, STUDENTS, studentId);
   }
 
   getClassUpdates(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_UPDATES, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<ClassUpdate>(CollectionNames.CLASS_UPDATES, filters, lastId);
   }
 
   getClassImpInfo(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_IMP_INFO, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<ClassUpdate>(CollectionNames.CLASS_IMP_INFO, filters, lastId);
   }
 
   getClassStudents(col: string, id: string, sub: string) {
@@ -99,17 +104,17 @@ export class StudentService {
    * A new child added by the organization: the student and the organization-side link together;
    * once both are stored the student-side link is started and not waited for (its failure is logged).
    */
-  async saveStudent(studentId: string, orgId: string, orgLink: DocumentData, student: DocumentData) {
+  async saveStudent(studentId: string, orgId: string, orgLink: StudentLink, student: StudentEntity) {
     await Promise.all([
-      this.firebaseService.set(STUDENT, student, studentId),
-      this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, orgLink),
+      this.firebaseService.set(STUDENT, storedRecord(student), studentId),
+      this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, storedRecord(orgLink)),
     ]);
     this.writeStudentSideLink(studentId, orgId, orgLink);
   }
 
   /** The organization's request for a child a parent already registered; the student-side copy is not waited for. */
-  async saveStudentRequest(orgId: string, request: DocumentData, studentId: string) {
-    const orgSide = this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, request);
+  async saveStudentRequest(orgId: string, request: StudentLink, studentId: string) {
+    const orgSide = this.firebaseService.addSubCollection(ORG, orgId, STUDENTS, studentId, storedRecord(request));
     this.writeStudentSideLink(studentId, orgId, request);
     await orgSide;
   }
@@ -125,21 +130,21 @@ export class StudentService {
     if (newParent) {
       batch
         .set(MESSAGE_HANDLER, newParent.job.id, newParent.job)
-        .create(CollectionNames.PARENT, newParent.account.email, newParent.account)
-        .set(INVITES, newParent.invite.id, newParent.invite);
+        .create(CollectionNames.PARENT, newParent.account.email, storedRecord(newParent.account))
+        .set(INVITES, newParent.invite.id, storedRecord(newParent.invite));
     }
-    batch.set(INVITES, kidInvite.id, kidInvite).create(STUDENT, student.id, student);
+    batch.set(INVITES, kidInvite.id, storedRecord(kidInvite)).create(STUDENT, student.id, storedRecord(student));
     return this.withBothLinks(batch, orgId, student.id, link).set(MESSAGE_HANDLER, job.id, job).commit();
   }
 
   /** The organization's request for a child the database holds: both copies and the "SyncStudent" job, together. */
-  sendStudentRequest(orgId: string, studentId: string, request: DocumentData, job: MessageHandlerJob<'SyncStudent'>) {
+  sendStudentRequest(orgId: string, studentId: string, request: StudentLink, job: MessageHandlerJob<'SyncStudent'>) {
     return this.withBothLinks(this.firebaseService.batch(), orgId, studentId, request).set(MESSAGE_HANDLER, job.id, job).commit();
   }
 
   /** Upserts `parent/{email}`, keyed by the e-mail exactly as the record holds it. */
-  addParent(parent: { email: string } & DocumentData) {
-    return this.firebaseService.set(CollectionNames.PARENT, parent, parent.email);
+  addParent(parent: Pick<Parent, 'email'> & Partial<Parent>) {
+    return this.firebaseService.set(CollectionNames.PARENT, storedRecord(parent), parent.email);
   }
 
   addMesHandlerForParent(job: MessageHandlerJob<'ParentInvite'>) {
@@ -151,7 +156,7 @@ export class StudentService {
   }
 
   /** The same change to both link documents, in one batch: both are written or neither. */
-  updateStudent(orgId: string, studentId: string, data: DocumentData) {
+  updateStudent(orgId: string, studentId: string, data: FieldUpdate<StudentRequest>) {
     return this.bothLinks(orgId, studentId, data).commit();
   }
 
@@ -163,15 +168,15 @@ export class StudentService {
     ]);
   }
 
-  saveBreak(studentBreak: { id: string } & DocumentData) {
-    return this.firebaseService.set(CollectionNames.BREAK_HISTORY, studentBreak, studentBreak.id);
+  saveBreak(studentBreak: StudentBreak) {
+    return this.firebaseService.set(CollectionNames.BREAK_HISTORY, storedRecord(studentBreak), studentBreak.id);
   }
 
   /**
    * Stores a new break with the student's `status` on both links, in one batch: a refusal stores
    * no break, so trying again cannot leave two.
    */
-  createBreak(orgId: string, studentBreak: StudentBreak, status: unknown) {
+  createBreak(orgId: string, studentBreak: StudentBreak, status: StudentRequest['status']) {
     return this.bothLinks(orgId, studentBreak.studentId, { status })
       .set(CollectionNames.BREAK_HISTORY, studentBreak.id, { ...studentBreak })
       .commit();
@@ -201,22 +206,22 @@ export class StudentService {
       .commit();
   }
 
-  private withBothLinks(batch: DocumentBatch, orgId: string, studentId: string, link: DocumentData) {
+  private withBothLinks(batch: DocumentBatch, orgId: string, studentId: string, link: StudentLink) {
     return batch
-      .set(subCollectionPath(ORG, orgId, STUDENTS), studentId, link)
-      .set(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, link);
+      .set(subCollectionPath(ORG, orgId, STUDENTS), studentId, storedRecord(link))
+      .set(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, storedRecord(link));
   }
 
-  private bothLinks(orgId: string, studentId: string, data: DocumentData) {
+  private bothLinks(orgId: string, studentId: string, data: FieldUpdate<StudentRequest>) {
     return this.firebaseService
       .batch()
       .update(subCollectionPath(STUDENT, studentId, 'orgs'), orgId, data)
       .update(subCollectionPath(ORG, orgId, STUDENTS), studentId, data);
   }
 
-  private writeStudentSideLink(studentId: string, orgId: string, link: DocumentData): void {
+  private writeStudentSideLink(studentId: string, orgId: string, link: StudentLink): void {
     this.firebaseService
-      .addSubCollection(STUDENT, studentId, 'orgs', orgId, link)
+      .addSubCollection(STUDENT, studentId, 'orgs', orgId, storedRecord(link))
       .catch((err: unknown) => console.error('student-side link: ', err));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { TEACHER_REQUESTS, buildRequest, sentRequest, syncJob, type Notification, type TeacherRequest } from '../models';
+import { TEACHER_REQUESTS, buildRequest, sentRequest, syncJob, type ClassHistory, type Notification, type TeacherRequest } from '../models';
 import { newId } from '../models/new-id';
 import { Organization } from '../models/organization';
 import { QueryFilter } from '../models/query-filter';
@@ -74,7 +74,7 @@ describe('TeacherService on the local cloud', () => {
       try {
         const result = await teachers.updateClassStatusStudent(occurrenceId, mark(1), { id: studentId, name: 'Ada', parentId }, 1, orgId);
         expect(result).toEqual({ pushSent: sent });
-        expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]).toEqual({
+        expect((await env.read<ClassHistory>(`classHistory/${occurrenceId}`))?.students?.[studentId]).toEqual({
           name: 'Ada',
           studentStatus: 1,
           isInformedToOrg: true,
@@ -110,7 +110,7 @@ describe('TeacherService on the local cloud', () => {
         orgId,
       );
       expect(result).toEqual({ pushSent: null });
-      expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(2);
+      expect((await env.read<ClassHistory>(`classHistory/${occurrenceId}`))?.students?.[studentId]?.studentStatus).toBe(2);
       expect(await notificationsTo(parentId)).toEqual([]);
       await env.expectNothingPushed(device);
     });
@@ -137,7 +137,7 @@ describe('TeacherService on the local cloud', () => {
           orgId,
         );
         expect(result.pushSent).toBe(true);
-        expect((await env.read(`classHistory/${occurrenceId}`))?.['students'][studentId]['studentStatus']).toBe(1);
+        expect((await env.read<ClassHistory>(`classHistory/${occurrenceId}`))?.students?.[studentId]?.studentStatus).toBe(1);
         expect(errors).toHaveBeenCalledWith(expect.stringContaining('not reached'));
       } finally {
         errors.mockRestore();

@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { Announcement } from '../models/announcement';
+import type { ClassHistory } from '../models/class-history';
 import { CollectionNames } from '../models/collection-names';
-import { personByEmail } from '../models/join-request';
 import { AttendanceStatus, ClassStatus, NotificationType } from '../models/enumerations';
-import { QueryOperation } from '../models/query-constants';
+import { personByEmail, type PersonDocument } from '../models/join-request';
 import { sortElements } from '../models/list-helpers';
-import { newId } from '../models/new-id';
-import { StatusMarkResult } from '../models/push-send';
+import type { Location } from '../models/location';
 import type { MessageHandlerJob } from '../models/message-handler-job';
+import { newId } from '../models/new-id';
+import type { OrgClass } from '../models/org-class';
+import { StatusMarkResult } from '../models/push-send';
+import { QueryOperation } from '../models/query-constants';
 import { QueryFilter } from '../models/query-filter';
 import type { TeacherRequest } from '../models/teacher-request';
 import type { DocumentData } from './cloud/cloud-port';
@@ -30,16 +34,16 @@ export class TeacherService {
 
   /** The teachers whose account has the lower-case e-mail `email` (at most two); no value when the read fails. */
   findByEmail(email: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.TEACHER, personByEmail(email));
+    return this.firebaseService.getDetailsByQuery<PersonDocument>(CollectionNames.TEACHER, personByEmail(email));
   }
 
   /** The organization's request to a teacher; an empty record when there is none. */
   getTeacherDocument(orgId: string, teacherId: string): Promise<Partial<TeacherRequest>> {
-    return this.firebaseService.getSubCollectionDocument(ORG, orgId, 'teachers', teacherId);
+    return this.firebaseService.getSubCollectionDocument<TeacherRequest>(ORG, orgId, 'teachers', teacherId);
   }
 
   getOrgTeachers(orgId: string, filters: QueryFilter[] = [], lastId?: string) {
-    return this.firebaseService.getSubCollectionWithPagging(ORG, orgId, 'teachers', filters, lastId);
+    return this.firebaseService.getSubCollectionWithPagging<TeacherRequest>(ORG, orgId, 'teachers', filters, lastId);
   }
 
   saveTeacherRequest(orgId: string, teacherId: string, request: DocumentData) {
@@ -77,15 +81,18 @@ export class TeacherService {
 
   /** The announcements found, newest first; an empty list when none match or the query fails. */
   async getOneToOneAnnouncements(filters: QueryFilter[]) {
-    return sortElements((await this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters)) ?? [], 'createdDate');
+    return sortElements(
+      (await this.firebaseService.getDetailsByQuery<Announcement>(CollectionNames.ANNOUNCEMENTS, filters)) ?? [],
+      'createdDate',
+    );
   }
 
   getTeacherAnnouncements(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.ANNOUNCEMENTS, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<Announcement>(CollectionNames.ANNOUNCEMENTS, filters, lastId);
   }
 
   getTeacherOrgClasses(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<OrgClass>(CollectionNames.CLASS, filters, lastId);
   }
 
   /**
@@ -103,11 +110,11 @@ export class TeacherService {
   }
 
   getClassLocations(orgId: string) {
-    return this.firebaseService.getSubCollection(ORG, orgId, 'locations');
+    return this.firebaseService.getSubCollection<Location>(ORG, orgId, 'locations');
   }
 
   getTodayClassSchedules(filters: QueryFilter[], lastId?: string) {
-    return this.firebaseService.getDetailsByQuery(CollectionNames.CLASS_HISTORY, filters, lastId);
+    return this.firebaseService.getDetailsByQuery<ClassHistory>(CollectionNames.CLASS_HISTORY, filters, lastId);
   }
 
   /**

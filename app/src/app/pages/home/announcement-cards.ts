@@ -20,7 +20,6 @@ export interface StoredAnnouncement {
   announcementSendingDateForDisplay?: number;
   announcementSentDate?: number;
   createdDate?: number;
-  [field: string]: unknown;
 }
 
 /** The list's record: the stored announcement and its display fields, never stored. */

@@ -1,5 +1,5 @@
 import { AnnouncementStatus } from '../../models/enumerations';
-import type { FeedAttachment } from '../../models/feed';
+import type { Feed, FeedAttachment } from '../../models/feed';
 
 export const HomeFeedsTexts = {
   noFeeds: 'Currently No Feeds.',
@@ -33,8 +33,11 @@ export interface ListedFeed {
   [field: string]: unknown;
 }
 
+/** A post as read: its fields as stored, which need not be those the app writes. */
+export type StoredPost = Partial<Feed> | Record<string, unknown>;
+
 /** The active posts (status the number 1), in the order read, each decorated for the list. */
-export function listedFeeds(posts: readonly Record<string, unknown>[]): ListedFeed[] {
+export function listedFeeds(posts: readonly StoredPost[]): ListedFeed[] {
   return posts
     .filter((post) => post['status'] === AnnouncementStatus.Active)
     .map((post) => ({

@@ -18,12 +18,15 @@ export interface Destination {
 }
 
 /** The reads some types make before they navigate; each answers no record when there is none. */
+/** What a join request's destination reads of it, its fields as stored. */
+type ReadRequest = { requestStatus?: unknown; driverId?: unknown };
+
 export interface DestinationReads {
   /** The organization's discussion with this id (looked up within the organization). */
-  discussion(id: string): Promise<Record<string, unknown> | undefined>;
-  pickupSchedule(id: string): Promise<Record<string, unknown> | undefined>;
-  driverRequest(id: string): Promise<Record<string, unknown> | undefined>;
-  teacherRequest(id: string): Promise<Record<string, unknown> | undefined>;
+  discussion(id: string): Promise<object | undefined>;
+  pickupSchedule(id: string): Promise<object | undefined>;
+  driverRequest(id: string): Promise<ReadRequest | undefined>;
+  teacherRequest(id: string): Promise<ReadRequest | undefined>;
 }
 
 /** The types that read a document before they navigate, under the "Navigating.." overlay. */
@@ -41,7 +44,7 @@ const HOME_TABS: Record<number, number> = {
 };
 
 /** A read that fails counts as finding nothing: the type's fallback is taken. */
-async function found(read: () => Promise<Record<string, unknown> | undefined>): Promise<Record<string, unknown> | undefined> {
+async function found<T extends object>(read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
     const record = await read();
     return record && Object.keys(record).length ? record : undefined;
@@ -51,7 +54,7 @@ async function found(read: () => Promise<Record<string, unknown> | undefined>): 
   }
 }
 
-const accepted = (request: Record<string, unknown> | undefined) => Number(request?.['requestStatus']) === RequestStatus.Accepted;
+const accepted = (request: ReadRequest | undefined) => Number(request?.requestStatus) === RequestStatus.Accepted;
 
 /** Where `notification` leads, by its `type`, after the reads its type needs. */
 export async function destinationOf(notification: ListedNotification, reads: DestinationReads): Promise<Destination | undefined> {
@@ -86,7 +89,7 @@ export async function destinationOf(notification: ListedNotification, reads: Des
       return accepted(request)
         ? {
             path: nestedRoute(RouteNames.ADMIN_DRIVERS_COMPONENT),
-            queryParams: { driverId: String(request!['driverId'] ?? ''), driverDetails: JSON.stringify(request), tabSelectedIndex: '0' },
+            queryParams: { driverId: String(request!.driverId ?? ''), driverDetails: JSON.stringify(request), tabSelectedIndex: '0' },
           }
         : { path: RouteNames.DRIVERS_COMPONENT };
     }

@@ -1,4 +1,4 @@
-import { AnnouncementStatus, getDateFormat, parseDateFormat, type Announcement } from '../../models';
+import { AnnouncementStatus, getDateFormat, parseDateFormat, type Announcement, type StoredAnnouncement } from '../../models';
 
 export const AnnouncementTexts = {
   newTitle: 'New Announcement',
@@ -64,7 +64,7 @@ export function sendingStatus(sendingDay: string | undefined, now: Date): Announ
 }
 
 /** The record as stored: the composer's fields only, each that the record holds. */
-export function storedAnnouncement(record: Announcement): { id: string; [field: string]: unknown } {
+export function storedAnnouncement(record: Announcement): StoredAnnouncement {
   const fields = record as unknown as Record<string, unknown>;
   const stored = COMPOSER_FIELDS.filter((field) => fields[field] !== undefined).map((field) => [field, fields[field]]);
   return { ...Object.fromEntries(stored), id: record.id };

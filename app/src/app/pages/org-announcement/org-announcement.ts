@@ -32,8 +32,6 @@ import { readRecordParam } from '../../shared/routing/record-param';
 import { AnnouncementTexts, sendingStatus, storedAnnouncement, toWholeSeconds, validateAnnouncementDetails } from './announcement-rules';
 import { AudienceChoices, type AudienceGroup } from './audience-choices';
 
-type Named = { name?: unknown };
-
 /** Writes an announcement for a student filter or whole target groups, now or on a later day; edits a scheduled one. */
 @Component({
   selector: 'Org-Announcement',
@@ -202,12 +200,12 @@ export class OrgAnnouncementComponent implements OnInit, AfterViewInit, OnDestro
     const orgId = org?.id || this.appState.userId || '';
     const accepted = [new QueryFilter('requestStatus', RequestStatus.Accepted, '==')];
     const active = (status: number) => [new QueryFilter('organization.id', orgId, '=='), new QueryFilter('status', status, '==')];
-    this.fill('Teacher', this.teacherService.getOrgTeachers(orgId, accepted), (request) => (request['teacher'] as Named | undefined)?.name);
-    this.fill('Driver', this.driverService.getOrgDrivers(orgId, accepted), (request) => (request['driver'] as Named | undefined)?.name);
-    this.fill('Location', this.teacherService.getClassLocations(orgId), (location) => location['name']);
-    this.fill('School', this.scheduleService.getOrgSchools(orgId), (school) => school['name']);
-    this.fill('Class', this.scheduleService.getOrgClasses(active(ClassStatus.Active)), (orgClass) => orgClass['name']);
-    this.fill('Schedule', this.scheduleService.getOrgSchedules(active(ScheduleStatus.Active)), (schedule) => schedule['name']);
+    this.fill('Teacher', this.teacherService.getOrgTeachers(orgId, accepted), (request) => request.teacher?.name);
+    this.fill('Driver', this.driverService.getOrgDrivers(orgId, accepted), (request) => request.driver?.name);
+    this.fill('Location', this.teacherService.getClassLocations(orgId), (location) => location.name);
+    this.fill('School', this.scheduleService.getOrgSchools(orgId), (school) => school.name);
+    this.fill('Class', this.scheduleService.getOrgClasses(active(ClassStatus.Active)), (orgClass) => orgClass.name);
+    this.fill('Schedule', this.scheduleService.getOrgSchedules(active(ScheduleStatus.Active)), (schedule) => schedule.name);
     // The profile may hold these as lists of their values.
     this.choices.setItems(
       'Program Type',
@@ -220,11 +218,7 @@ export class OrgAnnouncementComponent implements OnInit, AfterViewInit, OnDestro
     );
   }
 
-  private fill(
-    key: string,
-    read: Promise<Record<string, unknown>[] | undefined>,
-    name: (record: Record<string, unknown>) => unknown,
-  ): void {
+  private fill<T>(key: string, read: Promise<T[] | undefined>, name: (record: T) => unknown): void {
     read.then(
       (records) => this.choices.setItems(key, names(records ?? [], name)),
       (err) => console.error(`announcement composer: the ${key} list was not read: `, err),

@@ -48,16 +48,16 @@ export class AdminDriversComponent extends PersonDetailScreen {
     ]);
     if (!this.isCurrent(opening)) return;
     if (request) {
-      if (!request['driverId']) this.notFoundStatus = true;
-      else this.request = this.shown(request as DriverRequest);
+      if (!request.driverId) this.notFoundStatus = true;
+      else this.request = this.shown(request);
     }
     this.driverId = this.personId;
-    this.driverName = (driver && driver['name']) || '';
+    this.driverName = (driver && driver.name) || '';
     this.title = this.driverName;
     this.personReady = !!driver && !this.notFoundStatus;
   }
 
-  private shown(record: DriverRequest): ShownRequest {
+  private shown(record: Partial<DriverRequest>): ShownRequest {
     return { status: record.status, person: record.driver };
   }
 

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { ParamMap } from '@angular/router';
 
 import { QueryFilter, QueryOperation, RouteNames, TeacherRequest } from '../../models';
-import type { DocumentRecord } from '../../services/cloud/stored-records';
 import { TeacherService } from '../../services/teacher-service';
 import { LoadingOverlay } from '../../shared/messages/loading-overlay';
 import { readRecordParam } from '../../shared/routing/record-param';
@@ -48,14 +47,14 @@ export class TeacherDetailComponent extends PersonDetailScreen {
 
   protected async loadPerson(opening: number, given: ShownRequest | undefined): Promise<void> {
     await this.loader.show(FETCHING_DATA);
-    let found: DocumentRecord[];
+    let found: TeacherRequest[];
     try {
       found = await this.teacherService.getOrgTeachers(this.orgId, [new QueryFilter('teacherId', this.personId, QueryOperation.EQUALTO)]);
     } finally {
       await this.loader.hide();
     }
     if (!this.isCurrent(opening)) return;
-    const request = found[0] as TeacherRequest | undefined;
+    const request = found[0];
     if (!request?.teacherId) {
       if (!given) this.notFoundStatus = true;
       return;

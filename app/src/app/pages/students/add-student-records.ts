@@ -7,8 +7,15 @@ import {
   Student,
   StudentStatus,
   UserType,
+  type LinkOrganization,
   type MessageHandlerJob,
   type Organization,
+  type Parent,
+  type ParentInvite,
+  type StudentEntity,
+  type StudentLink,
+  type StudentRequest,
+  type StudentSummary,
 } from '../../models';
 
 // The records adding a student writes, built from the form, the organization and, for a request,
@@ -30,20 +37,7 @@ export class StudentForm extends Student {
 }
 
 /** A child as `student/{id}` keeps it (read with `id` set to the key). */
-export interface StoredChild {
-  id: string;
-  firstName?: string;
-  lastName?: string;
-  imageUrl?: string;
-  dob?: number;
-  grade?: string;
-  school?: string;
-  createdDate?: number;
-  parentName?: string;
-  parentNumber?: string;
-  parentEmailId?: string;
-  sharedEmailIds?: string[];
-}
+export type StoredChild = StudentEntity;
 
 /** The parent account fields a found parent lends to a new child's records. */
 export interface FoundParent {
@@ -52,7 +46,8 @@ export interface FoundParent {
   phoneNumber?: unknown;
 }
 
-type Record_ = Record<string, unknown>;
+/** The organization's request for a child the database holds: the link, with the child's summary. */
+export type ChildRequest = StudentRequest & { student: StudentSummary };
 
 /** Lower-cased after its trailing blanks are removed: how e-mails are stored and keyed. */
 export const lowerEmail = (email: string) => (email ?? '').trimEnd().toLowerCase();
@@ -62,7 +57,7 @@ const upperFirst = (name: string | undefined) => (name ? name.charAt(0).toUpperC
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The organization as a link record carries it; the request form adds its push token. */
-export function orgSummary(org: Organization, orgId: string, withToken: boolean): Record_ {
+export function orgSummary(org: Organization, orgId: string, withToken: boolean): LinkOrganization {
   return {
     id: orgId,
     name: org.name,
@@ -84,7 +79,7 @@ function parentDetails(form: StudentForm, parent: FoundParent | undefined) {
 }
 
 /** `student/{id}` of a child the organization adds. */
-export function studentEntityInfo(form: StudentForm, parent?: FoundParent): Record_ & { id: string } {
+export function studentEntityInfo(form: StudentForm, parent?: FoundParent): StudentEntity {
   const email = lowerEmail(form.parentEmailId);
   return {
     ...newChildSummary(form, parent),
@@ -95,7 +90,7 @@ export function studentEntityInfo(form: StudentForm, parent?: FoundParent): Reco
   };
 }
 
-function newChildSummary(form: StudentForm, parent: FoundParent | undefined): Record_ {
+function newChildSummary(form: StudentForm, parent: FoundParent | undefined): StudentSummary {
   return {
     id: form.id,
     firstName: upperFirst(form.firstName),
@@ -110,7 +105,7 @@ function newChildSummary(form: StudentForm, parent: FoundParent | undefined): Re
 }
 
 /** Fields both forms of the link record share. */
-function linkBase(form: StudentForm, orgId: string, now: number): Record_ {
+function linkBase(form: StudentForm, orgId: string, now: number) {
   return {
     orgId,
     requestStatus: RequestStatus.Requested,
@@ -122,7 +117,7 @@ function linkBase(form: StudentForm, orgId: string, now: number): Record_ {
 }
 
 /** The link record of a child the organization adds: no `id`, and the organization without its token. */
-export function getStudentEntityInfo(form: StudentForm, org: Organization, orgId: string, now: number, parent?: FoundParent): Record_ {
+export function getStudentEntityInfo(form: StudentForm, org: Organization, orgId: string, now: number, parent?: FoundParent): StudentLink {
   const email = lowerEmail(form.parentEmailId);
   return {
     studentId: form.id,
@@ -136,7 +131,7 @@ export function getStudentEntityInfo(form: StudentForm, org: Organization, orgId
 }
 
 /** The organization's request for a child the database holds: `id` "", the child's stored values, the organization's token. */
-export function mapStudentRequests(match: StoredChild, form: StudentForm, org: Organization, orgId: string, now: number): Record_ {
+export function mapStudentRequests(match: StoredChild, form: StudentForm, org: Organization, orgId: string, now: number): ChildRequest {
   return {
     id: '',
     studentId: match.id,
@@ -161,7 +156,7 @@ export function mapStudentRequests(match: StoredChild, form: StudentForm, org: O
 }
 
 /** `parent/{email}` made for a parent no account has: keyed, like its `email`, by the lower-case e-mail. */
-export function getParentEntityInfo(form: StudentForm, now: number): Record_ & { email: string } {
+export function getParentEntityInfo(form: StudentForm, now: number): Parent {
   const email = lowerEmail(form.parentEmailId);
   return {
     email,
@@ -190,7 +185,7 @@ export function orgParentInvite(
   org: Organization,
   invitedBy: typeof InviteType.ORG | typeof InviteType.ORGKid,
   now: number,
-): Record_ & { id: string } {
+): ParentInvite {
   return {
     id,
     createdDate: now,
@@ -233,8 +228,8 @@ export function getOrgMessageHandlerForStuObj(form: StudentForm, orgId: string, 
 }
 
 /** "SyncStudent" of a request: the matched child's values as the request record carries them. */
-export function orgMessageHandlerObj(request: Record_, orgId: string, id: string, now: number): MessageHandlerJob<'SyncStudent'> {
-  const student = request['student'] as StoredChild;
+export function orgMessageHandlerObj(request: ChildRequest, orgId: string, id: string, now: number): MessageHandlerJob<'SyncStudent'> {
+  const student = request.student;
   return job(
     MessageType.SyncStudent,
     {
@@ -243,7 +238,7 @@ export function orgMessageHandlerObj(request: Record_, orgId: string, id: string
       imageUrl: student.imageUrl,
       dob: student.dob,
       school: text(student.school),
-      parentEmailId: lowerEmail(text(request['parentEmailId'])),
+      parentEmailId: lowerEmail(text(request.parentEmailId)),
       parentName: text(student.parentName),
       parentNumber: text(student.parentNumber),
       orgId,

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
-import { RouteNames, nestedRoute, newId } from '../../models';
+import { RouteNames, nestedRoute, newId, type StudentStatus } from '../../models';
 import { AppState } from '../../services/app-state';
 import { StudentService } from '../../services/student-service';
 import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-modal-opener';
@@ -98,7 +98,7 @@ export class NewDiscussionComponent {
     }
     if (!(await this.questions.askYesNo(T.saveQuestion))) return;
     await this.loader.show(T.saving);
-    const record = (this.appState.selectedStudent ?? {}) as BreakStudent & { status?: unknown };
+    const record = (this.appState.selectedStudent ?? {}) as BreakStudent & { status?: StudentStatus };
     const orgId = this.appState.org?.id || this.appState.userId || '';
     const studentBreak = fillBreakObject(
       record,

@@ -1,3 +1,4 @@
+import type { Announcement } from '../../models/announcement';
 import { CollectionNames } from '../../models/collection-names';
 import { READ_MORE_LENGTH, type Discussion } from '../../models/discussion';
 import { toDateKey } from '../../models/dates';
@@ -66,10 +67,10 @@ export function listedBreak(item: Discussion): ListedDiscussion {
   };
 }
 
-export function listedAnnouncement(doc: Record<string, unknown>): ListedAnnouncement {
-  const message = typeof doc['message'] === 'string' ? doc['message'] : '';
+export function listedAnnouncement(doc: Partial<Announcement> & { id: string }): ListedAnnouncement {
+  const message = typeof doc.message === 'string' ? doc.message : '';
   return {
-    ...(doc as Omit<ListedAnnouncement, 'textWrap' | 'longMessage'>),
+    ...doc,
     textWrap: false,
     longMessage: message.length > READ_MORE_LENGTH,
   };

@@ -165,7 +165,7 @@ export class StudentAnnouncementsComponent implements OnInit {
   }
 
   /** A failed read is an empty page, which also ends that source's paging. */
-  private async readOrEmpty(read: () => Promise<Record<string, unknown>[] | undefined>): Promise<Record<string, unknown>[]> {
+  private async readOrEmpty<T>(read: () => Promise<T[] | undefined>): Promise<T[]> {
     try {
       return (await read()) ?? [];
     } catch (error) {

@@ -1,7 +1,9 @@
 import { ArrayRemove, ArrayUnion, type DocSnapshot, type DocumentData } from './cloud-port';
 
-/** A record read from the database: the document's stored fields. */
-export type DocumentRecord = Record<string, any>;
+/** A record read from the database: the document's stored fields, their types not known. */
+export type DocumentRecord = Record<string, unknown>;
+/** A record read with its key as `id`. */
+export type KeyedRecord = DocumentRecord & { id: string };
 
 /** A record as the store takes it: its own fields, whatever class or interface it is typed with. */
 export const storedRecord = <T extends object>(record: T): DocumentData => record as DocumentData;
@@ -26,12 +28,16 @@ export type FieldValue<T, P extends string> = P extends `${infer K}.${infer Rest
 /** A partial update of a record: values at dotted field paths, each of that path's type. */
 export type FieldUpdate<T> = { [P in FieldPath<T>]?: FieldValue<T, P> };
 
+/*
+ * A read names the record type its collection holds (`T`); the store keeps whatever its writers
+ * wrote, so the type is what the writers promise, and an unnamed read yields untyped fields.
+ */
 /** The stored fields alone. */
-export const storedFields = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data() });
+export const storedFields = <T extends object = DocumentRecord>(doc: DocSnapshot): T => ({ ...doc.data() }) as T;
 /** The key replaces a stored `id`. */
-export const withKey = (doc: DocSnapshot): DocumentRecord => ({ ...doc.data(), id: doc.id });
+export const withKey = <T extends object = KeyedRecord>(doc: DocSnapshot): T => ({ ...doc.data(), id: doc.id }) as T;
 /** A stored `id` replaces the key. */
-export const keyUnlessStored = (doc: DocSnapshot): DocumentRecord => ({ id: doc.id, ...doc.data() });
+export const keyUnlessStored = <T extends object = KeyedRecord>(doc: DocSnapshot): T => ({ id: doc.id, ...doc.data() }) as T;
 
 /** Records are stored as plain maps, field by field: class instances become maps, unset fields go. */
 export function toStored(data: DocumentData): DocumentData {

@@ -18,7 +18,6 @@ import {
   type PersonDocument,
 } from '../../models';
 import { AppState } from '../../services/app-state';
-import type { DocumentRecord } from '../../services/firebase-service';
 import { LoadingOverlay } from '../messages/loading-overlay';
 import { MessageService } from '../messages/message-service';
 import { YesNoQuestion } from '../messages/yes-no-question';
@@ -45,9 +44,9 @@ export const AddPersonCommonTexts = {
 /** What an add screen asks of the driver or teacher service. */
 export interface PersonRequestStore {
   /** The people whose account has the lower-case e-mail; no value when the read fails. */
-  findByEmail(email: string): Promise<DocumentRecord[] | undefined>;
-  readRequest(orgId: string, personId: string): Promise<DocumentRecord>;
-  readRequests(orgId: string): Promise<DocumentRecord[]>;
+  findByEmail(email: string): Promise<PersonDocument[] | undefined>;
+  readRequest(orgId: string, personId: string): Promise<Partial<JoinRequest>>;
+  readRequests(orgId: string): Promise<JoinRequest[]>;
   /** The first sending: the request and its job, stored together or not at all. */
   send(orgId: string, request: JoinRequest, job: MessageHandlerJob): Promise<void>;
   sendAgain(orgId: string, personId: string): Promise<void>;
@@ -82,7 +81,7 @@ export abstract class AddPersonScreen implements OnInit {
   /** The request on the card: the stored one, or one built by the lookup. */
   request?: JoinRequest;
   /** Every request of this kind of the organization, as last loaded. */
-  requests: DocumentRecord[] = [];
+  requests: JoinRequest[] = [];
 
   // Lifecycle
 
@@ -104,13 +103,13 @@ export abstract class AddPersonScreen implements OnInit {
     }
     await this.loader.show(AddPersonCommonTexts.fetching);
     const found = (await this.store.findByEmail(typed.toLowerCase()))?.[0];
-    if (!found?.['email']) {
+    if (!found?.email) {
       await this.loader.hide();
       await this.messages.showMessage(this.texts.noMatch);
       return;
     }
-    const person = found as PersonDocument;
-    let stored: DocumentRecord;
+    const person = found;
+    let stored: Partial<JoinRequest>;
     try {
       stored = await this.store.readRequest(this.orgId, person.id);
     } catch (err) {
@@ -148,7 +147,7 @@ export abstract class AddPersonScreen implements OnInit {
   }
 
   /** "Send Request" on a rejected request of the list, after the question. */
-  async sendAgain(listed: DocumentRecord): Promise<void> {
+  async sendAgain(listed: JoinRequest): Promise<void> {
     if (!sendingAgain(listed)) return;
     if (!(await this.questions.askYesNo(this.texts.sendAgainQuestion))) return;
     try {
@@ -168,11 +167,11 @@ export abstract class AddPersonScreen implements OnInit {
 
   // Template helpers
 
-  protected summary(request: JoinRequest | DocumentRecord | undefined) {
+  protected summary(request: Partial<JoinRequest> | undefined) {
     return request ? summaryOf(this.kind, request) : undefined;
   }
 
-  protected personId(request: DocumentRecord): string {
+  protected personId(request: JoinRequest): string {
     return personIdOf(this.kind, request);
   }
 

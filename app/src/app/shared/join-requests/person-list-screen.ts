@@ -1,14 +1,30 @@
 import { Directive, ViewChild, inject } from '@angular/core';
 import { AlertController, IonContent, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular';
 
-import { QueryFilter, RequestStatus, RouteNames, nestedRoute, personIdOf, summaryOf, type JoinRequestKind } from '../../models';
+import {
+  QueryFilter,
+  RequestStatus,
+  RouteNames,
+  nestedRoute,
+  personIdOf,
+  summaryOf,
+  type JoinRequest,
+  type JoinRequestKind,
+} from '../../models';
 import { AppState } from '../../services/app-state';
-import type { DocumentRecord } from '../../services/firebase-service';
 import { DrawerPageBase } from '../drawer/drawer-page-base';
 import { MessageService } from '../messages/message-service';
 import { YesNoQuestion } from '../messages/yes-no-question';
 import { recordParam } from '../routing/record-param';
-import { activeFilterCount, selectable, shownByChips, statusChips, type ListedRequest, type StatusChip } from './status-chips';
+import {
+  activeFilterCount,
+  listedRequest,
+  selectable,
+  shownByChips,
+  statusChips,
+  type ListedRequest,
+  type StatusChip,
+} from './status-chips';
 
 export const PAGE_SIZE = 7;
 /** How near the end counts as the end, as a share of the list's height (Ionic's own 15 %). */
@@ -50,9 +66,9 @@ export const PersonListTexts = {
 
 /** What a list asks of the driver or teacher service. */
 export interface PersonListStore {
-  readPage(orgId: string, filters: QueryFilter[], lastId?: string): Promise<DocumentRecord[]>;
+  readPage(orgId: string, filters: QueryFilter[], lastId?: string): Promise<JoinRequest[]>;
   /** Every request, in the list's order (no page size). */
-  readAll(orgId: string, filters: QueryFilter[]): Promise<DocumentRecord[]>;
+  readAll(orgId: string, filters: QueryFilter[]): Promise<JoinRequest[]>;
   cancel(orgId: string, personId: string): Promise<void>;
 }
 
@@ -262,7 +278,7 @@ export abstract class PersonListScreen extends DrawerPageBase {
     }
   }
 
-  private readPage(lastId?: string): Promise<DocumentRecord[]> {
+  private readPage(lastId?: string): Promise<JoinRequest[]> {
     return this.store.readPage(this.orgId, [this.byName(), new QueryFilter('', PAGE_SIZE, 'limit')], lastId);
   }
 
@@ -270,8 +286,8 @@ export abstract class PersonListScreen extends DrawerPageBase {
     return new QueryFilter(`${this.kind.personField}.name`, 'asc', 'orderBy');
   }
 
-  private addPage(page: DocumentRecord[] | undefined): void {
-    const records = page ?? [];
+  private addPage(page: JoinRequest[] | undefined): void {
+    const records = (page ?? []).map(listedRequest);
     this.rawRequests = [...this.rawRequests, ...records];
     this.allIds = [...this.allIds, ...records.map((record) => this.personId(record))];
     this.isAllowLoadMore = records.length === PAGE_SIZE;
@@ -290,7 +306,7 @@ export abstract class PersonListScreen extends DrawerPageBase {
     this.isAllowLoadMore = false;
     this.isLoadingMore = false;
     try {
-      const all = await this.store.readAll(this.orgId, [this.byName()]);
+      const all = (await this.store.readAll(this.orgId, [this.byName()])).map(listedRequest);
       if (generation !== this.generation) return;
       this.rawRequests = all;
       this.allIds = all.map((record) => this.personId(record));

@@ -1,7 +1,11 @@
 import { DriverStatus, RequestStatus } from '../../models';
+import type { JoinRequest } from '../../models/join-request';
 
 /** A listed request as stored, with the selection mark the list adds. */
 export type ListedRequest = Record<string, unknown> & { isChecked?: boolean };
+
+/** A read request as the list holds it: a copy of its stored fields. */
+export const listedRequest = (request: JoinRequest): ListedRequest => ({ ...request });
 
 export interface StatusChip {
   id: number;

@@ -1,4 +1,4 @@
-import { AnnouncementStatus, Organization } from '../../models';
+import { AnnouncementStatus, Organization, type Announcement } from '../../models';
 
 /** The texts and the header where the driver's and the teacher's composers differ. */
 export interface OneToOneComposerTexts {
@@ -35,9 +35,9 @@ export function oneToOneAnnouncement(
   recipient: Recipient | undefined,
   id: string,
   now: number,
-): Record<string, unknown> & { id: string } {
+): Announcement {
   const from = org ?? new Organization();
-  const record: Record<string, unknown> & { id: string } = {
+  const record: Announcement = {
     id,
     subject: texts.subject,
     message: texts.message,

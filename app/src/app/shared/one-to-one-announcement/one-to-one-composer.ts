@@ -91,7 +91,7 @@ export abstract class OneToOneComposer implements OnInit, AfterViewInit, OnDestr
   }
 
   /** The record as stored, with a new id and time at each confirmed post. */
-  fillAnnouncementAssets(): Record<string, unknown> & { id: string } {
+  fillAnnouncementAssets(): Announcement {
     const { subject, message } = this.announcement;
     return oneToOneAnnouncement({ subject, message }, this.appState.org, this.appState.userId ?? '', this.recipient(), newId(), Date.now());
   }

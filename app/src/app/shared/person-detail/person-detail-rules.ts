@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import type { DocumentRecord } from '../../services/cloud/stored-records';
+import type { Announcement } from '../../models/announcement';
 
 /** Messages longer than this open collapsed to one line, with "Read More". */
 export const READ_MORE_LENGTH = 65;
@@ -31,8 +31,20 @@ export interface ListedAnnouncement {
   collapsed: boolean;
 }
 
-export function listedAnnouncement(record: DocumentRecord): ListedAnnouncement {
-  return { ...record, id: record['id'] ?? '', longMessage: isLongMessage(record['message']), collapsed: true };
+export function listedAnnouncement(record: Partial<Announcement>): ListedAnnouncement {
+  return { ...record, id: record.id ?? '', longMessage: isLongMessage(record.message), collapsed: true };
+}
+
+/** A schedule or a class as the detail's third tab lists it. */
+export interface ListedWork {
+  id?: string;
+  name?: string;
+  days?: string[];
+  schoolsString?: string;
+  maxSeating?: string;
+  maxStrength?: string;
+  startTime?: string;
+  endTime?: string;
 }
 
 /** Toggles one card; expanding it collapses the one expanded before, so at most one is open. */

@@ -7,10 +7,17 @@ import { AlertController, IonContent, NavController, type InfiniteScrollCustomEv
 import { LIST_PAGE_SIZE, QueryFilter, QueryOperation, SortDirection } from '../../models';
 import type { PersonSummary } from '../../models/org-class';
 import { AppState } from '../../services/app-state';
-import type { DocumentRecord } from '../../services/cloud/stored-records';
+import type { Announcement } from '../../models/announcement';
 import { MessageService } from '../messages/message-service';
 import { YesNoQuestion } from '../messages/yes-no-question';
-import { announcementDate, dayCountText, listedAnnouncement, toggleCard, type ListedAnnouncement } from './person-detail-rules';
+import {
+  announcementDate,
+  dayCountText,
+  listedAnnouncement,
+  toggleCard,
+  type ListedAnnouncement,
+  type ListedWork,
+} from './person-detail-rules';
 
 /** The texts where the driver and the teacher details differ. */
 export interface PersonDetailTexts {
@@ -84,7 +91,7 @@ export abstract class PersonDetailScreen implements OnInit {
   showTabNumber = 0;
   notFoundStatus = false;
   announcements = new PagedList<ListedAnnouncement>();
-  third = new PagedList<DocumentRecord>();
+  third = new PagedList<ListedWork>();
   /** Bumped at each opening, so a read for an earlier opening is dropped. */
   private opening = 0;
 
@@ -101,8 +108,8 @@ export abstract class PersonDetailScreen implements OnInit {
   /** Reads what the screen needs of the person; throws when the read fails. */
   protected abstract loadPerson(opening: number, given: ShownRequest | undefined): Promise<void>;
   protected abstract announcementsTarget(): string;
-  protected abstract readThirdPage(filters: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined>;
-  protected abstract readAnnouncementsPage(filters: QueryFilter[], lastId?: string): Promise<DocumentRecord[] | undefined>;
+  protected abstract readThirdPage(filters: QueryFilter[], lastId?: string): Promise<ListedWork[] | undefined>;
+  protected abstract readAnnouncementsPage(filters: QueryFilter[], lastId?: string): Promise<Announcement[] | undefined>;
   protected abstract thirdOwnerField(): string;
   protected abstract hasOpenWork(): Promise<boolean | undefined>;
   protected abstract writeStatus(status: number): Promise<void>;
@@ -161,7 +168,7 @@ export abstract class PersonDetailScreen implements OnInit {
   }
 
   private async getAnnouncements(opening: number, lastId?: string): Promise<void> {
-    let page: DocumentRecord[] | undefined;
+    let page: Announcement[] | undefined;
     try {
       page = await this.readAnnouncementsPage(this.announcementFilters(), lastId);
     } catch (err) {
@@ -205,7 +212,7 @@ export abstract class PersonDetailScreen implements OnInit {
   }
 
   private async getThirdPage(opening: number, lastId?: string): Promise<void> {
-    let page: DocumentRecord[] | undefined;
+    let page: ListedWork[] | undefined;
     try {
       page = await this.readThirdPage(this.thirdFilters(), lastId);
     } catch (err) {

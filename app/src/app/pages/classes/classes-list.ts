@@ -19,7 +19,7 @@ import {
 /** Where the classes list differs from the schedules list, beside its filters and cards. */
 const ClassesListKind: StatusListKind = {
   menuPath: `/${RouteNames.CLASSES}`,
-  statuses: { created: ClassStatus.Created, active: ClassStatus.Active, closed: ClassStatus.Closed, deleted: ClassStatus.Deleted },
+  statuses: ClassStatus,
   texts: {
     noRecords: 'No Classes.',
     noneChosen: 'Select class(es) to udpate the status.',

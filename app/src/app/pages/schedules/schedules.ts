@@ -18,12 +18,7 @@ import {
 /** Where the schedules list differs from the classes list, beside its filters and cards. */
 const SchedulesKind: StatusListKind = {
   menuPath: `/${RouteNames.SCHEDULES}`,
-  statuses: {
-    created: ScheduleStatus.Created,
-    active: ScheduleStatus.Active,
-    closed: ScheduleStatus.Closed,
-    deleted: ScheduleStatus.Deleted,
-  },
+  statuses: ScheduleStatus,
   texts: {
     noRecords: 'No schedules.',
     noneChosen: 'Selected Schedule(s) to udpate status.',

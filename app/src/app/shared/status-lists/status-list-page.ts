@@ -51,7 +51,8 @@ export function rebuildShown<T>(
 export interface StatusListKind {
   /** The side menu's path of the list. */
   menuPath: string;
-  statuses: { created: number; active: number; closed: number; deleted: number };
+  /** The kind's status enumeration: its Created, Active, Closed and Deleted values. */
+  statuses: Record<'Created' | 'Active' | 'Closed' | 'Deleted', number>;
   texts: {
     /** Said when a filter is asked for before any record is loaded. */
     noRecords: string;
@@ -182,7 +183,7 @@ export abstract class StatusListPage<R extends ListedRecord, F extends number, C
 
   /** Activates (1) or deletes (2) the marked records shown on the Created tab (source: the Created status) or the Closed tab. */
   async updateStatus(action: 1 | 2, source: number): Promise<void> {
-    const tab = source === this.kind.statuses.created ? this.created : this.closed;
+    const tab = source === this.kind.statuses.Created ? this.created : this.closed;
     const { texts, statuses } = this.kind;
     const chosen = tab.shown.filter((record) => record.isSelected);
     if (!chosen.length) {
@@ -190,7 +191,7 @@ export abstract class StatusListPage<R extends ListedRecord, F extends number, C
       return;
     }
     if (!(await this.questions.askYesNo(texts.question(action === 1 ? 'activate' : 'delete')))) return;
-    const status = action === 1 ? statuses.active : statuses.deleted;
+    const status = action === 1 ? statuses.Active : statuses.Deleted;
     await this.loader.show(texts.updating);
     try {
       await this.writeStatus(chosen, status);
@@ -274,9 +275,9 @@ export abstract class StatusListPage<R extends ListedRecord, F extends number, C
     this.orgId = this.appState.userId ?? '';
     // Given in code a parameter arrives as given (a number), from an address as text.
     this.showTab(String(this.router.routerState.snapshot.root.queryParamMap.get('route')) === '1' ? 1 : 2);
-    this.created = new NamedTab<R>('created', statuses.created);
-    this.active = new NamedTab<R>('active', statuses.active);
-    this.closed = new NamedTab<R>('closed', statuses.closed);
+    this.created = new NamedTab<R>('created', statuses.Created);
+    this.active = new NamedTab<R>('active', statuses.Active);
+    this.closed = new NamedTab<R>('closed', statuses.Closed);
     this.currentFilter = 0 as F;
     this.choices = {} as C;
     this.filtersShow = false;

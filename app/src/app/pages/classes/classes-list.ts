@@ -29,6 +29,16 @@ const ClassesListKind: StatusListKind = {
   },
   logs: { page: (status) => `classes: a page of status ${status} was not read: `, bulk: 'classes: the status was not written: ' },
   failedPageEndsPaging: true,
+  look: {
+    title: 'Classes',
+    contentClass: 'classes-list',
+    listClass: 'classes',
+    tabsOnHeader: false,
+    empty: { created: 'No New Classes.', active: 'No Active Classes.', closed: 'No Closed Classes.' },
+    activate: 'Activate Class',
+    delete: 'Delete Class',
+    addLabel: 'Add class',
+  },
   routes: { form: RouteNames.NEW_CLASS, detail: RouteNames.CLASS_DETAIL },
   recordParam: 'class',
   editTabIndex: 2,
@@ -51,7 +61,7 @@ export class ClassesListComponent extends StatusListPage<ListedClass, ClassFilte
   private readonly scheduleService = inject(ScheduleService);
   private readonly teacherService = inject(TeacherService);
 
-  protected readonly kind = ClassesListKind;
+  readonly kind = ClassesListKind;
   protected readonly dayCount = dayCount;
   teachers: (PersonSummary & Marked)[] = [];
   activityTypes: (OrgProgram & Marked)[] = [];

@@ -29,6 +29,16 @@ const SchedulesKind: StatusListKind = {
   logs: { page: () => 'err..', bulk: 'Error Occured..' },
   // The cursor document was not read: no page, and the next scroll asks again.
   failedPageEndsPaging: false,
+  look: {
+    title: 'Schedules',
+    contentClass: 'schedules-list',
+    listClass: 'schedules',
+    tabsOnHeader: true,
+    empty: { created: 'No Schedules.', active: 'No Active Schedules.', closed: 'No Closed Schedules.' },
+    activate: 'Activate Schedule',
+    delete: 'Delete Schedule',
+    addLabel: 'Add schedule',
+  },
   routes: { form: RouteNames.NEW_SCHEDULE, detail: RouteNames.SCHEDULE_DETAILS },
   recordParam: 'schedule',
   editTabIndex: 0,
@@ -51,7 +61,7 @@ export class SchedulesComponent extends StatusListPage<ListedSchedule, ScheduleF
   private readonly scheduleService = inject(ScheduleService);
   private readonly driverService = inject(DriverService);
 
-  protected readonly kind = SchedulesKind;
+  readonly kind = SchedulesKind;
   protected readonly dayCount = dayCount;
   drivers: (PersonSummary & Marked)[] = [];
   schools: (School & Marked)[] = [];
@@ -59,7 +69,7 @@ export class SchedulesComponent extends StatusListPage<ListedSchedule, ScheduleF
   // Filters
 
   /** The "Filter" button inside the bar: while the tab lists a schedule, or (Active) once a pick has closed. */
-  showsFilterButton(tab: NamedTab<ListedSchedule>): boolean {
+  override showsFilterButton(tab: NamedTab<ListedSchedule>): boolean {
     return tab.shown.length > 0 || (tab === this.active && this.showFilter);
   }
 

@@ -68,6 +68,21 @@ export interface StatusListKind {
    * paging; the schedules list merges nothing, and the next scroll asks again.
    */
   failedPageEndsPaging: boolean;
+  /** What the shared frame of the screen shows of the kind. */
+  look: {
+    title: string;
+    /** The classes of the content and of the list of cards. */
+    contentClass: string;
+    listClass: string;
+    /** The tab strip stands on the header's colour. */
+    tabsOnHeader: boolean;
+    /** The empty card of each tab. */
+    empty: { created: string; active: string; closed: string };
+    /** The bulk bar's buttons and the add button's label. */
+    activate: string;
+    delete: string;
+    addLabel: string;
+  };
   /** The nested paths of the form and the detail, and the parameter that hands them the record. */
   routes: { form: string; detail: string };
   recordParam: string;
@@ -103,7 +118,7 @@ export abstract class StatusListPage<R extends ListedRecord, F extends number, C
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  protected abstract readonly kind: StatusListKind;
+  abstract readonly kind: StatusListKind;
 
   orgId = '';
   created = new NamedTab<R>('created', 1);
@@ -161,6 +176,11 @@ export abstract class StatusListPage<R extends ListedRecord, F extends number, C
   /** The filter bar of a tab: while it lists a record, or (Created and Active) once a filter dialog has closed. */
   showsFilterBar(tab: NamedTab<R>): boolean {
     return tab.shown.length > 0 || (tab !== this.closed && this.showFilter);
+  }
+
+  /** The "Filter" button inside the bar; a kind may hide it. */
+  showsFilterButton(_tab: NamedTab<R>): boolean {
+    return true;
   }
 
   getAll(): void {

@@ -112,7 +112,7 @@ export class ClassesListComponent extends StatusListPage<ListedClass, ClassFilte
     this.narrowAll(this.inForce(filter));
   }
 
-  // The kind's part of the list
+  // What the kind gives the list
 
   protected readPageOf(filters: QueryFilter[], cursor: string | undefined): Promise<ListedClass[] | undefined> {
     return this.scheduleService.getOrgClasses(filters, undefined, cursor) as Promise<ListedClass[] | undefined>;

@@ -93,7 +93,7 @@ export class SchedulesComponent extends StatusListPage<ListedSchedule, ScheduleF
     this.narrowAll(filter);
   }
 
-  // The kind's part of the list
+  // What the kind gives the list
 
   protected readPageOf(filters: QueryFilter[], cursor: string | undefined): Promise<ListedSchedule[] | undefined> {
     return this.scheduleService.getOrgSchedules(filters, cursor) as Promise<ListedSchedule[] | undefined>;

@@ -67,6 +67,23 @@ export class ClassesListComponent extends StatusListPage<ListedClass, ClassFilte
   activityTypes: (OrgProgram & Marked)[] = [];
   programs: (OrgProgram & Marked)[] = [];
 
+  // This screen's own names for the shared list's selection and navigation.
+  get showSelectionBoxesUIForClosedClasses(): boolean {
+    return this.showSelectionBoxesUIForClosed;
+  }
+  updateClass(action: 1 | 2, source: number): Promise<void> {
+    return this.updateStatus(action, source);
+  }
+  goToNewClass(): void {
+    this.goToNew();
+  }
+  editClass(record: ListedClass): void {
+    this.edit(record);
+  }
+  goToClassDetails(record: ListedClass): void {
+    this.goToDetails(record);
+  }
+
   // Filters
 
   async showDataFillModal(type: DialogType): Promise<void> {

@@ -4,7 +4,7 @@ import { QueryFilter, RequestStatus, RouteNames, ScheduleStatus, type PersonSumm
 import { DriverService } from '../../services/driver-service';
 import { ScheduleService } from '../../services/schedule-service';
 import { DialogType } from '../../shared/data-fill-modal/dialog-type';
-import { StatusListPage, type NamedTab, type StatusListKind } from '../../shared/status-lists/status-list-page';
+import { StatusListPage, type NamedTab, type SelectableList, type StatusListKind } from '../../shared/status-lists/status-list-page';
 import {
   ScheduleFilter,
   dayCount,
@@ -65,6 +65,26 @@ export class SchedulesComponent extends StatusListPage<ListedSchedule, ScheduleF
   protected readonly dayCount = dayCount;
   drivers: (PersonSummary & Marked)[] = [];
   schools: (School & Marked)[] = [];
+
+  // This screen's own names for the shared list's selection and navigation.
+  get showSelectionBoxesUIForClosedSchedules(): boolean {
+    return this.showSelectionBoxesUIForClosed;
+  }
+  onTouch(list: SelectableList): void {
+    this.onLongPress(list);
+  }
+  updateSchedule(action: 1 | 2, source: number): Promise<void> {
+    return this.updateStatus(action, source);
+  }
+  goToNewSchedule(): void {
+    this.goToNew();
+  }
+  editSchedule(record: ListedSchedule): void {
+    this.edit(record);
+  }
+  goToScheduleDetails(record: ListedSchedule): void {
+    this.goToDetails(record);
+  }
 
   // Filters
 

@@ -6,6 +6,7 @@ import { FormsModule } from '@angular/forms';
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
 import { StudentEnrolCardComponent } from '../../shared/enrolment/student-enrol-card';
+import { StatusListFrame } from '../../shared/status-lists/status-list-frame';
 import { AddStudentClassComponent } from './add-student-class';
 import { ClassDetailComponent } from './class-detail';
 import { ClassesListComponent } from './classes-list';
@@ -21,6 +22,6 @@ const routes: Routes = [
 /** The class screens: the list, the class form, the detail and adding students to a class. */
 @NgModule({
   declarations: [ClassesListComponent, NewClassComponent, ClassDetailComponent, AddStudentClassComponent],
-  imports: [SharedModule, FormsModule, LongPressDirective, StudentEnrolCardComponent, RouterModule.forChild(routes)],
+  imports: [SharedModule, FormsModule, LongPressDirective, StatusListFrame, StudentEnrolCardComponent, RouterModule.forChild(routes)],
 })
 export class ClassesModule {}

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
 
 import {
   CLASS_EDIT_FIELDS,
@@ -20,17 +18,13 @@ import {
   type OrgProgram,
   type PersonSummary,
 } from '../../models';
-import { AppState } from '../../services/app-state';
 import { OrgService } from '../../services/org-service';
 import { ScheduleService } from '../../services/schedule-service';
 import { StudentService } from '../../services/student-service';
 import { TeacherService } from '../../services/teacher-service';
 import type { ActivityEntry, Selectable } from '../../shared/data-fill-modal/data-fill-context';
-import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-modal-opener';
 import { DialogType } from '../../shared/data-fill-modal/dialog-type';
-import { LoadingOverlay } from '../../shared/messages/loading-overlay';
-import { MessageService } from '../../shared/messages/message-service';
-import { YesNoQuestion } from '../../shared/messages/yes-no-question';
+import { RecordFormPage, acceptedPeople, type RecordFormKind } from '../../shared/forms/record-form-page';
 import { readRecordParam } from '../../shared/routing/record-param';
 import { unselectedDayInUse, validateClass, weekdayOrder } from './class-form-rules';
 
@@ -39,17 +33,26 @@ export const NewClassTexts = {
   noActivities: 'No activities found.',
   noLocations: 'No Locations found.',
   noForms: 'No Class Update Forms found.',
-  saveQuestion: 'Want to save Class?',
-  saving: 'Saving Class..',
-  created: 'Created Class Successfully.',
-  createFailed: 'Error occured while creation.',
-  dayInUse: 'Existing class day unselected,please select the day',
-  changeQuestion: 'Want to save changes?',
-  savingChanges: 'Saving Changes..',
-  saved: 'Changes Saved Successfully.',
-  saveFailed: 'Error occured while Saving.',
   discardQuestion: 'Want to discard the changes?',
 } as const;
+
+/** Where the class form differs from the schedule form as it saves. */
+const ClassFormKind: RecordFormKind = {
+  texts: {
+    saveQuestion: 'Want to save Class?',
+    saving: 'Saving Class..',
+    created: 'Created Class Successfully.',
+    createFailed: 'Error occured while creation.',
+    dayInUse: 'Existing class day unselected,please select the day',
+    changeQuestion: 'Want to save changes?',
+    savingChanges: 'Saving Changes..',
+    saved: 'Changes Saved Successfully.',
+    saveFailed: 'Error occured while Saving.',
+  },
+  logs: { created: 'class form: the class was not created: ', saved: 'class form: the changes were not saved: ' },
+  listRoute: RouteNames.CLASSES_LIST,
+  savedWithoutOk: true,
+};
 
 type Marked<T> = T & { isSelected?: boolean };
 type ClassForm = Marked<Record<string, unknown>> & { id: string; title?: string; status?: number };
@@ -62,19 +65,13 @@ type PickedActivity = Marked<OrgActivity> & { programs: Marked<OrgProgram>[] };
   styleUrl: './new-class.scss',
   standalone: false,
 })
-export class NewClassComponent {
-  private readonly appState = inject(AppState);
+export class NewClassComponent extends RecordFormPage {
   private readonly teacherService = inject(TeacherService);
   private readonly organizationService = inject(OrgService);
   private readonly studentService = inject(StudentService);
   private readonly scheduleService = inject(ScheduleService);
-  private readonly modal = inject(DataFillModalOpener);
-  private readonly messages = inject(MessageService);
-  private readonly questions = inject(YesNoQuestion);
-  private readonly loader = inject(LoadingOverlay);
-  private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+
+  protected readonly form = ClassFormKind;
 
   orgClass = new OrgClass();
   isEdit = false;
@@ -159,25 +156,15 @@ export class NewClassComponent {
 
   async save(): Promise<void> {
     if (!(await this.validateClass())) return;
-    if (!(await this.questions.askYesNo(NewClassTexts.saveQuestion))) return;
-    await this.loader.show(NewClassTexts.saving);
-    const orgClass = this.orgClass;
-    orgClass.createdDate = Date.now();
-    orgClass.status = ClassStatus.Created;
-    orgClass.organization = this.getScheduleOrganization();
-    orgClass.teacher ??= {};
-    try {
+    await this.create(() => {
+      const orgClass = this.orgClass;
+      orgClass.createdDate = Date.now();
+      orgClass.status = ClassStatus.Created;
+      orgClass.organization = this.getScheduleOrganization();
+      orgClass.teacher ??= {};
       // A create that failed after its id was given keeps that id for the next try.
-      await this.scheduleService.saveClass(orgClass as OrgClass & { [field: string]: unknown });
-    } catch (err) {
-      console.error('class form: the class was not created: ', err);
-      await this.loader.hide();
-      await this.messages.showMessage(NewClassTexts.createFailed);
-      return;
-    }
-    await this.loader.hide();
-    await this.messages.showMessage(NewClassTexts.created);
-    await this.nav.navigateRoot(`/${RouteNames.CLASSES_LIST}`, { queryParams: { route: 1 } });
+      return this.scheduleService.saveClass(orgClass as OrgClass & { [field: string]: unknown });
+    });
   }
 
   async updateClass(): Promise<void> {
@@ -186,35 +173,16 @@ export class NewClassComponent {
       await this.checkActiveSchedulesOfAnunselectedDay();
       return;
     }
-    if (!(await this.questions.askYesNo(NewClassTexts.changeQuestion))) return;
-    await this.loader.show(NewClassTexts.savingChanges);
-    const fields = Object.fromEntries(CLASS_EDIT_FIELDS.map((field) => [field, this.orgClass[field] ?? null]));
-    // No teacher marked: the empty record that readers of `teacher.id` rely on.
-    fields['teacher'] ??= {};
-    try {
-      await this.scheduleService.editClass({ ...fields, id: this.orgClass.id! });
-    } catch (err) {
-      console.error('class form: the changes were not saved: ', err);
-      await this.loader.hide();
-      await this.messages.showMessage(NewClassTexts.saveFailed);
-      return;
-    }
-    await this.loader.hide();
-    await this.messages.showMessage(NewClassTexts.saved, true);
-    await this.nav.navigateRoot(`/${RouteNames.CLASSES_LIST}`, { queryParams: { route: 2 } });
+    await this.saveChanges(() => {
+      const fields = Object.fromEntries(CLASS_EDIT_FIELDS.map((field) => [field, this.orgClass[field] ?? null]));
+      // No teacher marked: the empty record that readers of `teacher.id` rely on.
+      fields['teacher'] ??= {};
+      return this.scheduleService.editClass({ ...fields, id: this.orgClass.id! });
+    });
   }
 
-  async validateClass(): Promise<boolean> {
-    const fault = validateClass(this.orgClass);
-    if (fault) await this.messages.showMessage(fault);
-    return !fault;
-  }
-
-  /** The dialog for a day taken off that an enrolled student attends: nothing is saved, whatever the answer. */
-  async checkActiveSchedulesOfAnunselectedDay(): Promise<void> {
-    const alert = await this.alerts.create({ message: NewClassTexts.dayInUse, buttons: [{ text: 'Close', role: 'cancel' }] });
-    await alert.present();
-    await alert.onDidDismiss();
+  validateClass(): Promise<boolean> {
+    return this.passes(validateClass(this.orgClass));
   }
 
   // Leaving
@@ -320,12 +288,10 @@ export class NewClassComponent {
 
   private async readTeachers(): Promise<void> {
     try {
-      const requests = (await this.teacherService.getOrgTeachers(this.appState.userId ?? '', [
+      const requests = await this.teacherService.getOrgTeachers(this.appState.userId ?? '', [
         new QueryFilter('requestStatus', RequestStatus.Accepted, '=='),
-      ])) as { status?: number; teacher?: PersonSummary }[] | undefined;
-      this.teachers = (requests ?? [])
-        .filter((request) => (request.status === undefined || request.status === 1) && request.teacher)
-        .map((request) => ({ ...request.teacher, isSelected: false }));
+      ]);
+      this.teachers = acceptedPeople(requests, 'teacher');
     } catch (err) {
       console.error('class form: the teachers were not read: ', err);
     }

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
 
 import {
   QueryFilter,
@@ -17,30 +15,18 @@ import {
   type PersonSummary,
   type Weekday,
 } from '../../models';
-import { AppState } from '../../services/app-state';
 import { DriverService } from '../../services/driver-service';
 import { OrgService } from '../../services/org-service';
 import { ScheduleService } from '../../services/schedule-service';
 import type { Selectable } from '../../shared/data-fill-modal/data-fill-context';
-import { DataFillModalOpener } from '../../shared/data-fill-modal/data-fill-modal-opener';
 import { DialogType } from '../../shared/data-fill-modal/dialog-type';
-import { LoadingOverlay } from '../../shared/messages/loading-overlay';
-import { MessageService } from '../../shared/messages/message-service';
-import { YesNoQuestion } from '../../shared/messages/yes-no-question';
+import { RecordFormPage, acceptedPeople, type RecordFormKind } from '../../shared/forms/record-form-page';
 import { readRecordParam } from '../../shared/routing/record-param';
 import { onTimeChange, schoolsText, validateSchedule } from './schedule-form-rules';
 
 export const NewScheduleTexts = {
   noSchools: 'No schools found, add one with the below link.',
   noDrivers: 'No drivers found.',
-  saveQuestion: 'Want to save schedule?',
-  saving: 'Saving schedule..',
-  created: 'Schedule created.',
-  createFailed: 'Error occured while creating',
-  dayInUse: 'Existing schedule day unselected,please select the day',
-  changeQuestion: 'Want to save changes?',
-  savingChanges: 'Saving Changes..',
-  saved: 'Changes Saved Successfully.',
   saveFailed: 'Error occured while Saving.',
   addingSchool: 'Adding school..',
   schoolAdded: 'School Added.',
@@ -48,6 +34,24 @@ export const NewScheduleTexts = {
   cancelQuestion: 'Want to cancel?',
   cancelled: 'Schedule creation cancelled.',
 } as const;
+
+/** Where the schedule form differs from the class form as it saves. */
+const ScheduleFormKind: RecordFormKind = {
+  texts: {
+    saveQuestion: 'Want to save schedule?',
+    saving: 'Saving schedule..',
+    created: 'Schedule created.',
+    createFailed: 'Error occured while creating',
+    dayInUse: 'Existing schedule day unselected,please select the day',
+    changeQuestion: 'Want to save changes?',
+    savingChanges: 'Saving Changes..',
+    saved: 'Changes Saved Successfully.',
+    saveFailed: NewScheduleTexts.saveFailed,
+  },
+  logs: { created: 'schedule form: the schedule was not created: ', saved: 'schedule form: the changes were not saved: ' },
+  listRoute: RouteNames.SCHEDULES,
+  savedWithoutOk: false,
+};
 
 type Marked<T> = T & { isSelected?: boolean };
 type Enrolment = { days?: string[] };
@@ -59,18 +63,12 @@ type Enrolment = { days?: string[] };
   styleUrl: './new-schedule.scss',
   standalone: false,
 })
-export class NewScheduleComponent {
-  private readonly appState = inject(AppState);
+export class NewScheduleComponent extends RecordFormPage {
   private readonly scheduleService = inject(ScheduleService);
   private readonly driverService = inject(DriverService);
   private readonly orgService = inject(OrgService);
-  private readonly modal = inject(DataFillModalOpener);
-  private readonly messages = inject(MessageService);
-  private readonly questions = inject(YesNoQuestion);
-  private readonly loader = inject(LoadingOverlay);
-  private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+
+  protected readonly form = ScheduleFormKind;
 
   schedule = new Schedule();
   isEdit = false;
@@ -144,25 +142,15 @@ export class NewScheduleComponent {
 
   async save(): Promise<void> {
     if (!(await this.validateSchedule())) return;
-    if (!(await this.questions.askYesNo(NewScheduleTexts.saveQuestion))) return;
-    await this.loader.show(NewScheduleTexts.saving);
-    const schedule = this.schedule;
-    schedule.createdDate = Date.now();
-    schedule.status = ScheduleStatus.Created;
-    schedule.organization = organizationSummary(this.appState.org, this.appState.userId ?? '');
-    schedule.driver ??= {};
-    try {
+    await this.create(() => {
+      const schedule = this.schedule;
+      schedule.createdDate = Date.now();
+      schedule.status = ScheduleStatus.Created;
+      schedule.organization = organizationSummary(this.appState.org, this.appState.userId ?? '');
+      schedule.driver ??= {};
       // A create that failed after its id was given keeps that id for the next try.
-      await this.scheduleService.saveSchedule(schedule as Schedule & { [field: string]: unknown });
-    } catch (err) {
-      console.error('schedule form: the schedule was not created: ', err);
-      await this.loader.hide();
-      await this.messages.showMessage(NewScheduleTexts.createFailed);
-      return;
-    }
-    await this.loader.hide();
-    await this.messages.showMessage(NewScheduleTexts.created);
-    await this.nav.navigateRoot(`/${RouteNames.SCHEDULES}`, { queryParams: { route: 1 } });
+      return this.scheduleService.saveSchedule(schedule as Schedule & { [field: string]: unknown });
+    });
   }
 
   async updateSchedule(): Promise<void> {
@@ -181,12 +169,10 @@ export class NewScheduleComponent {
       }
       if (unselectedDayInUse(this.unselectedDays, this.enrolments ?? [])) return this.checkActiveSchedulesOfAnunselectedDay();
     }
-    if (!(await this.questions.askYesNo(NewScheduleTexts.changeQuestion))) return;
-    await this.loader.show(NewScheduleTexts.savingChanges);
     const { id, name, schools, schoolNames, days, driver, maxSeating } = this.schedule;
-    try {
-      // These fields alone: the rest of the record as the list read it would undo what changed elsewhere since.
-      await this.scheduleService.updateScheduleDetails({
+    // These fields alone: the rest of the record as the list read it would undo what changed elsewhere since.
+    await this.saveChanges(() =>
+      this.scheduleService.updateScheduleDetails({
         id: id!,
         name,
         schools,
@@ -195,29 +181,12 @@ export class NewScheduleComponent {
         driver: driver ?? {},
         maxSeating,
         schoolsString: schoolsText(schools),
-      });
-    } catch (err) {
-      console.error('schedule form: the changes were not saved: ', err);
-      await this.loader.hide();
-      await this.messages.showMessage(NewScheduleTexts.saveFailed);
-      return;
-    }
-    await this.loader.hide();
-    await this.messages.showMessage(NewScheduleTexts.saved);
-    await this.nav.navigateRoot(`/${RouteNames.SCHEDULES}`, { queryParams: { route: 2 } });
+      }),
+    );
   }
 
-  async validateSchedule(): Promise<boolean> {
-    const fault = validateSchedule(this.schedule);
-    if (fault) await this.messages.showMessage(fault);
-    return !fault;
-  }
-
-  /** The dialog for a day taken off that an enrolled student rides: nothing is saved, however it closes. */
-  async checkActiveSchedulesOfAnunselectedDay(): Promise<void> {
-    const alert = await this.alerts.create({ message: NewScheduleTexts.dayInUse, buttons: [{ text: 'Close', role: 'cancel' }] });
-    await alert.present();
-    await alert.onDidDismiss();
+  validateSchedule(): Promise<boolean> {
+    return this.passes(validateSchedule(this.schedule));
   }
 
   // Leaving
@@ -288,12 +257,10 @@ export class NewScheduleComponent {
 
   private async readDrivers(): Promise<void> {
     try {
-      const requests = (await this.driverService.getOrgDrivers(this.appState.userId ?? '', [
+      const requests = await this.driverService.getOrgDrivers(this.appState.userId ?? '', [
         new QueryFilter('requestStatus', RequestStatus.Accepted, '=='),
-      ])) as { status?: number; driver?: PersonSummary }[] | undefined;
-      this.drivers = (requests ?? [])
-        .filter((request) => (request.status === undefined || request.status === 1) && request.driver)
-        .map((request) => ({ ...request.driver, isSelected: false }));
+      ]);
+      this.drivers = acceptedPeople(requests, 'driver');
     } catch (err) {
       console.error('schedule form: the drivers were not read: ', err);
     }

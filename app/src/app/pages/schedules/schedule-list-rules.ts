@@ -1,4 +1,5 @@
 import type { PersonSummary, Schedule, School } from '../../models';
+import { rebuildShown, type TabName, type TabLists as StatusTabLists } from '../../shared/status-lists/status-list-page';
 
 /** A schedule as the list holds it: `schoolsString` made as its page arrives, `isSelected` once marked. */
 export type ListedSchedule = Schedule & { id: string; schoolsString: string; isSelected?: boolean };
@@ -15,9 +16,8 @@ export interface FilterChoices {
   selectedDriver?: PersonSummary;
 }
 
-export const TAB_NAMES = ['created', 'active', 'closed'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
-export type TabLists = Record<TabName, ListedSchedule[]>;
+export type { TabName } from '../../shared/status-lists/status-list-page';
+export type TabLists = StatusTabLists<ListedSchedule>;
 
 /** The display text of a schedule's schools, set on every record as its page arrives. */
 export function withSchoolsString(record: ListedSchedule): ListedSchedule {
@@ -64,11 +64,7 @@ export function rebuild(
   choices: FilterChoices,
 ): TabLists {
   const filter = filterInForce(current, choices);
-  const next = { ...shown };
-  for (const tab of TAB_NAMES) {
-    if (filter !== ScheduleFilter.None || after === 'bulk' || after === tab) next[tab] = narrow(masters[tab], filter, choices);
-  }
-  return next;
+  return rebuildShown(masters, shown, after, filter === ScheduleFilter.None ? undefined : (list) => narrow(list, filter, choices));
 }
 
 /** "1 day", "3 days"; nothing for a schedule without weekdays. */

@@ -5,6 +5,7 @@ import { RouterModule, type ActivatedRouteSnapshot, type Routes } from '@angular
 
 import { LongPressDirective } from '../../shared/long-press/long-press-directive';
 import { SharedModule } from '../../shared/shared-module';
+import { StatusListFrame } from '../../shared/status-lists/status-list-frame';
 import { AddStudentComponent } from './add-student';
 import { AddSubstitutionComponent } from './add-substitution';
 import { NewScheduleComponent } from './new-schedule';
@@ -33,6 +34,6 @@ const routes: Routes = [
     AddSubstitutionComponent,
     ScheduleStatusPipe,
   ],
-  imports: [SharedModule, FormsModule, LongPressDirective, RouterModule.forChild(routes)],
+  imports: [SharedModule, FormsModule, LongPressDirective, StatusListFrame, RouterModule.forChild(routes)],
 })
 export class SchedulesModule {}

@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
-import { DEPLOY_SETTINGS, loadDeploySettings } from './app/models/deploy-settings';
+import { DEPLOY_SETTINGS, fetchWithEarlyRequest, loadDeploySettings } from './app/models/deploy-settings';
 import { installListHelpers } from './app/models/list-helpers';
 
 /** The stylesheet no first screen needs (deferred-styles.scss), fetched beside the app's start. */
@@ -13,7 +13,7 @@ function loadDeferredStyles(): void {
 
 async function start(): Promise<void> {
   installListHelpers();
-  const settings = await loadDeploySettings();
+  const settings = await loadDeploySettings(fetchWithEarlyRequest);
   await platformBrowser([{ provide: DEPLOY_SETTINGS, useValue: settings }]).bootstrapModule(AppModule);
   loadDeferredStyles();
 }

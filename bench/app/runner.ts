@@ -54,10 +54,16 @@ async function waitFor<T>(page: Page, what: string, read: (r: ProbeReadings) => 
   }
 }
 
+/** Waits a few frames: what the browser reports of a paint comes after it. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
+
 /** Opens `url` and waits for its login form (the app's or the bare page's) to be usable. */
 export async function coldStart(page: Page, url: string): Promise<ColdStart> {
   await page.goto(url);
   const usable = await waitFor(page, 'the login form', (r) => r.loginUsableAt);
+  // The probe sees the form usable in the frame that paints it; the paint's entries come after it.
+  await nextFrames(page);
   const { lcp, resources } = await readings(page);
   const before = resources.filter((r) => r.endAt <= usable);
   const sum = (list: typeof before, key: 'served' | 'decoded') => list.reduce((total, r) => total + r[key], 0);
@@ -175,10 +181,8 @@ export class Journey {
       return interaction?.shownAt !== undefined && (kind !== 'menu' || interaction.settledAt !== undefined) ? interaction : undefined;
     };
     await waitFor(this.page, name, done);
-    // Event Timing reports an interaction after its next paint: give it a few frames.
-    await this.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))),
-    );
+    // Event Timing reports an interaction after its next paint.
+    await nextFrames(this.page);
     return (await readings(this.page)).interactions.find((i) => i.name === name)!;
   }
 }

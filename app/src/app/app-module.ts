@@ -12,14 +12,15 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing-module';
 import { AppComponent } from './app';
-import { CLOUD_BACKEND } from './services/cloud/cloud-backend';
+import { FirebaseService } from './services/firebase-service';
 import { DataFillModalModule } from './shared/data-fill-modal/data-fill-modal-module';
 import { ScreenTitleStrategy } from './shared/routing/screen-title-strategy';
 
 /**
  * The root module. Services are root-provided, one instance each for the whole app. Ionic's own
  * hardware back handling is off: the back button has one handler, `BackButtonHandler`. The cloud
- * back end (a lazy chunk) starts loading with the app, beside the first screen's code, not after it.
+ * back end (a lazy chunk) starts loading with the app, and in the browser its push channel connects,
+ * beside the first screen's code, not after it.
  */
 @NgModule({
   declarations: [AppComponent],
@@ -30,7 +31,7 @@ import { ScreenTitleStrategy } from './shared/routing/screen-title-strategy';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useExisting: ScreenTitleStrategy },
-    provideEnvironmentInitializer(() => void inject(CLOUD_BACKEND).catch(() => undefined)),
+    provideEnvironmentInitializer(() => inject(FirebaseService).startEarly()),
   ],
   bootstrap: [AppComponent],
 })

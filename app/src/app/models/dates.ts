@@ -5,11 +5,13 @@ export function toDateKey(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-const DISPLAY_DATE = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric' });
+/** Made on first use: making a formatter loads the locale's data, a cost the app's start need not pay. */
+let displayDate: Intl.DateTimeFormat | undefined;
 
 /** A short text of a date for display only ("Mar 5, 2024"); nothing stores or parses it. */
 export function toDisplayDate(date: Date): string {
-  return DISPLAY_DATE.format(date);
+  displayDate ??= new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric' });
+  return displayDate.format(date);
 }
 
 /** An announcement's sending day in local time: month zero-padded, day not ("03-5-2030"). */

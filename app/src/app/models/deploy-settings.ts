@@ -27,6 +27,16 @@ export interface DeploySettings {
 
 export const DEPLOY_SETTINGS = new InjectionToken<DeploySettings>('DEPLOY_SETTINGS');
 
+/**
+ * `fetch` for `loadDeploySettings` at the app's start: its first call takes the request for
+ * config.json that the page's first script made (early-settings-request.ts), any later one asks anew.
+ */
+export const fetchWithEarlyRequest: typeof fetch = (input, init) => {
+  const early = globalThis.earlySettingsRequest;
+  globalThis.earlySettingsRequest = undefined;
+  return early ?? fetch(input, init);
+};
+
 /** The settings that hold addresses: relative ones are taken from where `config.json` was read. */
 const addressFields = ['cloudUrl', 'apiBaseUrl', 'webUrl', 'firebaseNotificationUrl', 'zeroBounceUrl', 'classUpdateUrl'] as const;
 

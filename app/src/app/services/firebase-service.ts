@@ -1,4 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Observable } from 'rxjs';
 
@@ -367,6 +368,16 @@ export class FirebaseService {
   }
 
   // ---- Start-up ----------------------------------------------------------------------------
+
+  /**
+   * With the app's start: loads the cloud back end and, in the browser, registers its push channel,
+   * so that the login's `initFirebase` finds both under way. On a device registering asks for the
+   * permission to notify, which waits for the login screen as before. Failures are left to the login.
+   */
+  startEarly(): void {
+    if (Capacitor.isNativePlatform()) void this.cloud.catch(() => undefined);
+    else void this.registerPush().catch(() => undefined);
+  }
 
   /**
    * Starts the cloud client and push registration and reads the device token, together; once all

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Preferences } from '@capacitor/preferences';
 
 import { UserType } from '../../models';
 import { AppState } from '../app-state';
+import { OrgService } from '../org-service';
 import { serviceCloud } from '../../../testing/service-testing';
 import { SignInService } from './sign-in-service';
 
@@ -55,5 +57,24 @@ describe('SignInService on the local cloud', () => {
     expect(state.userRoleId).toBe(role);
     expect(state.userId).toBe(userId);
     expect(state.org?.id).toBe(kind === 'admin' || kind === 'staff' ? orgId : undefined);
+  });
+
+  it.each([
+    ['with no pending route reads its landing page beside the organization, once', '', 1],
+    ['with a pending route leaves the landing page unread', 'students', 0],
+  ])('an administrator %s', async (_name, pending, reads) => {
+    const email = `landing-${Math.random().toString(36).slice(2, 10)}@example.com`;
+    await env.write(`internalUser/${email}`, { roles: ['admin'], userType: 1, id: orgId, email });
+    env.configure();
+    await Preferences.set({ key: 'navigation', value: pending });
+    const landingReads = vi.spyOn(TestBed.inject(OrgService), 'getLandingPages');
+    const service = TestBed.inject(SignInService);
+    expect((await service.resolve({ uid: 'u', email })).kind).toBe('admin');
+    expect(landingReads).toHaveBeenCalledTimes(reads);
+    if (reads) {
+      await service.landingAddress();
+      expect(landingReads).toHaveBeenCalledTimes(1);
+    }
+    await Preferences.set({ key: 'navigation', value: '' });
   });
 });

@@ -27,6 +27,8 @@ export class SignInService {
   private readonly orgService = inject(OrgService);
   private readonly appState = inject(AppState);
   private readonly platform = inject(PlatformService);
+  /** The landing address read beside the organization (`resolve`), until the screen takes it. */
+  private landing?: Promise<string | undefined>;
 
   /**
    * Starts the cloud client and reads the signed-out settings beside the kept sign-in. Resolves to
@@ -55,8 +57,12 @@ export class SignInService {
    */
   async resolve(account: SignedInAccount): Promise<SignInOutcome> {
     const outcome = resolveSignIn(await this.orgService.getInternalUser(account.email.toLowerCase()));
+    this.landing = undefined;
     if (outcome.kind === 'admin' || outcome.kind === 'staff') {
       this.appState.userRoleId = outcome.kind === 'admin' ? UserType.Organization : UserType.OrganizationSubUser;
+      // Where the account lands is read beside its organization, unless a pending route (an
+      // administrator's) takes it elsewhere: the screen asks for it next (`landingAddress`).
+      if (outcome.kind === 'staff' || !(await this.hasPendingRoute())) this.landing = this.readLandingAddress();
       return (await this.enterOrganization(outcome.orgId)) ? outcome : { kind: 'unsuitable' };
     }
     if (outcome.kind === 'set-password') this.appState.userRoleId = UserType.OrganizationSubUser;
@@ -65,14 +71,31 @@ export class SignInService {
 
   /** The route a push message left to follow, taken once; undefined when none or not the app's own. */
   async takePendingRoute(): Promise<string | undefined> {
-    const pending = (await Preferences.get({ key: 'navigation' })).value ?? '';
+    const pending = await this.pendingRoute();
     if (pending === '') return undefined;
     await Preferences.set({ key: 'navigation', value: '' });
     return pendingRouteToFollow(pending);
   }
 
-  /** The landing address `settings/landingPage` names for this platform; undefined when none or unreadable. */
-  async landingAddress(): Promise<string | undefined> {
+  /**
+   * The landing address `settings/landingPage` names for this platform; undefined when none or
+   * unreadable. The read `resolve` started is taken once; without one it is read now.
+   */
+  landingAddress(): Promise<string | undefined> {
+    const landing = this.landing ?? this.readLandingAddress();
+    this.landing = undefined;
+    return landing;
+  }
+
+  private async pendingRoute(): Promise<string> {
+    return (await Preferences.get({ key: 'navigation' })).value ?? '';
+  }
+
+  private async hasPendingRoute(): Promise<boolean> {
+    return (await this.pendingRoute()) !== '';
+  }
+
+  private async readLandingAddress(): Promise<string | undefined> {
     try {
       return landingAddress(await this.orgService.getLandingPages(), this.platform.name);
     } catch (err) {

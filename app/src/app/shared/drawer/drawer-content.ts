@@ -13,6 +13,7 @@ import { RouteNames } from '../../models/route-names';
 import { AppState } from '../../services/app-state';
 import { UserService } from '../../services/user-service';
 import { afterNextPaint } from '../platform/after-next-paint';
+import { whenIdle } from '../routing/signed-in-shell';
 import { fadeAnimation } from './fade-animation';
 import { INVITE_SUB_PATH, MENU_ENTRIES } from './menu-entries';
 
@@ -44,6 +45,11 @@ export class DrawerContentComponent implements OnInit {
 
   protected org = new Organization();
   protected isInviteShow = false;
+  /**
+   * The menu is closed when its screen opens: its entries (a few dozen Ionic elements) are built
+   * once the browser is idle after the screen is up, not in the same task as the screen.
+   */
+  protected entriesBuilt = false;
   private lastActivatedUrl = '';
 
   constructor() {
@@ -63,6 +69,7 @@ export class DrawerContentComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => (this.lastActivatedUrl = event.urlAfterRedirects));
+    void whenIdle(this.zone).then(() => this.zone.run(() => (this.entriesBuilt = true)));
   }
 
   isComponentSelected(path: string): boolean {

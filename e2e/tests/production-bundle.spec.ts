@@ -20,7 +20,9 @@ test.describe('the production bundle', () => {
 
   test.beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'larkvale-prod-build-'));
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', `--output-path=${out}`], {
+    // The production configuration's code, built into a folder of its own; the build script's later
+    // step, which hints the start's chunks in dist/app's index.html, changes no code and is left out.
+    const build = spawnSync('npm', ['exec', '-w', 'app', '--', 'ng', 'build', `--output-path=${out}`], {
       cwd: root,
       encoding: 'utf8',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

@@ -2,10 +2,18 @@
 // reached, what "shown" means for it, and what the seed holds there. The rows of a journey run in
 // order in one signed-in session, each from where the row before it left the app; a new measure is
 // one more row.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Journey } from './runner.ts';
 import * as seed from './seed.ts';
+
+/** What a row's steps use of the signed-in session the runner drives. */
+export interface Session {
+  readonly page: Page;
+  /** The page on show in the root outlet. */
+  readonly visible: Locator;
+  /** Through the side menu's `entry` to a screen showing `cards` of `selector` (not measured). */
+  viaMenu(entry: string | RegExp, cards: number, selector: string): Promise<void>;
+}
 
 /** The input a figure starts from. */
 export type Reach =
@@ -14,7 +22,7 @@ export type Reach =
   /** An entry of the side menu, opened first (not measured) from the nearest screen that has one. */
   | { entry: string | RegExp }
   /** A tap on what `tap` finds on the screen on show. */
-  | { tap: (at: Journey) => Locator }
+  | { tap: (at: Session) => Locator }
   /** A scroll to the end of this scroller (no input: the figure starts at the scroll). */
   | { end: string };
 
@@ -28,13 +36,13 @@ export interface Measure {
   /** What the seed holds for it, printed under its figures. */
   seed?: string;
   /** Steps that take the app to where the input is (not measured). */
-  prepare?: (at: Journey) => Promise<void>;
+  prepare?: (at: Session) => Promise<void>;
 }
 
 const page = seed.listPage;
 const first = (of: string): Shown => ({ cards: page, of });
 const next = (of: string, pages = 2): Shown => ({ cards: pages * page, of });
-const on = (selector: string) => (at: Journey) => at.visible.locator(selector).first();
+const on = (selector: string) => (at: Session) => at.visible.locator(selector).first();
 /** The scroller of a screen (its selector) once it is on show. */
 const end = (screen: string, content = 'ion-content'): Reach => ({ end: `${screen}:not(.ion-page-hidden) ${content}` });
 

@@ -15,13 +15,13 @@ import {
   type CloudUser,
   type DocSnapshot,
   type DocumentData,
-  type PushMessage,
 } from './cloud/cloud-port';
 import { DocumentBatch } from './cloud/document-batch';
 import { collectionPath, docPath, subCollectionPath } from './cloud/document-paths';
 import { readLocalFile } from './cloud/local-file';
 import { OpenListeners } from './cloud/open-listeners';
-import { withoutTokens } from './cloud/push-log';
+import type { PasswordChangeRequest, SignInOptions, UploadedFile } from './cloud/account-requests';
+import { PushChannel } from './cloud/push-channel';
 import { buildQuery } from './cloud/query-builder';
 import {
   keyUnlessStored,
@@ -34,27 +34,9 @@ import {
 } from './cloud/stored-records';
 
 export type { DocumentRecord, KeyedRecord } from './cloud/stored-records';
-
-/** The sign-in options of `login`: the method and the e-mail and password. */
-export interface SignInOptions {
-  type: string;
-  passwordOptions: { email: string; password: string };
-}
-
-/** What `changePassword` is given: the options to sign in again with, and the new password. */
-export interface PasswordChangeRequest {
-  userObj: SignInOptions;
-  newPassword: string;
-}
-
-export interface UploadedFile {
-  /** The new id, the last part of the storage path. */
-  name: string;
-  url: string;
-}
+export type { PasswordChangeRequest, SignInOptions, UploadedFile } from './cloud/account-requests';
 
 const CURSOR_SUFFIX = '_lastVisableId';
-const NAVIGATION_SETTING = 'navigation';
 const TOKEN_SETTING = 'firebase-token';
 
 /**
@@ -67,11 +49,11 @@ export class FirebaseService {
   private readonly push = inject(CLOUD_PUSH);
   private readonly cacheProvider = inject(CacheProvider);
   private readonly zone = inject(NgZone);
+  private readonly pushChannel = new PushChannel(this.push, this.zone);
   private readonly listeners = new OpenListeners();
 
   /** The last sign-in options of this run (for a staff sub-user's password change); never logged. */
   #userObj?: SignInOptions;
-  private pushRegistration?: Promise<void>;
 
   // ---- Reads -------------------------------------------------------------------------------
 
@@ -376,7 +358,7 @@ export class FirebaseService {
    */
   startEarly(): void {
     if (Capacitor.isNativePlatform()) void this.cloud.catch(() => undefined);
-    else void this.registerPush().catch(() => undefined);
+    else void this.pushChannel.register().catch(() => undefined);
   }
 
   /**
@@ -387,7 +369,7 @@ export class FirebaseService {
   async initFirebase(): Promise<void> {
     const [, , token] = await Promise.all([
       this.cloud.then((cloud) => cloud.init()),
-      this.registerPush(),
+      this.pushChannel.register(),
       this.push.then((push) => push.getToken()),
     ]);
     await Preferences.set({ key: TOKEN_SETTING, value: token || '' });
@@ -444,23 +426,5 @@ export class FirebaseService {
       throw err;
     }
     console.info('Password updated');
-  }
-
-  /** Registers once per run; a failed registration is tried again at the next start. */
-  private registerPush(): Promise<void> {
-    this.pushRegistration ??= this.push
-      .then((push) => push.register((message) => this.zone.run(() => void this.pushReceived(message))))
-      .catch((err) => {
-        this.pushRegistration = undefined;
-        throw err;
-      });
-    return this.pushRegistration;
-  }
-
-  /** Every push message replaces the pending route with its `data.page`, or clears it. */
-  private async pushReceived(message: PushMessage): Promise<void> {
-    const page = message.data?.['page'];
-    await Preferences.set({ key: NAVIGATION_SETTING, value: page === undefined || page === null ? '' : String(page) });
-    console.info('Push message received: ', withoutTokens(message));
   }
 }
